@@ -1,0 +1,235 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { registry, type ServiceType, type TagOption } from './registry';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+export type RouteArguments = Record<string, unknown>;
+
+export interface RouteDef {
+  name: string;
+  page: (route: RouteEntry) => ReactNode;
+  /** Registers the page's controllers; what it registers is deleted when the route goes. */
+  binding?: (route: RouteEntry) => void;
+}
+
+export interface RouteObserver {
+  didPush?(route: RouteEntry, previousRoute: RouteEntry | undefined): void;
+  didPop?(route: RouteEntry, previousRoute: RouteEntry | undefined): void;
+  didReplace?(newRoute: RouteEntry | undefined, oldRoute: RouteEntry | undefined): void;
+  didRemove?(route: RouteEntry, previousRoute: RouteEntry | undefined): void;
+}
+
+export interface NavigateOptions {
+  arguments?: RouteArguments;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier or the back key closes it; false makes the dialog modal. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export interface SheetOptions {
+  isDismissible?: boolean;
+  barrierColor?: string;
+}
+
+type Builder = (route: RouteEntry) => ReactNode;
+
+let nextRouteId = 1;
+
+/** One entry of the navigation stack: a named page, or an unnamed dialog or bottom sheet. */
+export class RouteEntry {
+  readonly id = nextRouteId++;
+  /** Vetoes the back key for this route when it returns true (it then handled the back itself). */
+  backHandler: (() => boolean) | undefined;
+  private readonly ownedKeys: string[] = [];
+  private resolveResult!: (value: unknown) => void;
+  readonly result: Promise<unknown>;
+
+  constructor(
+    readonly name: string,
+    readonly kind: RouteKind,
+    readonly arguments_: RouteArguments | undefined,
+    readonly build: Builder,
+    readonly dismissible: boolean,
+    readonly barrierColor: string | undefined,
+  ) {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get arguments(): RouteArguments | undefined {
+    return this.arguments_;
+  }
+
+  /** Registers a controller that lives as long as this route (pages that register their own). */
+  own<T>(type: ServiceType<T>, factory: () => T, opts: TagOption = {}): T {
+    if (registry.isRegistered(type, opts)) return registry.find(type, opts);
+    let instance!: T;
+    this.ownedKeys.push(...registry.collectRegistrations(() => (instance = registry.put(type, factory(), opts))));
+    return instance;
+  }
+
+  /** @internal */
+  bind(binding: ((route: RouteEntry) => void) | undefined): void {
+    if (binding) this.ownedKeys.push(...registry.collectRegistrations(() => binding(this)));
+  }
+
+  /** @internal */
+  dispose(result: unknown): void {
+    for (const key of this.ownedKeys.splice(0)) registry.deleteKey(key);
+    this.resolveResult(result);
+  }
+}
+
+/** The app's one navigation stack. */
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private readonly observers: RouteObserver[] = [];
+
+  constructor() {
+    makeObservable<Navigator, 'replaceTop'>(this, {
+      stack: observableShallow,
+      push: action,
+      back: action,
+      offNamed: action,
+      offAllNamed: action,
+      removeRoute: action,
+      replaceTop: action,
+      reset: action,
+    });
+  }
+
+  setRoutes(defs: readonly RouteDef[]): void {
+    this.routes = new Map(defs.map((d) => [d.name, d]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      const i = this.observers.indexOf(observer);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The arguments of the top route. */
+  get arguments(): RouteArguments | undefined {
+    return this.current?.arguments;
+  }
+
+  toNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+    if (this.current?.name === name) return Promise.resolve(undefined);
+    return this.push(this.namedEntry(name, opts)) as Promise<R | undefined>;
+  }
+
+  offNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+    const entry = this.namedEntry(name, opts);
+    this.replaceTop(entry);
+    return entry.result as Promise<R | undefined>;
+  }
+
+  /** Clears the stack, then opens `name`. */
+  offAllNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+    const entry = this.namedEntry(name, opts);
+    // The old routes' controllers go before the new binding runs, so a binding of the same
+    // controller type registers afresh instead of being deleted with the old route.
+    const old = this.stack.splice(0).reverse();
+    for (const route of old) route.dispose(undefined);
+    const result = this.push(entry);
+    for (const route of old) for (const o of [...this.observers]) o.didRemove?.(route, entry);
+    return result as Promise<R | undefined>;
+  }
+
+  dialog<R = unknown>(view: ReactNode | Builder, opts: DialogOptions = {}): Promise<R | undefined> {
+    const build = typeof view === 'function' ? view : () => view;
+    const entry = new RouteEntry('', 'dialog', undefined, build, opts.barrierDismissible ?? true, opts.barrierColor);
+    return this.push(entry) as Promise<R | undefined>;
+  }
+
+  bottomSheet<R = unknown>(view: ReactNode | Builder, opts: SheetOptions = {}): Promise<R | undefined> {
+    const build = typeof view === 'function' ? view : () => view;
+    const entry = new RouteEntry('', 'sheet', undefined, build, opts.isDismissible ?? true, opts.barrierColor);
+    return this.push(entry) as Promise<R | undefined>;
+  }
+
+  push(entry: RouteEntry): Promise<unknown> {
+    const previous = this.current;
+    this.stack.push(entry);
+    entry.bind(this.routes.get(entry.name)?.binding);
+    for (const o of [...this.observers]) o.didPush?.(entry, previous);
+    return entry.result;
+  }
+
+  /** Pops the top route (page, dialog or sheet) and hands `result` to whoever awaited it. */
+  back(result?: unknown): void {
+    const top = this.stack.pop();
+    if (!top) return;
+    top.dispose(result);
+    const previous = this.current;
+    for (const o of [...this.observers]) o.didPop?.(top, previous);
+  }
+
+  /** Removes `route` wherever it is on the stack. */
+  removeRoute(route: RouteEntry): void {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    route.dispose(undefined);
+    const previous = this.stack[i - 1];
+    for (const o of [...this.observers]) o.didRemove?.(route, previous);
+  }
+
+  /**
+   * The one back dispatcher (browser back, Android back key). Asks the top route first: a modal
+   * dialog refuses, a page's own handler may take it. Returns false when nothing is left to pop.
+   */
+  handleBack(): boolean {
+    const top = this.current;
+    if (!top) return false;
+    if (top.backHandler?.()) return true;
+    if (top.kind !== 'page') {
+      if (top.dismissible) this.back();
+      return true;
+    }
+    if (this.stack.length <= 1) return false;
+    this.back();
+    return true;
+  }
+
+  /** Closes the top dialog or sheet when its barrier is tapped and it allows that. */
+  barrierTapped(route: RouteEntry): void {
+    if (route === this.current && route.kind !== 'page' && route.dismissible) this.back();
+  }
+
+  /** Empties the stack without observer calls (tests). */
+  reset(): void {
+    for (const entry of this.stack.splice(0)) entry.dispose(undefined);
+  }
+
+  private replaceTop(entry: RouteEntry): void {
+    const old = this.stack.pop();
+    this.stack.push(entry);
+    old?.dispose(undefined);
+    entry.bind(this.routes.get(entry.name)?.binding);
+    for (const o of [...this.observers]) o.didReplace?.(entry, old);
+  }
+
+  private namedEntry(name: string, opts: NavigateOptions): RouteEntry {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`No route named ${name}`);
+    return new RouteEntry(name, 'page', opts.arguments, def.page, true, undefined);
+  }
+}
+
+export const nav = new Navigator();
