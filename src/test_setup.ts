@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installAntdRender } from './platform/antd_render';
 
-installAntdRender();
-
-afterEach(() => {
-  cleanup();
-});
+// Node-environment tests (servers, crypto) load no DOM libraries.
+if (typeof document !== 'undefined') {
+  const { installAntdRender } = await import('./platform/antd_render');
+  installAntdRender();
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+}

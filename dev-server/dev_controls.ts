@@ -1,0 +1,213 @@
+import { badRequest, isObject } from './http_util';
+
+// What tests steer and read: the request log, per-route faults and the encryption switch. Each can
+// be narrowed to one app instance ("cid") or one signed-in user ("passid"), so that browser tests
+// running side by side against one server do not disturb each other.
+
+export interface Scope {
+  cid?: string;
+  passid?: string;
+}
+
+export interface Caller {
+  cid?: string;
+  passid?: string;
+}
+
+export function inScope(scope: Scope, caller: Caller): boolean {
+  return (
+    (scope.cid === undefined || scope.cid === caller.cid) &&
+    (scope.passid === undefined || scope.passid === caller.passid)
+  );
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${key} must be a text`);
+  return value;
+}
+
+function optionalInt(
+  body: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw badRequest(`${key} must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
+export function readScope(body: Record<string, unknown>): Scope {
+  return { cid: optionalText(body, 'cid'), passid: optionalText(body, 'passid') };
+}
+
+export interface LogEntry {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  /** Every query pair in the order received. */
+  query: [string, string][];
+  headers: {
+    cid?: string;
+    tickerv1?: string;
+    passidv1?: string;
+    contentType?: string;
+    origin?: string;
+  };
+  /** The identity headers decrypted; absent when signed out. */
+  identity?: { ticket: string; passid: string };
+  /** Why the identity headers could not be read. */
+  identityError?: string;
+  body: string;
+  /** The decrypted "postData" of an encrypted request. */
+  postData?: string;
+  status?: number;
+}
+
+const LOG_LIMIT = 5000;
+
+export class RequestLog {
+  private entries: LogEntry[] = [];
+  private seq = 0;
+
+  add(entry: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
+    const full: LogEntry = { seq: ++this.seq, time: new Date().toISOString(), ...entry };
+    this.entries.push(full);
+    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
+    return full;
+  }
+
+  /** Entries after `since`, optionally of one path, method or caller. */
+  list(filter: { path?: string; method?: string; since?: number } & Scope): {
+    requests: LogEntry[];
+    lastSeq: number;
+  } {
+    const requests = this.entries.filter(
+      (e) =>
+        (filter.since === undefined || e.seq > filter.since) &&
+        (filter.path === undefined || e.path === filter.path) &&
+        (filter.method === undefined || e.method === filter.method.toUpperCase()) &&
+        inScope(filter, { cid: e.headers.cid, passid: e.identity?.passid }),
+    );
+    return { requests, lastSeq: this.seq };
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+export interface Fault extends Scope {
+  /** Exact path, or a prefix followed by "*". */
+  path: string;
+  method?: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** How many requests it serves before it goes; unlimited when absent. */
+  times?: number;
+}
+
+export function readFault(body: unknown): Fault {
+  if (!isObject(body)) throw badRequest('a fault is a JSON object');
+  const path = optionalText(body, 'path');
+  if (!path?.startsWith('/')) throw badRequest('path must start with "/"');
+  const fault: Fault = {
+    ...readScope(body),
+    path,
+    method: optionalText(body, 'method')?.toUpperCase(),
+    status: optionalInt(body, 'status', 100, 599),
+    body: optionalText(body, 'body'),
+    contentType: optionalText(body, 'contentType'),
+    delayMs: optionalInt(body, 'delayMs', 0, 120_000),
+    times: optionalInt(body, 'times', 1, 1_000_000),
+  };
+  if (fault.status === undefined && fault.body === undefined && fault.delayMs === undefined) {
+    throw badRequest('a fault needs a status, a body or a delay');
+  }
+  return fault;
+}
+
+export class FaultTable {
+  private faults: Fault[] = [];
+
+  /** A new fault replaces one for the same path, method and caller. */
+  set(fault: Fault): void {
+    this.faults = this.faults.filter(
+      (f) =>
+        !(
+          f.path === fault.path &&
+          f.method === fault.method &&
+          f.cid === fault.cid &&
+          f.passid === fault.passid
+        ),
+    );
+    this.faults.push(fault);
+  }
+
+  /** Takes one use of the fault that matches the request, if any. */
+  take(method: string, path: string, caller: Caller): Fault | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        (f.method === undefined || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
+        inScope(f, caller),
+    );
+    if (fault?.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times === 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(path?: string): void {
+    this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
+  }
+}
+
+/** Which callers get their answers as Base64 of AES. */
+export class EncryptionSwitch {
+  private everyone: boolean;
+  private scopes: Scope[] = [];
+
+  constructor(private readonly initially: boolean) {
+    this.everyone = initially;
+  }
+
+  set(on: boolean, scope: Scope): void {
+    const scoped = scope.cid !== undefined || scope.passid !== undefined;
+    const same = (s: Scope) => s.cid === scope.cid && s.passid === scope.passid;
+    if (!scoped) {
+      this.everyone = on;
+      if (!on) this.scopes = [];
+    } else if (on) {
+      if (!this.scopes.some(same)) this.scopes.push(scope);
+    } else {
+      this.scopes = this.scopes.filter((s) => !same(s));
+    }
+  }
+
+  appliesTo(caller: Caller): boolean {
+    return this.everyone || this.scopes.some((s) => inScope(s, caller));
+  }
+
+  state(): { on: boolean; scopes: Scope[] } {
+    return { on: this.everyone, scopes: this.scopes.map((s) => ({ ...s })) };
+  }
+
+  reset(): void {
+    this.everyone = this.initially;
+    this.scopes = [];
+  }
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { readFault, readScope } from '../dev_controls';
+import { badRequest, jsonObjectBody, QueryReader } from '../http_util';
+import type { ServerContext } from '../server';
+
+/** The controls that tests use: request log, reset, faults and the encryption switch. */
+export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/__dev/requests', async (request) => {
+    const q = new QueryReader(request.dev.query);
+    return ctx.log.list({
+      path: q.text('path'),
+      method: q.text('method'),
+      since: q.int('since'),
+      cid: q.text('cid'),
+      passid: q.text('passid'),
+    });
+  });
+
+  app.delete('/__dev/requests', async () => {
+    ctx.log.clear();
+    return { ok: true };
+  });
+
+  app.post('/__dev/reset', async () => {
+    ctx.log.clear();
+    ctx.faults.clear();
+    ctx.encryption.reset();
+    ctx.state.reset();
+    return { ok: true };
+  });
+
+  app.get('/__dev/fault', async () => ({ faults: ctx.faults.list() }));
+
+  app.post('/__dev/fault', async (request) => {
+    const fault = readFault(jsonObjectBody(request));
+    ctx.faults.set(fault);
+    return { ok: true, fault };
+  });
+
+  app.delete('/__dev/fault', async (request) => {
+    ctx.faults.clear(new QueryReader(request.dev.query).text('path'));
+    return { ok: true };
+  });
+
+  app.get('/__dev/encrypt', async () => ctx.encryption.state());
+
+  app.post('/__dev/encrypt', async (request) => {
+    const body = jsonObjectBody(request);
+    if (typeof body.on !== 'boolean') throw badRequest('"on" must be true or false');
+    ctx.encryption.set(body.on, readScope(body));
+    return { ok: true, ...ctx.encryption.state() };
+  });
+
+  // What the in-memory store holds, for tests that check the effect of an upload or a report.
+  app.get('/__dev/state', async () => ({
+    objects: [...ctx.state.objects.entries()].map(([key, o]) => ({
+      key,
+      contentType: o.contentType,
+      size: o.bytes.length,
+      etag: o.etag,
+    })),
+    reports: ctx.state.reports,
+    users: [...ctx.state.users.values()].map((u) => ({
+      passid: u.passid,
+      favourites: u.favourites,
+      likedNotes: [...u.likedNotes],
+    })),
+    notes: [...ctx.state.notes.values()]
+      .filter((n) => n.id >= 5001)
+      .map((n) => ({ ...n, media: n.media.map((m) => m.imgUri) })),
+  }));
+}

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../server';
+
+let app: FastifyInstance;
+
+beforeAll(() => {
+  app = buildServer();
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+describe('generated pictures and pages', () => {
+  it('draws an SVG of the asked size whose label cannot inject markup', async () => {
+    const response = await app.inject({
+      url: `/img/poi-1-1.svg?w=300&h=200&t=${encodeURIComponent('<script>"x"</script>')}`,
+    });
+    expect(response.headers['content-type']).toContain('image/svg+xml');
+    expect(response.body).toContain('width="300" height="200"');
+    expect(response.body).not.toContain('<script>');
+    expect(response.body).toContain('&lt;script&gt;');
+  });
+
+  it('draws a PNG whose header names the asked size', async () => {
+    const png = (await app.inject({ url: '/img/qr.png?w=40&h=30' })).rawPayload;
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([40, 30]);
+  });
+
+  it('refuses picture names that are not plain words', async () => {
+    expect((await app.inject({ url: '/img/..%2Fsecret.svg' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/img/x.gif' })).statusCode).toBe(404);
+  });
+
+  it('serves the pages that banners link to, and 404 for others', async () => {
+    const page = await app.inject({ url: '/web/banner/sakura-map' });
+    expect(page.body).toContain('春日赏樱地图');
+    expect((await app.inject({ url: '/web/banner/unknown' })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,219 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from './server';
+import { decrypt, encrypt, getJson, postJson, signedIn, type AnyJson } from './test_support';
+
+let app: FastifyInstance;
+
+beforeEach(() => {
+  app = buildServer();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const requests = async (query = ''): Promise<AnyJson[]> => {
+  const answer = (await getJson(app, `/__dev/requests${query}`)) as { requests: AnyJson[] };
+  return answer.requests;
+};
+
+describe('health and CORS', () => {
+  it('answers health and a preflight from the app origin with the identity headers allowed', async () => {
+    expect((await app.inject({ url: '/health' })).json()).toEqual({ ok: true });
+
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/poi/recommend/card',
+      headers: {
+        origin: 'http://127.0.0.1:4183',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'cid,tickerv1,passidv1,content-type',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4183');
+    const allowed = String(preflight.headers['access-control-allow-headers']).split(', ');
+    expect(allowed).toEqual(expect.arrayContaining(['cid', 'tickerv1', 'passidv1', 'content-type']));
+    expect(preflight.headers['access-control-allow-methods']).toContain('PUT');
+  });
+
+  it('gives a foreign origin no CORS grant', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/poi/recommend/card',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.statusCode).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const simple = await app.inject({
+      url: '/config/index',
+      headers: { origin: 'http://localhost.evil.example' },
+    });
+    expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('request log', () => {
+  it('keeps the query pairs in the order sent, with the identity decrypted and the body as text', async () => {
+    await app.inject({
+      url: '/poi/recommend/card?packageName=p&version=1.0.0&osType=2&page=1&pageSize=20&lat=31.2&lng=121.4',
+      headers: signedIn('777'),
+    });
+    await postJson(app, '/collect/add', { poiId: 1 }, signedIn('777'));
+
+    const [card, collect] = await requests();
+    expect(card.query).toEqual([
+      ['packageName', 'p'],
+      ['version', '1.0.0'],
+      ['osType', '2'],
+      ['page', '1'],
+      ['pageSize', '20'],
+      ['lat', '31.2'],
+      ['lng', '121.4'],
+    ]);
+    expect(card.identity).toEqual({ ticket: 'ticket-777', passid: '777' });
+    expect(card.headers.cid).toBe('cid-777');
+    expect(card.status).toBe(200);
+    expect(collect).toMatchObject({ method: 'POST', path: '/collect/add', body: '{"poiId":1}' });
+  });
+
+  it('filters by path and caller and reads on from a sequence number', async () => {
+    await app.inject({ url: '/config/index', headers: { cid: 'a' } });
+    const { lastSeq } = await getJson(app, '/__dev/requests');
+    await app.inject({ url: '/config/index', headers: { cid: 'b' } });
+    await app.inject({ url: '/poi/recommend/search_condition_config', headers: { cid: 'b' } });
+
+    expect((await requests(`?since=${lastSeq}`)).map((r) => String(r.headers.cid))).toEqual(['b', 'b']);
+    expect((await requests('?path=/config/index&cid=a')).length).toBe(1);
+  });
+
+  it('marks identity headers that do not decrypt, and treats that caller as signed out', async () => {
+    const response = await postJson(
+      app,
+      '/collect/add',
+      { poiId: 1 },
+      { tickerv1: 'not base64!', passidv1: encrypt('1') },
+    );
+    expect(response.statusCode).toBe(401);
+    expect(response.json().message).toEqual(expect.any(String));
+    const [entry] = await requests();
+    expect(entry.identity).toBeUndefined();
+    expect(entry.identityError).toBeTruthy();
+  });
+});
+
+describe('faults', () => {
+  const faultCases: { name: string; fault: object; status: number; body: string | ((b: string) => void) }[] =
+    [
+      {
+        name: '500 with a message',
+        fault: { status: 500, body: '{"message":"服务繁忙"}' },
+        status: 500,
+        body: '{"message":"服务繁忙"}',
+      },
+      { name: '500 without a body', fault: { status: 500 }, status: 500, body: '' },
+      { name: '204', fault: { status: 204 }, status: 204, body: '' },
+      {
+        name: '202 keeps the answer',
+        fault: { status: 202 },
+        status: 202,
+        body: (b) => expect(JSON.parse(b).uploadMedia).toBeDefined(),
+      },
+      {
+        name: 'malformed JSON',
+        fault: { body: '{"uploadMedia": [' },
+        status: 200,
+        body: '{"uploadMedia": [',
+      },
+      {
+        name: 'wrong JSON types',
+        fault: { body: '{"reportCategory": "一个"}' },
+        status: 200,
+        body: '{"reportCategory": "一个"}',
+      },
+      {
+        name: 'undecryptable Base64',
+        fault: { body: 'QUJDRA==', contentType: 'text/plain' },
+        status: 200,
+        body: 'QUJDRA==',
+      },
+    ];
+
+  it.each(faultCases)(
+    'serves $name the set number of times, then the real answer',
+    async ({ fault, status, body }) => {
+      await postJson(app, '/__dev/fault', { path: '/config/index', times: 2, ...fault });
+      for (let i = 0; i < 2; i += 1) {
+        const response = await app.inject({ url: '/config/index?osType=2' });
+        expect(response.statusCode).toBe(status);
+        if (typeof body === 'string') expect(response.body).toBe(body);
+        else body(response.body);
+      }
+      const after = await app.inject({ url: '/config/index' });
+      expect(after.statusCode).toBe(200);
+      expect(after.json().reportCategory.length).toBeGreaterThan(0);
+      expect((await getJson(app, '/__dev/fault')).faults).toEqual([]);
+    },
+  );
+
+  it('delays an answer, narrows to one caller, and is cleared by DELETE', async () => {
+    await postJson(app, '/__dev/fault', { path: '/config/*', delayMs: 120, status: 500, cid: 'slow' });
+    const started = Date.now();
+    expect((await app.inject({ url: '/config/index', headers: { cid: 'slow' } })).statusCode).toBe(500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    expect((await app.inject({ url: '/config/index', headers: { cid: 'other' } })).statusCode).toBe(200);
+
+    await app.inject({ method: 'DELETE', url: '/__dev/fault' });
+    expect((await app.inject({ url: '/config/index', headers: { cid: 'slow' } })).statusCode).toBe(200);
+  });
+
+  it('refuses a fault that does nothing', async () => {
+    expect((await postJson(app, '/__dev/fault', { path: '/config/index' })).statusCode).toBe(400);
+    expect((await postJson(app, '/__dev/fault', { path: 'config/index', status: 500 })).statusCode).toBe(400);
+  });
+});
+
+describe('encryption switch', () => {
+  it('sends Base64 of AES that decrypts to the same JSON; error answers stay plain', async () => {
+    const plain = await app.inject({ url: '/poi/recommend/search_condition_config' });
+    await postJson(app, '/__dev/encrypt', { on: true });
+
+    const encrypted = await app.inject({ url: '/poi/recommend/search_condition_config' });
+    expect(encrypted.body).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    expect(JSON.parse(decrypt(encrypted.body))).toEqual(plain.json());
+
+    const write = await postJson(app, '/collect/add', { poiId: 1 }, signedIn('5'));
+    expect(JSON.parse(decrypt(write.body))).toEqual({});
+    const refused = await postJson(app, '/collect/add', { poiId: 1 });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json().message).toBe('请先登录');
+    // Neither the map services nor pictures are the app server's answers.
+    expect((await app.inject({ url: '/health' })).json()).toEqual({ ok: true });
+  });
+
+  it('can be narrowed to one signed-in user and is undone by a reset', async () => {
+    await postJson(app, '/__dev/encrypt', { on: true, passid: '9' });
+    expect((await app.inject({ url: '/config/index', headers: signedIn('9') })).body).not.toContain('{');
+    expect((await app.inject({ url: '/config/index', headers: signedIn('8') })).json()).toHaveProperty(
+      'uploadMedia',
+    );
+
+    await postJson(app, '/collect/add', { poiId: 3 }, signedIn('8'));
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    expect((await app.inject({ url: '/config/index', headers: signedIn('9') })).json()).toHaveProperty(
+      'uploadMedia',
+    );
+    const favourites = await postJson(app, '/collect/list', { page: 1 }, signedIn('8'));
+    expect(favourites.json().poiList).toEqual([]);
+    expect((await requests()).map((r) => String(r.path))).toEqual(['/config/index', '/collect/list']);
+  });
+
+  it('starts encrypted when built so', async () => {
+    const encrypting = buildServer({ encrypt: true });
+    const response = await encrypting.inject({ url: '/config/index' });
+    expect(JSON.parse(decrypt(response.body))).toHaveProperty('reportCategory');
+    await encrypting.close();
+  });
+});
