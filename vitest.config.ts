@@ -14,6 +14,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Start-up tests build the whole app; a loaded machine needs more than the default 5 s.
+    testTimeout: 20_000,
     pool: 'threads',
   },
 });

@@ -9,3 +9,13 @@ export function isNativePlatform(): boolean {
 export function platformName(): string {
   return Capacitor.getPlatform();
 }
+
+/** Leaves the app (Android); a browser tab cannot be closed by the page, so it only tries. */
+export async function exitApp(): Promise<void> {
+  if (isNativePlatform()) {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+    return;
+  }
+  window.close();
+}

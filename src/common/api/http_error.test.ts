@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ModelError } from '../models/codec';
+import { HttpDioService } from '../services/http_dio_service';
+import { fakeSources, StandIn } from '../services/http_test_support';
+import { ApiService } from './api_service';
+import { handleApiError, isRequestCancelled, serverMessage } from './http_error';
+
+let standIn: StandIn;
+let api: ApiService;
+let unreachable: ApiService;
+
+beforeAll(async () => {
+  standIn = await StandIn.start();
+  api = new ApiService((await new HttpDioService(fakeSources(standIn.origin)).init()).client);
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+  unreachable = new ApiService((await new HttpDioService(fakeSources(`http://127.0.0.1:${port}`)).init()).client);
+});
+afterAll(() => standIn.close());
+beforeEach(() => standIn.reset());
+
+/** What a page does with a failure of `call`: its error state and toasts. */
+async function pageReaction(call: () => Promise<unknown>) {
+  const seen = { errorState: false, toasts: [] as string[] };
+  try {
+    await call();
+  } catch (error) {
+    handleApiError(error, { onError: () => (seen.errorState = true), toast: (message) => seen.toasts.push(message) });
+  }
+  return seen;
+}
+
+const fault = (status: number, body: string, contentType = 'application/json') => () =>
+  standIn.fault({ path: '/config/index', status, body, contentType });
+
+describe('the error rule of pages', () => {
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, { errorState: boolean; toasts: string[] }]>([
+    ['400 with a text "message"', fault(400, '{"message":"参数错误"}'), () => api.getConfigIndex(), { errorState: true, toasts: ['参数错误'] }],
+    ['500 with a text "message"', fault(500, '{"message":"服务繁忙"}'), () => api.getConfigIndex(), { errorState: true, toasts: ['服务繁忙'] }],
+    ['400 with a text body', fault(400, '参数错误', 'text/plain'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
+    ['400 with a number "message"', fault(400, '{"message":5}'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
+    ['400 with a list body', fault(400, '[{"message":"x"}]'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
+    ['400 with an empty "message"', fault(400, '{"message":""}'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
+    ['a reader failure', fault(200, '{"uploadMedia":{}}'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
+    ['an unreachable server', async () => {}, () => unreachable.getConfigIndex(), { errorState: true, toasts: [] }],
+  ])('%s', async (_label, arrange, call, expected) => {
+    await arrange();
+    expect(await pageReaction(call)).toEqual(expected);
+  });
+
+  it('lets a cancelled request change nothing', async () => {
+    await standIn.fault({ path: '/poi/recommend/card', delayMs: 2000 });
+    const controller = new AbortController();
+    const pending = api.getPoiRecommendCard({ page: 1, pageSize: 20 }, controller.signal);
+    controller.abort('Request cancelled');
+    expect(await pageReaction(() => pending)).toEqual({ errorState: false, toasts: [] });
+  });
+
+  it('tells a cancellation apart and finds no message outside client errors', () => {
+    expect(isRequestCancelled(new ModelError('x'))).toBe(false);
+    expect(serverMessage(new ModelError('x'))).toBeUndefined();
+    expect(serverMessage({ response: { data: { message: 'forged' } } })).toBeUndefined();
+  });
+});

@@ -1,0 +1,85 @@
+import axios, { AxiosError } from 'axios';
+
+/** What went wrong with a request, as the client reports it. */
+export enum HttpErrorKind {
+  cancel = 'cancel',
+  connectionTimeout = 'connectionTimeout',
+  receiveTimeout = 'receiveTimeout',
+  connectionError = 'connectionError',
+  badResponse = 'badResponse',
+  other = 'other',
+}
+
+/** Error codes of our own, beside axios's. */
+export const HttpErrorCode = {
+  connectTimeout: 'ERR_CONNECT_TIMEOUT',
+  receiveTimeout: 'ERR_RECEIVE_TIMEOUT',
+  /** A success status other than 200 and 201. */
+  unacceptedStatus: 'ERR_UNACCEPTED_STATUS',
+  /** A Base64 body that does not decrypt to a JSON object. */
+  undecryptableBody: 'ERR_UNDECRYPTABLE_BODY',
+} as const;
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+// Socket-level codes (ECONNREFUSED, ENOTFOUND, EAI_AGAIN…) and the browser's network error.
+function isConnectionCode(code: string): boolean {
+  return code === AxiosError.ERR_NETWORK || (/^E[A-Z_]+$/.test(code) && !code.startsWith('ERR_'));
+}
+
+export function httpErrorKind(error: unknown): HttpErrorKind {
+  if (axios.isCancel(error)) return HttpErrorKind.cancel;
+  if (!(error instanceof AxiosError)) return HttpErrorKind.other;
+  const code = error.code ?? '';
+  if (code === HttpErrorCode.connectTimeout) return HttpErrorKind.connectionTimeout;
+  if (code === HttpErrorCode.receiveTimeout || code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) {
+    return HttpErrorKind.receiveTimeout;
+  }
+  if (error.response) {
+    return isSuccessStatus(error.response.status) ? HttpErrorKind.other : HttpErrorKind.badResponse;
+  }
+  return isConnectionCode(code) ? HttpErrorKind.connectionError : HttpErrorKind.other;
+}
+
+/** True for a request whose cancel signal fired: such a failure must change nothing on the page. */
+export function isRequestCancelled(error: unknown): boolean {
+  return httpErrorKind(error) === HttpErrorKind.cancel;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The server's "message" for a toast: only from a client error that carries an answer whose body is
+ * a JSON object with a non-empty text under "message". Reader failures, text bodies and failures
+ * without an answer give nothing.
+ */
+export function serverMessage(error: unknown): string | undefined {
+  if (!(error instanceof AxiosError) || !error.response) return undefined;
+  const body: unknown = error.response.data;
+  if (!isJsonObject(body)) return undefined;
+  const message = body.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** How a page reacts to a failed operation. */
+export interface ApiErrorReaction {
+  /** The page's own reaction: its error state, a failed refresh, an undone change. */
+  onError(error: unknown): void;
+  /** Shows the server's message; leave out for a silent request. */
+  toast?(message: string): void;
+}
+
+/**
+ * The one error rule of every page: a cancelled request changes nothing; any other failure gets
+ * the page's reaction, and a toast when the server sent a message.
+ */
+export function handleApiError(error: unknown, reaction: ApiErrorReaction): void {
+  if (isRequestCancelled(error)) return;
+  reaction.onError(error);
+  const message = serverMessage(error);
+  if (message !== undefined) reaction.toast?.(message);
+}

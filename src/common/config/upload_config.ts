@@ -1,0 +1,7 @@
+import { setting } from './env';
+
+/**
+ * Salt of the upload-credential request signature (32 lower-case hex characters); the server
+ * holds the same value.
+ */
+export const ossSignSalt = setting('OSS_SIGN_SALT', '3e9b1c07f45a8d26b0e7c4915fa2d368');

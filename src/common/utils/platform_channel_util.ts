@@ -1,0 +1,83 @@
+import { MethodChannel, PlatformError, registerWebChannel } from '../../platform/method_channel';
+
+/** How long start-up waits for a native answer before it goes on with a neutral value. */
+export const NATIVE_ANSWER_TIMEOUT_MS = 3000;
+
+/**
+ * The answer of a native call, or `fallback` when it fails or has not answered within `ms`.
+ * Start-up steps use it so a silent or broken native side never holds the app back.
+ */
+export function answerWithin<T>(
+  work: () => Promise<T>,
+  fallback: T,
+  label: string,
+  ms: number = NATIVE_ANSWER_TIMEOUT_MS,
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => {
+      console.log(`${label} no answer within ${ms} ms`);
+      resolve(fallback);
+    }, ms);
+    const settle = (value: T) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    let pending: Promise<T>;
+    try {
+      pending = work();
+    } catch (e) {
+      pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    pending.then(settle, (e: unknown) => {
+      console.log(`${label} failed: ${e instanceof Error ? e.message : String(e)}`);
+      settle(fallback);
+    });
+  });
+}
+
+const channel = new MethodChannel('com.brackenfold.tarnwick');
+
+/** The app's own native side. */
+export const PlatformChannelUtil = {
+  /** The distribution channel; a native failure reaches the caller. */
+  async getChannel(): Promise<unknown> {
+    const answer = await channel.invokeMethod<unknown>('getChannel');
+    console.log(`[PlatformChannelUtil] getChannel() channel: ${String(answer)}`);
+    return answer;
+  },
+
+  /** Map-app key ("amap", "baidu", "apple") → installed; a native failure reaches the caller. */
+  async checkInstalledMaps(): Promise<Record<string, boolean>> {
+    const answer = await channel.invokeMethod<Record<string, unknown> | null>('checkInstalledMaps');
+    const maps: Record<string, boolean> = {};
+    for (const [key, installed] of Object.entries(answer ?? {})) maps[key] = installed === true;
+    return maps;
+  },
+
+  /** Closes every native screen above the app's main screen; failures are only logged. */
+  async closeActivitiesAbove(): Promise<void> {
+    try {
+      await channel.invokeMethod('closeActivitiesAbove', {
+        activityClassName: 'com.brackenfold.tarnwick.MainActivity',
+      });
+    } catch (e) {
+      console.log(`Failed to close activities: '${e instanceof Error ? e.message : String(e)}'.`);
+    }
+  },
+};
+
+/** The browser stand-in of the app's own native side: a "web" channel and no map apps. */
+export function installPlatformChannelWeb(): void {
+  registerWebChannel(channel.name, (method) => {
+    switch (method) {
+      case 'getChannel':
+        return 'web';
+      case 'checkInstalledMaps':
+        return { amap: false, baidu: false, apple: false };
+      case 'closeActivitiesAbove':
+        return null;
+      default:
+        throw new PlatformError('unimplemented', `${channel.name}.${method}`);
+    }
+  });
+}

@@ -1,0 +1,110 @@
+import { AreaSelectManager } from '../../pages/area_select/area_select_manager';
+import {
+  ConditionConfig,
+  type District,
+  type MetroLines,
+  type TagGroups,
+  type Tags,
+} from '../models/home/condition_config';
+import { Storage } from './storage';
+
+const CONFIG_KEY = 'search_condition_sp_key';
+
+/**
+ * The filter configuration in use (the server's, cached as JSON) and the tag selection of the home
+ * flow style. Readers get the configuration's own lists; the area selection keeps a reference to
+ * the radius list.
+ */
+export class SearchConditionManger {
+  private static _instance: SearchConditionManger | undefined;
+
+  config: ConditionConfig | undefined;
+  currentTagGroup: TagGroups | undefined;
+  currentTag: Tags | undefined;
+  groupTagId: number | undefined;
+  subTags: Tags[] | undefined;
+  tagId: number | undefined;
+  metroLines: MetroLines[] | undefined;
+  areaList: District[] | undefined;
+  locationRadiusSelectList: number[] = [];
+  private _hotKeywords: string[] | undefined;
+
+  constructor(
+    private readonly onAdopted: () => void = () => AreaSelectManager.instance.updateAreaSelectData(),
+  ) {}
+
+  static get instance(): SearchConditionManger {
+    return (SearchConditionManger._instance ??= new SearchConditionManger());
+  }
+
+  get hotKeywords(): string[] {
+    return this._hotKeywords ?? [];
+  }
+
+  /** Adopts the stored configuration; a stored text that does not read is dropped, as if absent. */
+  initConfigFromSp(): void {
+    const text = Storage.getString(CONFIG_KEY);
+    if (text === '') return;
+    let config: ConditionConfig;
+    try {
+      config = ConditionConfig.fromJson(JSON.parse(text));
+    } catch (e) {
+      console.log(`[SearchConditionManger] initConfigFromSp() dropped an unreadable cache: ${String(e)}`);
+      void Storage.remove(CONFIG_KEY);
+      return;
+    }
+    this.adopt(config);
+  }
+
+  /** Adopts and stores a fetched configuration, unless it has no tag groups. */
+  updateConfig(config: ConditionConfig): void {
+    if (!config.tagGroups || config.tagGroups.length === 0) return;
+    this.adopt(config);
+    void Storage.setString(CONFIG_KEY, JSON.stringify(config.toJson()));
+  }
+
+  /**
+   * Selects tag group `index` (only one with an id) and its first tag; no tag of the previous
+   * group stays selected when the new one has none to offer.
+   */
+  onMajorIndexChange(index: number): void {
+    const groups = this.config?.tagGroups;
+    if (!groups || index < 0 || index >= groups.length) return;
+    const group = groups[index];
+    if (group.id === undefined) return;
+    this.currentTagGroup = group;
+    this.groupTagId = group.id;
+    this.currentTag = undefined;
+    this.tagId = undefined;
+    this.onSubIndexChange(0);
+  }
+
+  /** Selects tag `index` of the selected group (only one with an id). */
+  onSubIndexChange(index: number): void {
+    const group = this.currentTagGroup;
+    if (!group) return;
+    const tags = group.childList;
+    if (!tags || tags.length === 0) {
+      this.subTags = [];
+      this.currentTag = undefined;
+      this.tagId = undefined;
+      return;
+    }
+    this.subTags = tags;
+    if (index < 0 || index >= tags.length) return;
+    const tag = tags[index];
+    if (tag.id === undefined) return;
+    this.currentTag = tag;
+    this.tagId = tag.id;
+  }
+
+  private adopt(config: ConditionConfig): void {
+    this.config = config;
+    this.onMajorIndexChange(0);
+    this._hotKeywords = config.hotKeywords;
+    this.metroLines = config.metroLines;
+    this.locationRadiusSelectList = config.locationRadiusSelectList ?? [];
+    this.areaList = config.areaSelectList?.childList;
+    this.onAdopted();
+  }
+}

@@ -1,0 +1,16 @@
+import { PlatformService } from '../services/platform_service';
+import { Storage } from './storage';
+
+const FIRST_INSTALL_VERSION_KEY = 'firstInstallVersion';
+
+export const UserActionUtil = {
+  /** Remembers the version first installed; never overwrites a stored one. */
+  async saveFirstInstallVersion(): Promise<void> {
+    if (UserActionUtil.getFirstInstallVersion() !== '') return;
+    await Storage.setString(FIRST_INSTALL_VERSION_KEY, PlatformService.to.packageInfo?.version ?? '');
+  },
+
+  getFirstInstallVersion(): string {
+    return Storage.getString(FIRST_INSTALL_VERSION_KEY);
+  },
+};

@@ -1,0 +1,40 @@
+import { createRoot } from 'react-dom/client';
+import { exposeDevHooks } from './framework/dev_hooks';
+import { installScreenUnits } from './framework/screen_units';
+import { installAntdRender } from './platform/antd_render';
+import { isNativePlatform } from './platform/platform';
+import { installWebStandIns } from './plugins/web_stand_ins';
+import { installPlatformChannelWeb } from './common/utils/platform_channel_util';
+import { UmengManager } from './common/utils/umeng_manager';
+import { MyApp } from './my_app';
+
+/** The app's UI binding: what the views need before the first one is built. */
+class MyApmWidgetsPlumeBinding {
+  private static instance: MyApmWidgetsPlumeBinding | undefined;
+
+  static ensureInitialized(): MyApmWidgetsPlumeBinding {
+    if (!MyApmWidgetsPlumeBinding.instance) {
+      installAntdRender();
+      installScreenUnits();
+      MyApmWidgetsPlumeBinding.instance = new MyApmWidgetsPlumeBinding();
+    }
+    return MyApmWidgetsPlumeBinding.instance;
+  }
+}
+
+function main(): void {
+  exposeDevHooks();
+  // In a browser the native sides are played by stand-ins.
+  if (!isNativePlatform()) {
+    installWebStandIns();
+    installPlatformChannelWeb();
+  }
+  const monitor = UmengManager.initUmengApmSdk(() => MyApmWidgetsPlumeBinding.ensureInitialized());
+  monitor.init((observer) => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('#root is missing');
+    createRoot(container).render(<MyApp observer={observer} monitor={monitor} />);
+  });
+}
+
+main();

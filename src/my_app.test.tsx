@@ -1,0 +1,224 @@
+import { act, render, screen } from '@testing-library/react';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKvBackend, type KvBackend } from './platform/kv_backend';
+
+type Behaviour = 'answer' | 'fail' | 'silent';
+
+// The device store, the HTTP transport and the package information of the test being run.
+interface Current {
+  backend: KvBackend | undefined;
+  requests: string[];
+  packageInfo: Behaviour;
+}
+const current = vi.hoisted((): Current => ({ backend: undefined, requests: [], packageInfo: 'answer' }));
+
+vi.mock('./platform/kv_backend', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./platform/kv_backend')>()),
+  defaultKvBackend: () => current.backend!,
+}));
+
+vi.mock('./common/api/http_adapter', () => ({
+  createHttpAdapter: (): AxiosAdapter => async (config: InternalAxiosRequestConfig) => {
+    current.requests.push(config.url ?? '');
+    return {
+      data: { weChatGroupQrCodeUrl: 'https://qr.ottervale.invalid/g.png' },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    };
+  },
+}));
+
+vi.mock('./platform/package_info', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./platform/package_info')>();
+  return {
+    getPackageInfo: () => {
+      if (current.packageInfo === 'fail') return Promise.reject(new Error('no package'));
+      if (current.packageInfo === 'silent') return new Promise(() => undefined);
+      return original.getPackageInfo();
+    },
+  };
+});
+
+// What each native side answers when it answers at all.
+const answers: Record<string, Record<string, unknown>> = {
+  'com.brackenfold.tarnwick': { getChannel: 'huawei' },
+  plume_host_switch: { configHostSwitch: true, getEnv: 'online' },
+  plume_statistics: { configureStatistics: null, sendEvent: null, getQmrUid: 'qmr-uid-1' },
+  plume_user_center: { initUserCenterConfig: true, autoLogin: '', getUserInfo: '{}' },
+  plume_upgrade: { configUpgrade: true },
+  plume_feedback: { configFeedback: null },
+  umeng_common_sdk: { initCommon: null, setPageCollectionModeAuto: null },
+};
+
+const profile = JSON.stringify(JSON.stringify({ nickname: '水獭' }));
+
+interface Boot {
+  calls: string[];
+  requests: string[];
+  backend: MemoryKvBackend;
+  history: string[];
+  stack: () => string[];
+  monitor: { name: string; bver: string };
+  channel: () => string;
+}
+
+async function boot(
+  stored: Record<string, string>,
+  native: Behaviour = 'answer',
+  packageInfo: Behaviour = 'answer',
+): Promise<Boot> {
+  vi.resetModules();
+  const backend = new MemoryKvBackend({ ...stored });
+  const requests: string[] = [];
+  Object.assign(current, { backend, requests, packageInfo });
+  const { registerWebChannel, PlatformError } = await import('./platform/method_channel');
+  const calls: string[] = [];
+  for (const [name, methods] of Object.entries(answers)) {
+    registerWebChannel(name, (method) => {
+      calls.push(`${name}.${method}`);
+      if (native === 'fail') throw new PlatformError('broken');
+      if (native === 'silent') return new Promise(() => undefined);
+      return methods[method] ?? null;
+    });
+  }
+  const { MyApp } = await import('./my_app');
+  const { UmengManager } = await import('./common/utils/umeng_manager');
+  const { nav } = await import('./framework/navigator');
+  const { RoutePages } = await import('./common/routers/route_pages');
+  const { ChannelService } = await import('./common/services/channel_service');
+  const monitor = UmengManager.initUmengApmSdk(() => undefined);
+  render(<MyApp monitor={monitor} />);
+  return {
+    calls,
+    requests,
+    backend,
+    history: RoutePages.history,
+    stack: () => nav.stack.map((r) => r.name),
+    monitor,
+    channel: () => ChannelService.to.channel,
+  };
+}
+
+async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const sdkChannels = /^(plume_statistics|plume_user_center|plume_upgrade|plume_feedback|umeng_common_sdk)\./;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('first launch: the launch picture, then "/login" alone, and nothing but the four services before the agreement', async () => {
+    const app = await boot({});
+    expect(screen.getByTestId('launch-loading-page')).toBeInTheDocument();
+    await elapse(1000);
+    expect(app.history).toEqual(['/login']);
+    expect(app.stack()).toEqual(['/login']);
+    expect(app.calls.filter((c) => sdkChannels.test(c))).toEqual([]);
+    expect(app.calls).toEqual(
+      expect.arrayContaining(['com.brackenfold.tarnwick.getChannel', 'plume_host_switch.configHostSwitch']),
+    );
+    expect(app.requests).toEqual([]);
+    expect(JSON.parse(app.backend.data.firstInstallVersion)).toBe('1.0.0');
+    expect(app.monitor).toMatchObject({ name: 'com.brackenfold.ottervale', bver: '1.0.0+1' });
+  });
+
+  it('agreement and a stored login: "/home" replaces "/splash" and the account centre logs in automatically', async () => {
+    const app = await boot({ agreementSpKey: 'true', ticket: '"t-1"', passid: '"42"', profile });
+    await elapse(1000);
+    expect(app.history).toEqual(['/home']);
+    expect(app.stack()).toEqual(['/home']);
+    expect(app.calls).toEqual(
+      expect.arrayContaining([
+        'plume_statistics.configureStatistics',
+        'plume_user_center.initUserCenterConfig',
+        'plume_user_center.autoLogin',
+        'plume_upgrade.configUpgrade',
+        'plume_feedback.configFeedback',
+        'umeng_common_sdk.initCommon',
+      ]),
+    );
+    expect(app.requests).toEqual(['/config/index']);
+  });
+
+  it('agreement without a login: the set-ups start signed out, the index is requested, "/login" opens', async () => {
+    const app = await boot({ agreementSpKey: 'true' });
+    await elapse(1000);
+    expect(app.history).toEqual(['/login']);
+    expect(app.calls).toContain('plume_user_center.initUserCenterConfig');
+    expect(app.calls).not.toContain('plume_user_center.autoLogin');
+    expect(app.requests).toEqual(['/config/index']);
+    const { PlatformService } = await import('./common/services/platform_service');
+    expect(PlatformService.to.weChatGroupQrCodeUrl).toBe('https://qr.ottervale.invalid/g.png');
+  });
+
+  it('a corrupt stored profile is removed and the user starts on "/login"', async () => {
+    const app = await boot({ agreementSpKey: 'true', ticket: '"t-1"', profile: '"{not json"' });
+    await elapse(1000);
+    expect(app.history).toEqual(['/login']);
+    expect(app.backend.data.profile).toBeUndefined();
+  });
+
+  it('a device store that cannot be read still starts the app, on "/login"', async () => {
+    const app = await boot({ agreementSpKey: 'true' });
+    // The store was swapped before Global.init ran: make it refuse the load.
+    app.backend.loadAll = () => Promise.reject(new Error('store unavailable'));
+    await elapse(10_000);
+    expect(app.stack()).toEqual(['/login']);
+  });
+
+  it.each<[string, Behaviour, Behaviour]>([
+    ['failing', 'fail', 'fail'],
+    ['silent', 'silent', 'silent'],
+  ])('a %s native side still ends in the routed app', async (_what, native, packageInfo) => {
+    const app = await boot(
+      { agreementSpKey: 'true', ticket: '"t-1"', passid: '"42"', profile },
+      native,
+      packageInfo,
+    );
+    await elapse(30_000);
+    expect(document.querySelector('.nav-page[data-route="/home"]')).not.toBeNull();
+    expect(app.history).toEqual(['/home']);
+    expect(app.channel()).toBe('Unknown_fail');
+    expect(app.monitor).toMatchObject({ name: '', bver: '' });
+  });
+});
+
+describe('AppErrorBoundary', () => {
+  it('hands a view that fails to build to the crash monitor and offers a restart', async () => {
+    vi.useRealTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reported: unknown[] = [];
+    const listener = (event: ErrorEvent) => {
+      reported.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', listener);
+    const failure = new Error('page failed');
+    function Broken(): never {
+      throw failure;
+    }
+    const { AppErrorBoundary } = await import('./my_app');
+    render(
+      <AppErrorBoundary>
+        <Broken />
+      </AppErrorBoundary>,
+    );
+    window.removeEventListener('error', listener);
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    expect(screen.getByRole('button', { name: '重新启动' })).toBeInTheDocument();
+    expect(reported).toContain(failure);
+  });
+});

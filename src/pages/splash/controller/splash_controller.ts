@@ -1,0 +1,58 @@
+import { Controller } from '../../../framework/controller';
+import { nav } from '../../../framework/navigator';
+import { Global } from '../../../global';
+import { ApiService } from '../../../common/api/api_service';
+import type { ConfigIndex } from '../../../common/models/config/config_index';
+import { RoutePages } from '../../../common/routers/route_pages';
+import { PlatformService } from '../../../common/services/platform_service';
+import { UserService } from '../../../common/services/user_service';
+import { MediaConfigUtil } from '../../../common/utils/media_config_util';
+import { ReportCategoryUtil } from '../../../common/utils/report_category_util';
+import { Storage } from '../../../common/utils/storage';
+import { UserActionUtil } from '../../../common/utils/user_action_util';
+
+export const SPLASH_HAND_OFF_MS = 50;
+
+/** Finishes start-up on "/splash" and hands over to "/home" or "/login". */
+export class SplashController extends Controller {
+  private handOff: ReturnType<typeof setTimeout> | undefined;
+
+  override onInit(): void {
+    void UserActionUtil.saveFirstInstallVersion();
+  }
+
+  override onReady(): void {
+    if (Storage.getBool('agreementSpKey')) {
+      void Global.initDelay(UserService.to.isLogin);
+      void this.requestConfigIndex();
+    }
+    this.handOff = setTimeout(() => void this.leave(), SPLASH_HAND_OFF_MS);
+  }
+
+  override onClose(): void {
+    clearTimeout(this.handOff);
+  }
+
+  /** The server's configuration index; it may arrive after the hand-off and still applies. */
+  async requestConfigIndex(): Promise<void> {
+    let index: ConfigIndex;
+    try {
+      index = await new ApiService().getConfigIndex();
+    } catch (e) {
+      console.log(`getConfigIndex() ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    SplashController.applyConfigIndex(index);
+  }
+
+  /** Hands the index's parts to their holders (the login page does the same after a login). */
+  static applyConfigIndex(index: ConfigIndex): void {
+    void MediaConfigUtil.instance.updateMediaConfig(index.uploadMedia);
+    void ReportCategoryUtil.instance.updateMediaConfig(index.reportCategory);
+    PlatformService.to.weChatGroupQrCodeUrl = index.weChatGroupQrCodeUrl;
+  }
+
+  private async leave(): Promise<void> {
+    if (await UserService.to.checkIsLogin()) void nav.offNamed(RoutePages.home);
+  }
+}

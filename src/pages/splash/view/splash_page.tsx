@@ -1,0 +1,9 @@
+import { useRouteController } from '../../../framework/navigator_view';
+import { SplashController } from '../controller/splash_controller';
+import { SplashPicture } from './splash_picture';
+
+/** "/splash": registers its own controller for as long as the route lives. */
+export function SplashPage() {
+  useRouteController(SplashController, () => new SplashController());
+  return <SplashPicture testId="splash-page" />;
+}

@@ -1,0 +1,9 @@
+import { registry } from '../../../framework/registry';
+import type { Bindings } from '../../../common/routers/bindings';
+import { SwitchConfigController } from '../controller/switch_config_controller';
+
+export class SwitchConfigBinding implements Bindings {
+  dependencies(): void {
+    registry.lazyPut(SwitchConfigController, () => new SwitchConfigController());
+  }
+}
