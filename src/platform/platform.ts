@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /** True inside the Android or iOS shell, false in a browser. */
@@ -13,7 +14,6 @@ export function platformName(): string {
 /** Leaves the app (Android); a browser tab cannot be closed by the page, so it only tries. */
 export async function exitApp(): Promise<void> {
   if (isNativePlatform()) {
-    const { App } = await import('@capacitor/app');
     await App.exitApp();
     return;
   }
