@@ -37,4 +37,11 @@ function main(): void {
   });
 }
 
-main();
+// The component harnesses exist in development builds only; the check is static so a release
+// build leaves them out entirely.
+const harnessRoot = document.getElementById('root');
+if (import.meta.env.MODE !== 'production' && window.location.pathname === '/dev_harness' && harnessRoot) {
+  void import('./pages/dev_harness/dev_harness_page').then((m) => m.mountDevHarness(harnessRoot));
+} else {
+  main();
+}

@@ -1,0 +1,205 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import type { Ticker } from '../../../../framework/animation';
+import type { EdgeInsets } from '../../tab_bar/tab_style';
+import { CardSwiperState, type CardSlot, type CardSwiperConfig } from './card_swiper_state';
+
+export interface CardSwiperProps extends CardSwiperConfig {
+  /** Builds card `index`; the percentages are those of the front card when it is built (0 for back cards). */
+  cardBuilder: (index: number, horizontalPercentage: number, verticalPercentage: number) => ReactNode;
+  /** Inset of the card stack inside the swiper. */
+  insets?: EdgeInsets;
+  /** Frame source for the animations (tests). */
+  ticker?: Ticker;
+}
+
+// A pointer must move this far before the drag starts, so a tap stays a tap. The movement within
+// it is still applied with the first step, so the card stays under the finger.
+const TOUCH_SLOP = 8;
+const MOUSE_SLOP = 3;
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  dragging: boolean;
+  slop: number;
+}
+
+/** The slots' card indices: the card views are built again only when these change. */
+function structureOf(slots: readonly CardSlot[]): string {
+  return slots.map((slot) => `${slot.index}`).join(',');
+}
+
+function slotKey(slot: CardSlot, slots: readonly CardSlot[]): string {
+  const repeated = slots.some((other) => other !== slot && other.index === slot.index);
+  return repeated ? `${slot.index}:${slot.position}` : `${slot.index}`;
+}
+
+function transformOf(slot: CardSlot): string {
+  return slot.position === 0
+    ? `translate3d(${slot.x}px, ${slot.y}px, 0) rotate(${slot.angle}rad)`
+    : `translate3d(${slot.x}px, ${slot.y}px, 0) scale(${slot.scale})`;
+}
+
+const slotStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  transformOrigin: 'center center',
+  willChange: 'transform',
+};
+
+/**
+ * The stack of swipeable cards. The front card follows the finger; a release past the threshold
+ * swipes it left or brings the previous card back from the right. Per-frame motion is written to
+ * the card elements directly; React renders again only when the cards on screen change.
+ */
+export function CardSwiper(props: CardSwiperProps) {
+  const { cardBuilder, insets, ticker } = props;
+  const [state] = useState(() => new CardSwiperState(props, { ticker }));
+  state.configure(props);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const slotRefs = useRef(new Map<string, HTMLDivElement>());
+  const gesture = useRef<Gesture | null>(null);
+  const suppressClick = useRef(false);
+
+  const slots = state.slots();
+  const structure = structureOf(slots);
+  const renderedStructure = useRef(structure);
+  renderedStructure.current = structure;
+
+  useEffect(() => {
+    state.attach();
+    const remove = state.addChangeListener(() => {
+      const next = state.slots();
+      if (structureOf(next) !== renderedStructure.current) {
+        rerender();
+        return;
+      }
+      for (const slot of next)
+        slotRefs.current.get(slotKey(slot, next))?.style.setProperty('transform', transformOf(slot));
+    });
+    return () => {
+      remove();
+      state.dispose();
+    };
+  }, [state]);
+
+  // A new render may have moved cards between slots; put every one where the model says.
+  useLayoutEffect(() => {
+    const current = state.slots();
+    for (const slot of current)
+      slotRefs.current.get(slotKey(slot, current))?.style.setProperty('transform', transformOf(slot));
+  });
+
+  const frontKey = slots.length > 0 ? slotKey(slots[0], slots) : undefined;
+
+  const endGesture = (pointerId: number, cancelled: boolean) => {
+    const active = gesture.current;
+    if (!active || active.pointerId !== pointerId) return;
+    gesture.current = null;
+    if (!active.dragging) return;
+    suppressClick.current = true;
+    if (cancelled) state.panCancel();
+    else state.panEnd();
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    const front = frontKey === undefined ? undefined : slotRefs.current.get(frontKey);
+    if (!front || !(event.target instanceof Node) || !front.contains(event.target)) return;
+    suppressClick.current = false;
+    gesture.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      lastX: event.clientX,
+      dragging: false,
+      slop: event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
+    };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const active = gesture.current;
+    if (!active || active.pointerId !== event.pointerId) return;
+    if (!active.dragging) {
+      if (Math.hypot(event.clientX - active.startX, event.clientY - active.startY) < active.slop) return;
+      active.dragging = true;
+      // Captured only once it is a drag, so that a tap still targets the card.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      const box = boxRef.current?.getBoundingClientRect();
+      state.panStart(active.startY - (box?.top ?? 0), box?.height ?? 0);
+    }
+    const dx = event.clientX - active.lastX;
+    active.lastX = event.clientX;
+    if (dx !== 0) state.panUpdate(dx);
+  };
+
+  // A drag is not a tap on the card under it.
+  const onClickCapture = (event: ReactMouseEvent) => {
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  return (
+    <div
+      ref={boxRef}
+      data-testid="card-swiper"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingLeft: insets?.left ?? 0,
+        paddingTop: insets?.top ?? 0,
+        paddingRight: insets?.right ?? 0,
+        paddingBottom: insets?.bottom ?? 0,
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endGesture(event.pointerId, false)}
+      onPointerCancel={(event) => endGesture(event.pointerId, true)}
+      onLostPointerCapture={(event) => {
+        // Moving a touch's implicit capture from the card to the deck is not the end of the drag.
+        if (event.target === event.currentTarget) endGesture(event.pointerId, true);
+      }}
+      onClickCapture={onClickCapture}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {slots.map((slot) => {
+          const key = slotKey(slot, slots);
+          return (
+            <div
+              key={key}
+              ref={(element) => {
+                if (element) slotRefs.current.set(key, element);
+                else slotRefs.current.delete(key);
+              }}
+              data-card-index={slot.index}
+              data-card-position={slot.position}
+              style={{ ...slotStyle, zIndex: slots.length - slot.position, transform: transformOf(slot) }}
+            >
+              {cardBuilder(slot.index, slot.horizontalPercentage, slot.verticalPercentage)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
