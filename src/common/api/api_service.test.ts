@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import type { AxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ossSignSalt } from '../config/upload_config';
 import { ModelError } from '../models/codec';
 import { CollectListRequestParams } from '../models/collect/collect_list_request_params';
@@ -36,12 +36,18 @@ import { ApiService } from './api_service';
 import { encryptedRequest } from './encrypted_request';
 import { httpErrorKind, HttpErrorKind } from './http_error';
 
+// The client reads the login from its sources here; the app's login service (and the pages it
+// reaches) stays out of these Node tests.
+vi.mock('../services/user_service', () => ({ UserService: class {} }));
+
 let standIn: StandIn;
 let api: ApiService;
 
 beforeAll(async () => {
   standIn = await StandIn.start();
-  const http = await new HttpDioService(fakeSources(standIn.origin, { ticket: 'ticket-1', passid: '10001' })).init();
+  const http = await new HttpDioService(
+    fakeSources(standIn.origin, { ticket: 'ticket-1', passid: '10001' }),
+  ).init();
   api = new ApiService(http.client);
 });
 afterAll(() => standIn.close());
@@ -49,7 +55,9 @@ beforeEach(() => standIn.reset());
 
 const timestamp = '1700000000';
 const nonce = '42';
-const signature = createHash('md5').update(timestamp + ossSignSalt + nonce).digest('hex');
+const signature = createHash('md5')
+  .update(timestamp + ossSignSalt + nonce)
+  .digest('hex');
 
 interface Contract {
   call: () => Promise<unknown>;
@@ -65,7 +73,15 @@ interface Contract {
 
 const contracts: Record<string, Contract> = {
   getPoiRecommendCard: {
-    call: () => api.getPoiRecommendCard({ page: 1, pageSize: 20, lng: 121.4737, lat: 31, areaType: null, snapshotToken: undefined }),
+    call: () =>
+      api.getPoiRecommendCard({
+        page: 1,
+        pageSize: 20,
+        lng: 121.4737,
+        lat: 31,
+        areaType: null,
+        snapshotToken: undefined,
+      }),
     method: 'GET',
     path: '/poi/recommend/card',
     query: [
@@ -78,7 +94,16 @@ const contracts: Record<string, Contract> = {
   },
   getPoiRecommendSearchFlow: {
     call: () =>
-      api.getPoiRecommendSearchFlow({ page: 2, pageSize: 10, groupId1: 1, groupId2: 3, keyword: '公园', areaType: 2, areaId: 310101, snapshotToken: 'tok' }),
+      api.getPoiRecommendSearchFlow({
+        page: 2,
+        pageSize: 10,
+        groupId1: 1,
+        groupId2: 3,
+        keyword: '公园',
+        areaType: 2,
+        areaId: 310101,
+        snapshotToken: 'tok',
+      }),
     method: 'GET',
     path: '/poi/recommend/search_flow',
     query: [
@@ -93,10 +118,31 @@ const contracts: Record<string, Contract> = {
     ],
     result: RecommendResult,
   },
-  getSearchConditionConfig: { call: () => api.getSearchConditionConfig(), method: 'GET', path: '/poi/recommend/search_condition_config', result: ConditionConfig },
-  getOperationMaterials: { call: () => api.getOperationMaterials(), method: 'GET', path: '/config/operationMaterials', result: OperationMaterialsResult },
-  getConfigIndex: { call: () => api.getConfigIndex(), method: 'GET', path: '/config/index', result: ConfigIndex },
-  addCollect: { call: () => api.addCollect(new CollectRequestParams({ poiId: 1 })), method: 'POST', path: '/collect/add', body: { poiId: 1 }, result: CommonEmptyResult },
+  getSearchConditionConfig: {
+    call: () => api.getSearchConditionConfig(),
+    method: 'GET',
+    path: '/poi/recommend/search_condition_config',
+    result: ConditionConfig,
+  },
+  getOperationMaterials: {
+    call: () => api.getOperationMaterials(),
+    method: 'GET',
+    path: '/config/operationMaterials',
+    result: OperationMaterialsResult,
+  },
+  getConfigIndex: {
+    call: () => api.getConfigIndex(),
+    method: 'GET',
+    path: '/config/index',
+    result: ConfigIndex,
+  },
+  addCollect: {
+    call: () => api.addCollect(new CollectRequestParams({ poiId: 1 })),
+    method: 'POST',
+    path: '/collect/add',
+    body: { poiId: 1 },
+    result: CommonEmptyResult,
+  },
   deleteCollect: {
     call: () => api.deleteCollect(new CollectRequestParams({ poiId: 1 })),
     method: 'POST',
@@ -104,7 +150,13 @@ const contracts: Record<string, Contract> = {
     body: { poiId: 1 },
     result: CommonEmptyResult,
   },
-  getCollectList: { call: () => api.getCollectList(new CollectListRequestParams({ page: 1 })), method: 'POST', path: '/collect/list', body: { page: 1 }, result: HomePoiRecommend },
+  getCollectList: {
+    call: () => api.getCollectList(new CollectListRequestParams({ page: 1 })),
+    method: 'POST',
+    path: '/collect/list',
+    body: { page: 1 },
+    result: HomePoiRecommend,
+  },
   getUserNoteList: {
     call: () => api.getUserNoteList(1, 20),
     method: 'GET',
@@ -115,8 +167,20 @@ const contracts: Record<string, Contract> = {
     ],
     result: UserNoteListResult,
   },
-  addZan: { call: () => api.addZan(new ZanRequestParams({ id: 1001 })), method: 'POST', path: '/note/zan', body: { id: 1001 }, result: ZanEmptyResult },
-  deleteZan: { call: () => api.deleteZan(new ZanRequestParams({ id: 1001 })), method: 'POST', path: '/note/zan_cancel', body: { id: 1001 }, result: ZanEmptyResult },
+  addZan: {
+    call: () => api.addZan(new ZanRequestParams({ id: 1001 })),
+    method: 'POST',
+    path: '/note/zan',
+    body: { id: 1001 },
+    result: ZanEmptyResult,
+  },
+  deleteZan: {
+    call: () => api.deleteZan(new ZanRequestParams({ id: 1001 })),
+    method: 'POST',
+    path: '/note/zan_cancel',
+    body: { id: 1001 },
+    result: ZanEmptyResult,
+  },
   getPoiNoteList: {
     call: () => api.getPoiNoteList(1, 2, 10, 2, 0),
     method: 'GET',
@@ -131,7 +195,8 @@ const contracts: Record<string, Contract> = {
     result: PoiNoteListResult,
   },
   getPoiDetail: {
-    call: () => api.getPoiDetail(new PoiDetailRequestParams({ poiId: 1, screenWidth: 1080, screenHeight: 2340 })),
+    call: () =>
+      api.getPoiDetail(new PoiDetailRequestParams({ poiId: 1, screenWidth: 1080, screenHeight: 2340 })),
     method: 'POST',
     path: '/poi/detail',
     body: { id: 1, screenWidth: 1080, screenHeight: 2340 },
@@ -162,9 +227,16 @@ const contracts: Record<string, Contract> = {
     ],
     result: NoteDetailResult,
   },
-  noteViewPost: { call: () => api.noteViewPost(new NoteViewRequestParam({ id: 1001 })), method: 'POST', path: '/note/view', body: { id: 1001 }, result: CommonEmptyResult },
+  noteViewPost: {
+    call: () => api.noteViewPost(new NoteViewRequestParam({ id: 1001 })),
+    method: 'POST',
+    path: '/note/view',
+    body: { id: 1001 },
+    result: CommonEmptyResult,
+  },
   getRecommendActivityList: {
-    call: () => api.getRecommendActivityList(new RecommendActivityRequestParams({ poiId: 7, page: 1, pageSize: 10 })),
+    call: () =>
+      api.getRecommendActivityList(new RecommendActivityRequestParams({ poiId: 7, page: 1, pageSize: 10 })),
     method: 'POST',
     path: '/poi/recommendActive/list',
     body: { id: 7, page: 1, pageSize: 10 },
@@ -182,14 +254,20 @@ const contracts: Record<string, Contract> = {
     result: OssCredentialsResult,
   },
   postNote: {
-    call: () => api.postNote(encryptedRequest(new PostNotesRequestParam({ poiId: 1, content: '好玩', imgUriList: [] }))),
+    call: () =>
+      api.postNote(
+        encryptedRequest(new PostNotesRequestParam({ poiId: 1, content: '好玩', imgUriList: [] })),
+      ),
     method: 'POST',
     path: '/note/add',
     body: { postData: AesUtil.aesEncode('{"poiId":1,"content":"好玩","imgUriList":[]}') },
     result: PostNotesResult,
   },
   addReport: {
-    call: () => api.addReport(encryptedRequest(new ReportRequestParam({ reportCategory: '垃圾广告', bizId: 1001, bizType: 1 }))),
+    call: () =>
+      api.addReport(
+        encryptedRequest(new ReportRequestParam({ reportCategory: '垃圾广告', bizId: 1001, bizType: 1 })),
+      ),
     method: 'POST',
     path: '/report/index',
     body: { postData: AesUtil.aesEncode('{"reportCategory":"垃圾广告","bizId":1001,"bizType":1}') },
@@ -206,7 +284,9 @@ const contracts: Record<string, Contract> = {
 
 describe('ApiService operations', () => {
   it('has a contract for every operation', () => {
-    const operations = Object.getOwnPropertyNames(ApiService.prototype).filter((name) => name !== 'constructor' && name !== 'get' && name !== 'post');
+    const operations = Object.getOwnPropertyNames(ApiService.prototype).filter(
+      (name) => name !== 'constructor' && name !== 'get' && name !== 'post',
+    );
     expect(operations.sort()).toEqual(Object.keys(contracts).sort());
   });
 
@@ -214,7 +294,10 @@ describe('ApiService operations', () => {
     const outcome = await contract.call().catch((error: unknown) => error);
     const entry = await standIn.lastRequest(contract.path);
     expect(entry.method).toBe(contract.method);
-    expect(entry.query.map(([key]) => key)).toEqual([...commonQueryKeys, ...(contract.query ?? []).map(([key]) => key)]);
+    expect(entry.query.map(([key]) => key)).toEqual([
+      ...commonQueryKeys,
+      ...(contract.query ?? []).map(([key]) => key),
+    ]);
     expect(entry.query.slice(commonQueryKeys.length)).toEqual(contract.query ?? []);
     if (contract.method === 'GET') expect(entry.body).toBe('');
     else expect(JSON.parse(entry.body)).toEqual(contract.body);
@@ -224,12 +307,20 @@ describe('ApiService operations', () => {
 
   it('reads the same answers when they arrive encrypted', async () => {
     await standIn.encrypt(true);
-    const detail = await api.getPoiDetail(new PoiDetailRequestParams({ poiId: 1, screenWidth: 1080, screenHeight: 2340 }));
+    const detail = await api.getPoiDetail(
+      new PoiDetailRequestParams({ poiId: 1, screenWidth: 1080, screenHeight: 2340 }),
+    );
     expect(detail.poiDetailInfo?.id).toBe(1);
   });
 
   it('sends a posted note so that its "postData" decrypts to the note request', async () => {
-    const note = new PostNotesRequestParam({ poiId: 1, title: '樱花', content: '人不多', imgUriList: [], id: undefined });
+    const note = new PostNotesRequestParam({
+      poiId: 1,
+      title: '樱花',
+      content: '人不多',
+      imgUriList: [],
+      id: undefined,
+    });
     await api.postNote(encryptedRequest(note));
     const entry = await standIn.lastRequest('/note/add');
     expect(Object.keys(JSON.parse(entry.body) as object)).toEqual(['postData']);
@@ -238,7 +329,9 @@ describe('ApiService operations', () => {
 
   it('succeeds on any body of a write operation', async () => {
     await standIn.fault({ path: '/collect/add', status: 200, body: 'hello', contentType: 'text/plain' });
-    await expect(api.addCollect(new CollectRequestParams({ poiId: 1 }))).resolves.toBeInstanceOf(CommonEmptyResult);
+    await expect(api.addCollect(new CollectRequestParams({ poiId: 1 }))).resolves.toBeInstanceOf(
+      CommonEmptyResult,
+    );
   });
 
   it('refuses a fraction where the server wants an integer, before sending', async () => {
@@ -249,19 +342,49 @@ describe('ApiService operations', () => {
 
 describe('ApiService readers', () => {
   it.each<[string, string, string, () => Promise<unknown>]>([
-    ['a feed row of dataType 3', '/poi/recommend/card', '{"dataList":[{"dataType":1},{"dataType":3}]}', () => api.getPoiRecommendCard({ page: 1, pageSize: 20 })],
-    ['place detail without facilityGroupList', '/poi/detail', '{"poiDetailInfo":{"id":1}}', () => api.getPoiDetail(new PoiDetailRequestParams({ poiId: 1, screenWidth: 1, screenHeight: 1 }))],
-    ['note list without pagination', '/note/list', '{"noteList":[]}', () => api.getPoiNoteList(1, 1, 10, 2, 0)],
-    ['note detail without noteDetail', '/note/detail', '{"userInfo":{}}', () => api.getNoteDetail(1001, 1080)],
+    [
+      'a feed row of dataType 3',
+      '/poi/recommend/card',
+      '{"dataList":[{"dataType":1},{"dataType":3}]}',
+      () => api.getPoiRecommendCard({ page: 1, pageSize: 20 }),
+    ],
+    [
+      'place detail without facilityGroupList',
+      '/poi/detail',
+      '{"poiDetailInfo":{"id":1}}',
+      () => api.getPoiDetail(new PoiDetailRequestParams({ poiId: 1, screenWidth: 1, screenHeight: 1 })),
+    ],
+    [
+      'note list without pagination',
+      '/note/list',
+      '{"noteList":[]}',
+      () => api.getPoiNoteList(1, 1, 10, 2, 0),
+    ],
+    [
+      'note detail without noteDetail',
+      '/note/detail',
+      '{"userInfo":{}}',
+      () => api.getNoteDetail(1001, 1080),
+    ],
     [
       'upload credentials without securityToken',
       '/config/getUploadCredentials',
       '{"accessKeyId":"a","accessKeySecret":"b","expiration":"c","dirPrefix":"d","bucket":"e","endpoint":"f"}',
       () => api.getUploadCredentials(signature, timestamp, nonce),
     ],
-    ['configuration index with empty upload limits', '/config/index', '{"uploadMedia":{}}', () => api.getConfigIndex()],
+    [
+      'configuration index with empty upload limits',
+      '/config/index',
+      '{"uploadMedia":{}}',
+      () => api.getConfigIndex(),
+    ],
     ['an answer that is a list', '/config/operationMaterials', '[]', () => api.getOperationMaterials()],
-    ['an answer that is not JSON', '/poi/recommend/search_association', '{"keywordList":', () => api.associateSearch('a')],
+    [
+      'an answer that is not JSON',
+      '/poi/recommend/search_association',
+      '{"keywordList":',
+      () => api.associateSearch('a'),
+    ],
   ])('fail with a reader failure on %s', async (_label, path, body, call) => {
     await standIn.fault({ path, status: 200, body, contentType: 'application/json' });
     const error = await call().catch((e: unknown) => e);

@@ -49,7 +49,8 @@ export interface RecommendSearchFlowQuery extends RecommendCardQuery {
 }
 
 const int = (value: number) => QueryNumber.int(value);
-const optionalInt = (value: Nullable<number>) => (value === null || value === undefined ? value : QueryNumber.int(value));
+const optionalInt = (value: Nullable<number>) =>
+  value === null || value === undefined ? value : QueryNumber.int(value);
 const optionalDouble = (value: Nullable<number>) =>
   value === null || value === undefined ? value : QueryNumber.double(value);
 
@@ -87,7 +88,10 @@ export class ApiService {
     return this.get('/poi/recommend/card', params, reads(RecommendResult), signal);
   }
 
-  async getPoiRecommendSearchFlow(query: RecommendSearchFlowQuery, signal?: AbortSignal): Promise<RecommendResult> {
+  async getPoiRecommendSearchFlow(
+    query: RecommendSearchFlowQuery,
+    signal?: AbortSignal,
+  ): Promise<RecommendResult> {
     const params = withoutNulls({
       page: int(query.page),
       pageSize: int(query.pageSize),
@@ -129,7 +133,11 @@ export class ApiService {
   }
 
   async getUserNoteList(page: number, pageSize: number): Promise<UserNoteListResult> {
-    return this.get('/note/user_note_list', { page: int(page), pageSize: int(pageSize) }, reads(UserNoteListResult));
+    return this.get(
+      '/note/user_note_list',
+      { page: int(page), pageSize: int(pageSize) },
+      reads(UserNoteListResult),
+    );
   }
 
   async addZan(params: ZanRequestParams): Promise<ZanEmptyResult> {
@@ -181,8 +189,16 @@ export class ApiService {
     return this.post('/poi/recommendActive/list', params.toJson(), reads(RecommendActivityResult));
   }
 
-  async getUploadCredentials(signature: string, timestamp: string, nonce: string): Promise<OssCredentialsResult> {
-    return this.get('/config/getUploadCredentials', { signature, timestamp, nonce }, reads(OssCredentialsResult));
+  async getUploadCredentials(
+    signature: string,
+    timestamp: string,
+    nonce: string,
+  ): Promise<OssCredentialsResult> {
+    return this.get(
+      '/config/getUploadCredentials',
+      { signature, timestamp, nonce },
+      reads(OssCredentialsResult),
+    );
   }
 
   async postNote(params: CommonEncryptRequestParam): Promise<PostNotesResult> {
@@ -197,7 +213,12 @@ export class ApiService {
     return this.get('/poi/recommend/search_association', { keyword }, reads(AssociateResult));
   }
 
-  private async get<T>(path: string, params: Query, read: (data: unknown) => T, signal?: AbortSignal): Promise<T> {
+  private async get<T>(
+    path: string,
+    params: Query,
+    read: (data: unknown) => T,
+    signal?: AbortSignal,
+  ): Promise<T> {
     const response = await this.client.get<unknown>(path, { params, signal });
     return read(response.data);
   }

@@ -90,8 +90,17 @@ describe('native transport', () => {
   });
 
   it('hands the native layer the full URL, string headers, the JSON body and both time-outs', async () => {
-    native.request.mockResolvedValue({ status: 200, data: { ok: true }, headers: { 'content-type': 'application/json' }, url: '' });
-    const response = await client(true, 'https://api.test').post('/collect/add', { poiId: 7 }, { params: { page: QueryNumber.int(1), lat: QueryNumber.double(31) } });
+    native.request.mockResolvedValue({
+      status: 200,
+      data: { ok: true },
+      headers: { 'content-type': 'application/json' },
+      url: '',
+    });
+    const response = await client(true, 'https://api.test').post(
+      '/collect/add',
+      { poiId: 7 },
+      { params: { page: QueryNumber.int(1), lat: QueryNumber.double(31) } },
+    );
     expect(response.data).toEqual({ ok: true });
     expect(native.request).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -100,7 +109,10 @@ describe('native transport', () => {
         data: { poiId: 7 },
         connectTimeout: 10_000,
         readTimeout: 300,
-        headers: expect.objectContaining({ tickerv1: 'T', 'Content-Type': 'application/json; charset=utf-8' }),
+        headers: expect.objectContaining({
+          tickerv1: 'T',
+          'Content-Type': 'application/json; charset=utf-8',
+        }),
       }),
     );
   });
@@ -126,7 +138,9 @@ describe('native transport', () => {
   it('never calls the native layer for a signal that fired before', async () => {
     const controller = new AbortController();
     controller.abort();
-    expect(httpErrorKind(await failure(client(true, 'https://api.test').get('/x', { signal: controller.signal })))).toBe(HttpErrorKind.cancel);
+    expect(
+      httpErrorKind(await failure(client(true, 'https://api.test').get('/x', { signal: controller.signal }))),
+    ).toBe(HttpErrorKind.cancel);
     expect(native.request).not.toHaveBeenCalled();
   });
 

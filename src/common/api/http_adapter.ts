@@ -51,7 +51,9 @@ function settle(
     return;
   }
   const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-  reject(new AxiosError(`Request failed with status code ${response.status}`, code, config, undefined, response));
+  reject(
+    new AxiosError(`Request failed with status code ${response.status}`, code, config, undefined, response),
+  );
 }
 
 function stringHeaders(headers: InternalAxiosRequestConfig['headers']): Record<string, string> {

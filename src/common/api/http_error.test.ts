@@ -1,12 +1,16 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelError } from '../models/codec';
 import { HttpDioService } from '../services/http_dio_service';
 import { fakeSources, StandIn } from '../services/http_test_support';
 import { ApiService } from './api_service';
 import { handleApiError, isRequestCancelled, serverMessage } from './http_error';
+
+// The client reads the login from its sources here; the app's login service (and the pages it
+// reaches) stays out of these Node tests.
+vi.mock('../services/user_service', () => ({ UserService: class {} }));
 
 let standIn: StandIn;
 let api: ApiService;
@@ -19,7 +23,9 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
   const { port } = closed.address() as AddressInfo;
   await new Promise((resolve) => closed.close(resolve));
-  unreachable = new ApiService((await new HttpDioService(fakeSources(`http://127.0.0.1:${port}`)).init()).client);
+  unreachable = new ApiService(
+    (await new HttpDioService(fakeSources(`http://127.0.0.1:${port}`)).init()).client,
+  );
 });
 afterAll(() => standIn.close());
 beforeEach(() => standIn.reset());
@@ -30,24 +36,71 @@ async function pageReaction(call: () => Promise<unknown>) {
   try {
     await call();
   } catch (error) {
-    handleApiError(error, { onError: () => (seen.errorState = true), toast: (message) => seen.toasts.push(message) });
+    handleApiError(error, {
+      onError: () => (seen.errorState = true),
+      toast: (message) => seen.toasts.push(message),
+    });
   }
   return seen;
 }
 
-const fault = (status: number, body: string, contentType = 'application/json') => () =>
-  standIn.fault({ path: '/config/index', status, body, contentType });
+const fault =
+  (status: number, body: string, contentType = 'application/json') =>
+  () =>
+    standIn.fault({ path: '/config/index', status, body, contentType });
 
 describe('the error rule of pages', () => {
-  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, { errorState: boolean; toasts: string[] }]>([
-    ['400 with a text "message"', fault(400, '{"message":"参数错误"}'), () => api.getConfigIndex(), { errorState: true, toasts: ['参数错误'] }],
-    ['500 with a text "message"', fault(500, '{"message":"服务繁忙"}'), () => api.getConfigIndex(), { errorState: true, toasts: ['服务繁忙'] }],
-    ['400 with a text body', fault(400, '参数错误', 'text/plain'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
-    ['400 with a number "message"', fault(400, '{"message":5}'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
-    ['400 with a list body', fault(400, '[{"message":"x"}]'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
-    ['400 with an empty "message"', fault(400, '{"message":""}'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
-    ['a reader failure', fault(200, '{"uploadMedia":{}}'), () => api.getConfigIndex(), { errorState: true, toasts: [] }],
-    ['an unreachable server', async () => {}, () => unreachable.getConfigIndex(), { errorState: true, toasts: [] }],
+  it.each<
+    [string, () => Promise<unknown>, () => Promise<unknown>, { errorState: boolean; toasts: string[] }]
+  >([
+    [
+      '400 with a text "message"',
+      fault(400, '{"message":"参数错误"}'),
+      () => api.getConfigIndex(),
+      { errorState: true, toasts: ['参数错误'] },
+    ],
+    [
+      '500 with a text "message"',
+      fault(500, '{"message":"服务繁忙"}'),
+      () => api.getConfigIndex(),
+      { errorState: true, toasts: ['服务繁忙'] },
+    ],
+    [
+      '400 with a text body',
+      fault(400, '参数错误', 'text/plain'),
+      () => api.getConfigIndex(),
+      { errorState: true, toasts: [] },
+    ],
+    [
+      '400 with a number "message"',
+      fault(400, '{"message":5}'),
+      () => api.getConfigIndex(),
+      { errorState: true, toasts: [] },
+    ],
+    [
+      '400 with a list body',
+      fault(400, '[{"message":"x"}]'),
+      () => api.getConfigIndex(),
+      { errorState: true, toasts: [] },
+    ],
+    [
+      '400 with an empty "message"',
+      fault(400, '{"message":""}'),
+      () => api.getConfigIndex(),
+      { errorState: true, toasts: [] },
+    ],
+    [
+      'a reader failure',
+      fault(200, '{"uploadMedia":{}}'),
+      () => api.getConfigIndex(),
+      { errorState: true, toasts: [] },
+    ],
+    [
+      'an unreachable server',
+      async () => {},
+      () => unreachable.getConfigIndex(),
+      { errorState: true, toasts: [] },
+    ],
   ])('%s', async (_label, arrange, call, expected) => {
     await arrange();
     expect(await pageReaction(call)).toEqual(expected);

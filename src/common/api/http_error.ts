@@ -34,7 +34,11 @@ export function httpErrorKind(error: unknown): HttpErrorKind {
   if (!(error instanceof AxiosError)) return HttpErrorKind.other;
   const code = error.code ?? '';
   if (code === HttpErrorCode.connectTimeout) return HttpErrorKind.connectionTimeout;
-  if (code === HttpErrorCode.receiveTimeout || code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) {
+  if (
+    code === HttpErrorCode.receiveTimeout ||
+    code === AxiosError.ETIMEDOUT ||
+    code === AxiosError.ECONNABORTED
+  ) {
     return HttpErrorKind.receiveTimeout;
   }
   if (error.response) {

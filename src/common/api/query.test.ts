@@ -27,9 +27,7 @@ describe('serializeQuery', () => {
       'a b': '/?',
       page: QueryNumber.int(2),
     });
-    expect(text).toBe(
-      `keyword=${encodeURIComponent('外滩 & park=1#x')}&lat=31.0&a%20b=%2F%3F&page=2`,
-    );
+    expect(text).toBe(`keyword=${encodeURIComponent('外滩 & park=1#x')}&lat=31.0&a%20b=%2F%3F&page=2`);
     expect(new URLSearchParams(text).get('keyword')).toBe('外滩 & park=1#x');
   });
 
@@ -38,7 +36,13 @@ describe('serializeQuery', () => {
   });
 
   it('withoutNulls drops null and undefined but keeps order, zero and ""', () => {
-    const query = withoutNulls({ page: QueryNumber.int(1), lng: null, areaId: QueryNumber.int(0), token: '', x: undefined });
+    const query = withoutNulls({
+      page: QueryNumber.int(1),
+      lng: null,
+      areaId: QueryNumber.int(0),
+      token: '',
+      x: undefined,
+    });
     expect(Object.keys(query)).toEqual(['page', 'areaId', 'token']);
   });
 });

@@ -2,7 +2,7 @@
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AxiosError, AxiosResponse } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework/registry';
 import { AesUtil } from '../api/aes_util';
 import { httpErrorKind, HttpErrorKind } from '../api/http_error';
@@ -10,6 +10,10 @@ import { QueryNumber } from '../api/query';
 import { defaultServerOrigin } from '../config/server_config';
 import { checkedBaseUrl, HttpDioService, parseProxyDirective } from './http_dio_service';
 import { commonQueryKeys, fakeSources, StandIn, type FakeSources } from './http_test_support';
+
+// The client reads the login from its sources here; the app's login service (and the pages it
+// reaches) stays out of these Node tests.
+vi.mock('./user_service', () => ({ UserService: class {} }));
 
 let standIn: StandIn;
 
@@ -35,9 +39,14 @@ async function failure(promise: Promise<unknown>): Promise<AxiosError> {
 }
 
 describe('HttpDioService answers and failures', () => {
-  const clearIndex = async (client: HttpDioService['client']) => (await client.get('/config/index')).data as unknown;
+  const clearIndex = async (client: HttpDioService['client']) =>
+    (await client.get('/config/index')).data as unknown;
 
-  it.each<{ name: string; arrange: () => Promise<void>; expect: (outcome: { data?: unknown; error?: AxiosError; clear: unknown }) => void }>([
+  it.each<{
+    name: string;
+    arrange: () => Promise<void>;
+    expect: (outcome: { data?: unknown; error?: AxiosError; clear: unknown }) => void;
+  }>([
     {
       name: '200 with a JSON object passes unchanged',
       arrange: async () => {},
@@ -64,7 +73,13 @@ describe('HttpDioService answers and failures', () => {
     },
     {
       name: '200 whose decrypted text is a list fails as other',
-      arrange: () => standIn.fault({ path: '/config/index', status: 200, body: AesUtil.aesEncode('[1]'), contentType: 'text/plain' }),
+      arrange: () =>
+        standIn.fault({
+          path: '/config/index',
+          status: 200,
+          body: AesUtil.aesEncode('[1]'),
+          contentType: 'text/plain',
+        }),
       expect: ({ error }) => expect(httpErrorKind(error)).toBe(HttpErrorKind.other),
     },
     {
@@ -85,7 +100,13 @@ describe('HttpDioService answers and failures', () => {
     },
     {
       name: '500 with a Base64 body is never decrypted',
-      arrange: () => standIn.fault({ path: '/config/index', status: 500, body: AesUtil.aesEncode('{"message":"x"}'), contentType: 'text/plain' }),
+      arrange: () =>
+        standIn.fault({
+          path: '/config/index',
+          status: 500,
+          body: AesUtil.aesEncode('{"message":"x"}'),
+          contentType: 'text/plain',
+        }),
       expect: ({ error }) => {
         expect(httpErrorKind(error)).toBe(HttpErrorKind.badResponse);
         expect(error?.response?.data).toBe(AesUtil.aesEncode('{"message":"x"}'));
@@ -112,6 +133,15 @@ describe('HttpDioService answers and failures', () => {
     expect(httpErrorKind(await failure(client.get('/config/index')))).toBe(HttpErrorKind.connectionError);
   });
 
+  it('keeps the identity headers out of an error written as JSON', async () => {
+    const { client } = await service({ ticket: 'ticket-abc', passid: '10086' });
+    await standIn.fault({ path: '/config/index', status: 500, body: '{"message":"x"}' });
+    const text = JSON.stringify(await failure(client.get('/config/index')));
+    expect(text).not.toContain(AesUtil.aesEncode('ticket-abc'));
+    expect(text).not.toContain(AesUtil.aesEncode('10086'));
+    expect(text).not.toContain('uid-1');
+  });
+
   it('fails a request whose signal fires as a cancel', async () => {
     const { client } = await service();
     await standIn.fault({ path: '/config/index', delayMs: 2000 });
@@ -125,7 +155,9 @@ describe('HttpDioService answers and failures', () => {
 describe('HttpDioService request composition', () => {
   it('puts the common query first, in order, before the operation\'s own "page"', async () => {
     const { client } = await service();
-    await client.get('/note/user_note_list', { params: { page: QueryNumber.int(1), pageSize: QueryNumber.int(20) } }).catch(() => undefined);
+    await client
+      .get('/note/user_note_list', { params: { page: QueryNumber.int(1), pageSize: QueryNumber.int(20) } })
+      .catch(() => undefined);
     const entry = await standIn.lastRequest('/note/user_note_list');
     expect(entry.query).toEqual([
       ['packageName', 'com.brackenfold.ottervale'],
@@ -142,7 +174,12 @@ describe('HttpDioService request composition', () => {
     const { client } = await service();
     await client.post('/collect/add', { poiId: 1 }).catch(() => undefined);
     const entry = await standIn.lastRequest('/collect/add');
-    expect(entry.headers).toMatchObject({ cid: 'uid-1', tickerv1: '', passidv1: '', contentType: 'application/json; charset=utf-8' });
+    expect(entry.headers).toMatchObject({
+      cid: 'uid-1',
+      tickerv1: '',
+      passidv1: '',
+      contentType: 'application/json; charset=utf-8',
+    });
     expect(entry.identity).toBeUndefined();
   });
 
@@ -209,20 +246,36 @@ describe('HttpDioService registration', () => {
     expect(registry.put(HttpDioService, second)).toBe(first);
     expect(HttpDioService.to.client).toBe(first.client);
     await HttpDioService.to.client.get('/config/index');
-    expect((await standIn.lastRequest('/config/index')).query.slice(0, 5).map(([key]) => key)).toEqual(commonQueryKeys);
+    expect((await standIn.lastRequest('/config/index')).query.slice(0, 5).map(([key]) => key)).toEqual(
+      commonQueryKeys,
+    );
   });
 });
 
 describe('base address and proxy settings', () => {
   it.each([
     ['a development build takes any stored address', 'http://10.0.0.2:8787', false, 'http://10.0.0.2:8787'],
-    ['a release build takes a built-in https address', 'https://test1.ottervale.invalid', true, 'https://test1.ottervale.invalid'],
+    [
+      'a release build takes a built-in https address',
+      'https://test1.ottervale.invalid',
+      true,
+      'https://test1.ottervale.invalid',
+    ],
     ['a release build refuses plain http', 'http://test1.ottervale.invalid', true, defaultServerOrigin],
-    ['a release build refuses an address outside the list', 'https://evil.example', true, defaultServerOrigin],
+    [
+      'a release build refuses an address outside the list',
+      'https://evil.example',
+      true,
+      defaultServerOrigin,
+    ],
   ])('%s', (_label, stored, release, expected) => {
-    expect(checkedBaseUrl(stored, release, ['https://api.ottervale.invalid', 'https://test1.ottervale.invalid', 'http://test1.ottervale.invalid'])).toBe(
-      expected,
-    );
+    expect(
+      checkedBaseUrl(stored, release, [
+        'https://api.ottervale.invalid',
+        'https://test1.ottervale.invalid',
+        'http://test1.ottervale.invalid',
+      ]),
+    ).toBe(expected);
   });
 
   it.each([

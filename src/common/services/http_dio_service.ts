@@ -89,7 +89,11 @@ export class HttpDioService {
     const cid = await this.sources.qmrUid();
     // A device that will not say its OS version must not stop start-up.
     const release = await this.sources.osRelease().catch(() => '');
-    const baseURL = checkedBaseUrl(this.sources.baseUrl(), this.sources.release(), this.sources.builtInBaseUrls());
+    const baseURL = checkedBaseUrl(
+      this.sources.baseUrl(),
+      this.sources.release(),
+      this.sources.builtInBaseUrls(),
+    );
     const params: Query = {
       packageName: this.sources.packageName(),
       version: this.sources.version(),
@@ -108,6 +112,8 @@ export class HttpDioService {
       receiveTimeout: timeoutMs,
       adapter: createHttpAdapter(this.sources.native()),
       proxy: parseProxyDirective(this.sources.httpProxy()),
+      // An error written out as JSON (crash reports) shows these headers without their values.
+      redact: ['cid', 'tickerv1', 'passidv1'],
     });
     this._client = client;
     installInterceptors(client, [new RequestInterceptors(), new PrettyDioLogger(appLogSink())]);

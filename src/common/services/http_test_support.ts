@@ -23,7 +23,12 @@ export class StandIn {
   }
 
   private async control(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object): Promise<unknown> {
-    const response = await this.app.inject({ method, url, payload: payload && JSON.stringify(payload), headers: { 'content-type': 'application/json' } });
+    const response = await this.app.inject({
+      method,
+      url,
+      payload: payload && JSON.stringify(payload),
+      headers: { 'content-type': 'application/json' },
+    });
     if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode} ${response.body}`);
     return response.json();
   }
@@ -32,7 +37,15 @@ export class StandIn {
     await this.control('POST', '/__dev/reset');
   }
 
-  async fault(fault: { path: string; method?: string; status?: number; body?: string; contentType?: string; delayMs?: number; times?: number }): Promise<void> {
+  async fault(fault: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: string;
+    contentType?: string;
+    delayMs?: number;
+    times?: number;
+  }): Promise<void> {
     await this.control('POST', '/__dev/fault', fault);
   }
 
@@ -68,7 +81,16 @@ export interface FakeSources extends HttpClientSources {
 }
 
 export function fakeSources(baseUrl: string, overrides: Partial<FakeSources['state']> = {}): FakeSources {
-  const state = { ticket: '', passid: '', uidCalls: 0, osRelease: '14' as string | Error, baseUrl, proxy: '', release: false, ...overrides };
+  const state = {
+    ticket: '',
+    passid: '',
+    uidCalls: 0,
+    osRelease: '14' as string | Error,
+    baseUrl,
+    proxy: '',
+    release: false,
+    ...overrides,
+  };
   return {
     state,
     qmrUid: async () => `uid-${++state.uidCalls}`,

@@ -1,16 +1,32 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { describe, expect, it } from 'vitest';
 import { QueryNumber, serializeQuery } from '../api/query';
-import { PrettyDioLogger } from './pretty_dio_logger';
+import { appLogSink, PrettyDioLogger } from './pretty_dio_logger';
 import { installInterceptors } from './request_interceptors';
 
 const closing = `╚${'═'.repeat(90)}╝`;
 
 /** A client whose answers come from `answer`, with the logger writing into `lines`. */
-function loggedClient(answer: (config: InternalAxiosRequestConfig) => Partial<AxiosResponse>, now = () => 1000) {
+function loggedClient(
+  answer: (config: InternalAxiosRequestConfig) => Partial<AxiosResponse>,
+  now = () => 1000,
+) {
   const lines: string[] = [];
   const adapter: AxiosAdapter = async (config) => {
-    const response = { data: '', status: 200, statusText: 'OK', headers: {}, config, ...answer(config) } as AxiosResponse;
+    const response = {
+      data: '',
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+      ...answer(config),
+    } as AxiosResponse;
     if (response.status >= 300) {
       throw new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
     }
@@ -39,13 +55,21 @@ function between(lines: string[], first: string, closings = 1): string[] {
 describe('PrettyDioLogger request block', () => {
   it('boxes the request, its query, headers and time-outs, and formats no body for GET', async () => {
     const { client, lines } = loggedClient(() => ({ data: {} }));
-    await client.get('/poi/detail', { params: { page: QueryNumber.int(1), lat: QueryNumber.double(31) }, data: { x: 1 } });
+    await client.get('/poi/detail', {
+      params: { page: QueryNumber.int(1), lat: QueryNumber.double(31) },
+      data: { x: 1 },
+    });
     expect(lines.slice(0, 3)).toEqual([
       '╔╣ Request ║ GET ',
       '║  http://api.test/poi/detail?page=1&lat=31.0',
       closing,
     ]);
-    expect(between(lines, '╔ Query Parameters ')).toEqual(['╔ Query Parameters ', '╟ page: 1', '╟ lat: 31.0', closing]);
+    expect(between(lines, '╔ Query Parameters ')).toEqual([
+      '╔ Query Parameters ',
+      '╟ page: 1',
+      '╟ lat: 31.0',
+      closing,
+    ]);
     const headers = between(lines, '╔ Headers ');
     expect(headers).toContain('╟ connectTimeout: 0:00:10.000000');
     expect(headers).toContain('╟ responseType: json');
@@ -122,23 +146,36 @@ describe('PrettyDioLogger answer block', () => {
 
   it('measures the time from the request, and 0 ms when no start time was stored', async () => {
     let clock = 1000;
-    const { client, lines } = loggedClient(() => {
-      clock += 42;
-      return { data: {} };
-    }, () => clock);
+    const { client, lines } = loggedClient(
+      () => {
+        clock += 42;
+        return { data: {} };
+      },
+      () => clock,
+    );
     await client.get('/x');
     expect(lines).toContain('╔╣ Response ║ GET ║ Status: 200 OK  ║ Time: 42 ms');
 
     const direct: string[] = [];
     const config = { headers: new AxiosHeaders(), method: 'get', url: '/y' } as InternalAxiosRequestConfig;
-    new PrettyDioLogger((line) => direct.push(line)).onResponse({ data: null, status: 200, statusText: 'OK', headers: {}, config });
+    new PrettyDioLogger((line) => direct.push(line)).onResponse({
+      data: null,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    });
     expect(direct[0]).toBe('╔╣ Response ║ GET ║ Status: 200 OK  ║ Time: 0 ms');
   });
 });
 
 describe('PrettyDioLogger error block', () => {
   it('shows the status and the body of an error answer', async () => {
-    const { client, lines } = loggedClient(() => ({ status: 500, statusText: 'Internal Server Error', data: { message: '服务异常' } }));
+    const { client, lines } = loggedClient(() => ({
+      status: 500,
+      statusText: 'Internal Server Error',
+      data: { message: '服务异常' },
+    }));
     await expect(client.get('/x')).rejects.toBeInstanceOf(AxiosError);
     const block = between(lines, '╔╣ AxiosError ║ Status: 500 Internal Server Error ║ Time: 0 ms', 2);
     expect(block).toEqual([
@@ -158,17 +195,40 @@ describe('PrettyDioLogger error block', () => {
       throw new AxiosError('connect ECONNREFUSED 127.0.0.1:9', 'ECONNREFUSED');
     });
     await expect(client.get('/x')).rejects.toThrow('ECONNREFUSED');
-    expect(lines.slice(-3)).toEqual(['╔╣ AxiosError ║ connectionError', '║  connect ECONNREFUSED 127.0.0.1:9', closing]);
+    expect(lines.slice(-3)).toEqual([
+      '╔╣ AxiosError ║ connectionError',
+      '║  connect ECONNREFUSED 127.0.0.1:9',
+      closing,
+    ]);
   });
 });
 
 describe('PrettyDioLogger keeps credentials out of every line', () => {
-  const secrets = ['cid-secret', 'ticket-secret', 'passid-secret', 'AKID-1', 'SECRET-2', 'TOKEN-3', 'pw-4', '9876', 'T-5', 'P-6'];
+  const secrets = [
+    'cid-secret',
+    'ticket-secret',
+    'passid-secret',
+    'AKID-1',
+    'SECRET-2',
+    'TOKEN-3',
+    'pw-4',
+    '9876',
+    'T-5',
+    'P-6',
+  ];
 
-  it.each<[string, (config: InternalAxiosRequestConfig) => Partial<AxiosResponse>, (c: ReturnType<typeof loggedClient>['client']) => Promise<unknown>]>([
+  it.each<
+    [
+      string,
+      (config: InternalAxiosRequestConfig) => Partial<AxiosResponse>,
+      (c: ReturnType<typeof loggedClient>['client']) => Promise<unknown>,
+    ]
+  >([
     [
       'upload credentials answer',
-      () => ({ data: { accessKeyId: 'AKID-1', accessKeySecret: 'SECRET-2', securityToken: 'TOKEN-3', bucket: 'b' } }),
+      () => ({
+        data: { accessKeyId: 'AKID-1', accessKeySecret: 'SECRET-2', securityToken: 'TOKEN-3', bucket: 'b' },
+      }),
       (c) => c.get('/config/getUploadCredentials'),
     ],
     [
@@ -183,18 +243,28 @@ describe('PrettyDioLogger keeps credentials out of every line', () => {
     ],
     [
       'error answer with a raw text body',
-      () => ({ status: 502, statusText: 'Bad Gateway', data: 'upstream said {"accessKeySecret": "SECRET-2"} ticket=T-5&x=1' }),
+      () => ({
+        status: 502,
+        statusText: 'Bad Gateway',
+        data: 'upstream said {"accessKeySecret": "SECRET-2"} ticket=T-5&x=1',
+      }),
       (c) => c.get('/x').catch(() => undefined),
     ],
     [
       'error answer with a list body',
-      () => ({ status: 400, statusText: 'Bad Request', data: [{ securityToken: 'TOKEN-3' }, 'AKID-1-not-a-key'] }),
+      () => ({
+        status: 400,
+        statusText: 'Bad Request',
+        data: [{ securityToken: 'TOKEN-3' }, 'AKID-1-not-a-key'],
+      }),
       (c) => c.get('/x').catch(() => undefined),
     ],
   ])('%s', async (_label, answer, call) => {
     const logged = loggedClient(answer);
     await call(logged.client);
-    const leaked = logged.lines.filter((line) => secrets.some((secret) => line.includes(secret) && !line.includes('not-a-key')));
+    const leaked = logged.lines.filter((line) =>
+      secrets.some((secret) => line.includes(secret) && !line.includes('not-a-key')),
+    );
     expect(leaked).toEqual([]);
     expect(logged.lines).toContain('╟ tickerv1: ');
     expect(logged.lines).toContain('╟ cid: ');
@@ -207,14 +277,21 @@ describe('PrettyDioLogger keeps credentials out of every line', () => {
     expect(lines).toContain('║         "bucket": "b"');
   });
 
-  it('hands nothing to the console by default', async () => {
+  it('hands nothing to the console by default: the app has no sink', async () => {
+    expect(appLogSink()).toBeUndefined();
     const logged: unknown[] = [];
     const original = { log: console.log, debug: console.debug, info: console.info };
     console.log = console.debug = console.info = (...args: unknown[]) => logged.push(args);
     try {
-      const adapter: AxiosAdapter = async (config) => ({ data: {}, status: 200, statusText: 'OK', headers: {}, config });
+      const adapter: AxiosAdapter = async (config) => ({
+        data: {},
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      });
       const client = axios.create({ adapter });
-      installInterceptors(client, [new PrettyDioLogger()]);
+      installInterceptors(client, [new PrettyDioLogger(appLogSink())]);
       await client.get('http://api.test/x');
     } finally {
       Object.assign(console, original);

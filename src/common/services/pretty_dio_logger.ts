@@ -6,9 +6,12 @@ import { bodyText, type HttpInterceptor } from './request_interceptors';
 
 export type LogSink = (line: string) => void;
 
-/** The app's sink: lines go nowhere, unless a development build asks for the console. */
-export function appLogSink(): LogSink {
-  return httpLogToConsole ? (line) => console.debug(line) : () => {};
+/**
+ * The app's sink: none, so lines go nowhere and are not even formatted (a 1 MB answer costs tens
+ * of milliseconds to format); a development build may ask for the console.
+ */
+export function appLogSink(): LogSink | undefined {
+  return httpLogToConsole ? (line) => console.debug(line) : undefined;
 }
 
 const width = 90;
@@ -42,7 +45,12 @@ const hiddenMark = '\u0000hidden\u0000';
 
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
-  if (typeof value === 'object' && value !== null && !ArrayBuffer.isView(value) && !(value instanceof ArrayBuffer)) {
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !ArrayBuffer.isView(value) &&
+    !(value instanceof ArrayBuffer)
+  ) {
     const copy: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) copy[key] = isSecret(key) ? hidden : redact(inner);
     return copy;
@@ -52,7 +60,10 @@ function redact(value: unknown): unknown {
 
 // Secret "key": value pairs and key=value pairs inside text that is not JSON.
 const secretPattern = [...secretKeys].join('|');
-const jsonPairPattern = new RegExp(`("(?:${secretPattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]*)`, 'gi');
+const jsonPairPattern = new RegExp(
+  `("(?:${secretPattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]*)`,
+  'gi',
+);
 const formPairPattern = new RegExp(`(^|[?&;,\\s])((?:${secretPattern})=)[^&;,\\s]*`, 'gi');
 
 function redactText(text: string): string {
@@ -124,13 +135,20 @@ function urlOf(config: InternalAxiosRequestConfig | undefined): string {
  */
 export class PrettyDioLogger implements HttpInterceptor {
   private readonly startTimes = new WeakMap<object, number>();
+  private readonly sink: LogSink;
+  private readonly formats: boolean;
 
+  /** Without a sink every line is discarded unformatted. */
   constructor(
-    private readonly sink: LogSink = () => {},
+    sink?: LogSink,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.sink = sink ?? (() => {});
+    this.formats = sink !== undefined;
+  }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!this.formats) return config;
     this.startTimes.set(config, this.now());
     const method = methodOf(config);
     this.boxed(`Request ║ ${method} `, urlOf(config));
@@ -152,6 +170,7 @@ export class PrettyDioLogger implements HttpInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    if (!this.formats) return response;
     const method = methodOf(response.config);
     this.boxed(
       `Response ║ ${method} ║ Status: ${response.status} ${response.statusText}  ║ Time: ${this.elapsed(response.config)} ms`,
@@ -163,6 +182,7 @@ export class PrettyDioLogger implements HttpInterceptor {
   }
 
   onError(error: unknown): void {
+    if (!this.formats) return;
     const label = error instanceof Error ? error.name : 'Error';
     const kind = httpErrorKind(error);
     if (kind === HttpErrorKind.badResponse && error instanceof AxiosError && error.response) {
@@ -236,7 +256,12 @@ export class PrettyDioLogger implements HttpInterceptor {
     }
   }
 
-  private prettyObject(object: Record<string, unknown>, level: number, listItem: boolean, lastItem: boolean): void {
+  private prettyObject(
+    object: Record<string, unknown>,
+    level: number,
+    listItem: boolean,
+    lastItem: boolean,
+  ): void {
     if (level === 1 || listItem) this.sink(`║${indent(level)}{`);
     const inner = level + 1;
     const entries = Object.entries(object);

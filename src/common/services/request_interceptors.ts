@@ -64,7 +64,11 @@ export class RequestInterceptors implements HttpInterceptor {
       throw rejectBody(response, 'Answer body cannot be decrypted', HttpErrorCode.undecryptableBody);
     }
     if (!isJsonObject(decrypted)) {
-      throw rejectBody(response, 'Decrypted answer body is not a JSON object', HttpErrorCode.undecryptableBody);
+      throw rejectBody(
+        response,
+        'Decrypted answer body is not a JSON object',
+        HttpErrorCode.undecryptableBody,
+      );
     }
     response.data = decrypted;
     return response;
