@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { AppColors } from '../style/app_colors';
 import { cssColor, withOpacity, type Argb } from '../style/color';
+import { tapHandler } from '../widgets/tap';
 
 /** Placement inside the available space: x and y from -1 (left/top) to 1 (right/bottom). */
 export interface Alignment {
@@ -105,7 +106,7 @@ export class ExWidget {
 
   /** The whole box reacts, its transparent parts included. */
   onTap(onTap: () => void): ExWidget {
-    return this.wrap({ cursor: 'pointer' }, { onClick: () => onTap() });
+    return this.wrap({ cursor: 'pointer' }, { onClick: tapHandler(onTap) });
   }
 
   padding(opts: PaddingOptions = {}): ExWidget {

@@ -100,9 +100,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** Network pictures from the stand-in server, signed differently: one download, one cache entry. */
+/**
+ * Network pictures from the stand-in server, signed differently: one download, one cache entry.
+ * "?picture=<name>" gives a test a picture no other page has asked for.
+ */
 function pictureUrl(signature: string): string {
-  return `${defaultServerOrigin}/img/showcase.svg?w=160&h=120&t=${encodeURIComponent('缓存')}&auth_key=${signature}`;
+  const name = new URLSearchParams(window.location.search).get('picture') ?? 'showcase';
+  const safe = /^[a-z0-9-]{1,40}$/.test(name) ? name : 'showcase';
+  return `${defaultServerOrigin}/img/${safe}.svg?w=160&h=120&t=${encodeURIComponent('缓存')}&auth_key=${signature}`;
 }
 
 const ShowcasePage = observer(function ShowcasePage() {
@@ -171,7 +176,7 @@ const ShowcasePage = observer(function ShowcasePage() {
             </div>
             <div data-testid="picture-missing">
               <ImageWidget
-                imageUrl={`${defaultServerOrigin}/img/missing.png?status=404`}
+                imageUrl={`${defaultServerOrigin}/img/missing.gif`}
                 imageType={ImageWidgetType.network}
                 width={w(60)}
                 height={w(60)}
@@ -194,17 +199,6 @@ const ShowcasePage = observer(function ShowcasePage() {
                 spacing: DotsDecorator.spacingAll(w(3)),
               }}
             />
-          </div>
-        </Section>
-        <Section title="页面状态">
-          <div style={{ height: h(150), background: '#fff', position: 'relative', overflow: 'hidden' }}>
-            <BaseGetView
-              loadStatus={BasePageLoadingEnum.noData}
-              isWhiteBg
-              onRefresh={() => setDot((d) => (d + 1) % 5)}
-            >
-              <div />
-            </BaseGetView>
           </div>
         </Section>
         <Section title="按钮与弹窗">
@@ -292,6 +286,17 @@ const ShowcasePage = observer(function ShowcasePage() {
           </div>
         </Section>
         <SettingItem title="设置项" value="v1.0.0" onTap={() => say('设置项')} />
+        <Section title="页面状态">
+          <div data-testid="page-states" style={{ height: h(360), position: 'relative', overflow: 'hidden' }}>
+            <BaseGetView
+              loadStatus={BasePageLoadingEnum.networkError}
+              isWhiteBg
+              onRefresh={() => setDot((d) => (d + 1) % 5)}
+            >
+              <div />
+            </BaseGetView>
+          </div>
+        </Section>
       </div>
     </div>
   );

@@ -1,0 +1,197 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { describe, expect, it, vi } from 'vitest';
+import { imageCacheKey, ImageHttpError, isHttpUrl, MyCacheManager } from './image_cache';
+import { MemoryImageStore as MemoryStore } from './image_cache_test_support';
+
+function setup(opts: { now?: number; maxObjects?: number; fail?: boolean } = {}) {
+  const store = new MemoryStore();
+  const clock = { now: () => opts.now ?? 1_000 };
+  const fetcher = vi.fn(async (url: string) => {
+    if (opts.fail) throw new TypeError('Failed to fetch');
+    return new Blob([url], { type: 'image/svg+xml' });
+  });
+  const make = () => new MyCacheManager({ store, fetcher, clock, maxObjects: opts.maxObjects });
+  return { store, clock, fetcher, manager: make(), make };
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('imageCacheKey', () => {
+  const hex = (s: string) => bytesToHex(md5(utf8ToBytes(s)));
+
+  it('is the MD5 hex of the URL without auth_key', () => {
+    expect(imageCacheKey('https://cdn.example.com/a/b.jpg?w=10&auth_key=abc')).toBe(
+      hex('https://cdn.example.com/a/b.jpg?w=10'),
+    );
+    expect(imageCacheKey('https://cdn.example.com/a/b.jpg')).toBe(hex('https://cdn.example.com/a/b.jpg'));
+    expect(imageCacheKey('https://cdn.example.com/a/b.jpg')).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    [
+      'same picture under another signature',
+      'https://c.cn/p.jpg?x=1&auth_key=1-0-0-aaa',
+      'https://c.cn/p.jpg?x=1&auth_key=2-0-0-bbb',
+      true,
+    ],
+    ['signature only, or none at all', 'https://c.cn/p.jpg?auth_key=zzz', 'https://c.cn/p.jpg', true],
+    [
+      'signature first or last',
+      'https://c.cn/p.jpg?auth_key=q&x=1',
+      'https://c.cn/p.jpg?x=1&auth_key=r',
+      true,
+    ],
+    ['another query value', 'https://c.cn/p.jpg?x=1&auth_key=a', 'https://c.cn/p.jpg?x=2&auth_key=a', false],
+    ['another parameter', 'https://c.cn/p.jpg?x=1', 'https://c.cn/p.jpg?x=1&y=1', false],
+    ['another path', 'https://c.cn/p.jpg', 'https://c.cn/q.jpg', false],
+    ['another scheme', 'http://c.cn/p.jpg', 'https://c.cn/p.jpg', false],
+  ])('%s', (_name, a, b, same) => {
+    expect(imageCacheKey(a) === imageCacheKey(b)).toBe(same);
+  });
+});
+
+describe('isHttpUrl', () => {
+  it.each([
+    ['https://a.cn/x.png', true],
+    ['http://a.cn/x.png', true],
+    ['HTTPS://A.CN/X.PNG', true],
+    ['Http://a.cn', true],
+    ['', false],
+    ['/storage/emulated/0/http.jpg', false],
+    ['file:///data/http://x.png', false],
+    ['javascript:alert("http://")', false],
+    ['httpx://a.cn', false],
+    ['ftp://a.cn/x.png', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isHttpUrl(url)).toBe(expected);
+  });
+});
+
+describe('MyCacheManager', () => {
+  const url = 'https://img.example.com/p/1.jpg?auth_key=111';
+
+  it('downloads on a miss, stores under the key, and serves the next call from the disk', async () => {
+    const { store, fetcher, manager } = setup();
+    const first = await manager.getImage(url);
+    const key = imageCacheKey(url);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect([...store.files.keys()]).toEqual([key]);
+    expect(first.src).toBe(`stored:${key}`);
+
+    // Same picture, new signature: one entry, no second download.
+    const second = await manager.getImage('https://img.example.com/p/1.jpg?auth_key=222');
+    expect(second.src).toBe(`stored:${key}`);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its entries across a restart', async () => {
+    const { fetcher, make } = setup();
+    await make().getImage(url);
+    await make().getImage(url);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it('downloads a picture once for concurrent callers', async () => {
+    const { fetcher, manager } = setup();
+    await Promise.all([manager.getImage(url), manager.getImage(url), manager.getImage(url)]);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches an entry again once it is 7 days old', async () => {
+    const t = { now: 0 };
+    const store = new MemoryStore();
+    const fetcher = vi.fn(async () => new Blob(['x']));
+    const manager = new MyCacheManager({ store, fetcher, clock: { now: () => t.now } });
+    await manager.getImage(url);
+    t.now = 7 * DAY - 1;
+    await manager.getImage(url);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    t.now = 7 * DAY;
+    await manager.getImage(url);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    expect((await store.loadIndex())[imageCacheKey(url)].storedAt).toBe(7 * DAY);
+  });
+
+  it('shows an old copy when the new download fails, and fails without one', async () => {
+    const t = { now: 0 };
+    const store = new MemoryStore();
+    let online = true;
+    const fetcher = vi.fn(async () => {
+      if (!online) throw new TypeError('offline');
+      return new Blob(['x']);
+    });
+    const manager = new MyCacheManager({ store, fetcher, clock: { now: () => t.now } });
+    await manager.getImage(url);
+    online = false;
+    t.now = 8 * DAY;
+    expect((await manager.getImage(url)).src).toBe(`stored:${imageCacheKey(url)}`);
+    await expect(manager.getImage('https://img.example.com/other.jpg')).rejects.toThrow('offline');
+  });
+
+  it('stores nothing for an error answer', async () => {
+    const store = new MemoryStore();
+    const manager = new MyCacheManager({
+      store,
+      fetcher: () => Promise.reject(new ImageHttpError(404)),
+    });
+    await expect(manager.getImage(url)).rejects.toBeInstanceOf(ImageHttpError);
+    expect(store.files.size).toBe(0);
+  });
+
+  it('keeps at most the limit, dropping the least recently used', async () => {
+    const t = { now: 0 };
+    const store = new MemoryStore();
+    const manager = new MyCacheManager({
+      store,
+      fetcher: async () => new Blob(['x']),
+      clock: { now: () => t.now },
+      maxObjects: 2,
+    });
+    const a = 'https://c.cn/a.jpg';
+    const b = 'https://c.cn/b.jpg';
+    const c = 'https://c.cn/c.jpg';
+    await manager.getImage(a);
+    t.now = 1;
+    await manager.getImage(b);
+    t.now = 2;
+    await manager.getImage(a); // a is now the more recent
+    t.now = 3;
+    await manager.getImage(c);
+    expect([...store.files.keys()].sort()).toEqual([imageCacheKey(a), imageCacheKey(c)].sort());
+    expect(Object.keys(await store.loadIndex()).sort()).toEqual([imageCacheKey(a), imageCacheKey(c)].sort());
+  });
+
+  it('still shows a download that cannot be stored', async () => {
+    const store = new MemoryStore();
+    store.write = () => Promise.reject(new Error('quota'));
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const manager = new MyCacheManager({ store, fetcher: async () => new Blob(['x']) });
+    expect((await manager.getImage(url)).src).toBe('blob:kept');
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a disk store hands the address to the page as it is', async () => {
+    const fetcher = vi.fn();
+    const manager = new MyCacheManager({ fetcher });
+    expect((await manager.getImage(url)).src).toBe(url);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('refuses anything but http(s)', async () => {
+    const { fetcher, manager } = setup();
+    await expect(manager.getImage('file:///etc/passwd')).rejects.toThrow();
+    await expect(manager.getImage('javascript:alert(1)')).rejects.toThrow();
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('evicts a stored copy that does not decode', async () => {
+    const { store, fetcher, manager } = setup();
+    await manager.getImage(url);
+    await manager.evict(url);
+    expect(store.files.size).toBe(0);
+    await manager.getImage(url);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+});

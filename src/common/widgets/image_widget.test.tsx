@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { ImageSource } from '../../platform/image_file_cache';
+import { assetUrl } from './assets';
+import { ImageHttpError, MyCacheManager } from './image_cache';
+import { ImageWidget, ImageWidgetType } from './image_widget';
+
+function fakeManager(result: (url: string) => Promise<ImageSource>) {
+  const manager = new MyCacheManager();
+  const getImage = vi.spyOn(manager, 'getImage').mockImplementation(result);
+  const evict = vi.spyOn(manager, 'evict').mockResolvedValue(undefined);
+  return { manager, getImage, evict };
+}
+
+const state = (container: HTMLElement) =>
+  container.querySelector('.ov-image')?.getAttribute('data-image-state');
+const picture = (container: HTMLElement) => container.querySelector('.ov-image img:not(.ov-icon)');
+
+describe('ImageWidget', () => {
+  it('draws an asset once it has loaded, nothing before, the glyph when it fails', () => {
+    const { container } = render(
+      <ImageWidget
+        imageUrl="assets/images/default.png"
+        imageType={ImageWidgetType.asset}
+        width={50}
+        height={40}
+        fit="cover"
+      />,
+    );
+    const img = picture(container) as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe(assetUrl('assets/images/default.png'));
+    expect(assetUrl('assets/images/default.png')).not.toBe('');
+    expect(state(container)).toBe('loading');
+    expect(img.style.visibility).toBe('hidden');
+    fireEvent.load(img);
+    expect(state(container)).toBe('loaded');
+    expect(img.style.visibility).toBe('visible');
+    expect(img.style.objectFit).toBe('cover');
+    const box = container.querySelector('.ov-image') as HTMLElement;
+    expect([box.style.width, box.style.height, box.style.overflow]).toEqual(['50px', '40px', 'hidden']);
+
+    const broken = render(
+      <ImageWidget imageUrl="assets/images/default.png" imageType={ImageWidgetType.asset} />,
+    );
+    fireEvent.error(picture(broken.container)!);
+    expect(state(broken.container)).toBe('error');
+    expect(broken.getByTestId('image-error')).toBeInTheDocument();
+  });
+
+  it.each(['', '/sdcard/http.jpg', 'ftp://a.cn/p.jpg', 'javascript:alert("http://x")', 'www.http.cn/a.jpg'])(
+    'a network source %j that is not http(s) shows the default picture without a request',
+    (url) => {
+      const { manager, getImage } = fakeManager(() => Promise.reject(new Error('no')));
+      const { container } = render(
+        <ImageWidget
+          imageUrl={url}
+          imageType={ImageWidgetType.network}
+          width={80}
+          height={80}
+          cacheManager={manager}
+        />,
+      );
+      expect(state(container)).toBe('default');
+      const icon = container.querySelector('.ov-icon') as HTMLImageElement;
+      expect(icon.getAttribute('data-asset')).toBe('assets/images/default.png');
+      expect([icon.style.width, icon.style.height]).toEqual(['36px', '36px']);
+      expect(getImage).not.toHaveBeenCalled();
+    },
+  );
+
+  it('loads an http(s) picture in any letter case through the cache, with the spinner until it is drawn', async () => {
+    const { manager, getImage } = fakeManager(async () => ({
+      src: 'blob:cached-1',
+      release: () => undefined,
+    }));
+    const { container } = render(
+      <ImageWidget
+        imageUrl="HTTPS://img.cn/a.jpg"
+        imageType={ImageWidgetType.network}
+        width={80}
+        height={80}
+        cacheManager={manager}
+      />,
+    );
+    expect(getImage).toHaveBeenCalledWith('HTTPS://img.cn/a.jpg');
+    expect(screen.getByTestId('loading-indicator')).toBeInTheDocument();
+    await act(async () => {});
+    const img = picture(container) as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('blob:cached-1');
+    expect(screen.getByTestId('loading-indicator')).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(state(container)).toBe('loaded');
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('shows the glyph for an error answer', async () => {
+    const { manager } = fakeManager(() => Promise.reject(new ImageHttpError(404)));
+    const { container } = render(
+      <ImageWidget
+        imageUrl="https://img.cn/missing.jpg"
+        imageType={ImageWidgetType.network}
+        cacheManager={manager}
+      />,
+    );
+    await act(async () => {});
+    expect(state(container)).toBe('error');
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+    expect(picture(container)).toBeNull();
+  });
+
+  it('leaves a fetch that could not run (no CORS) to the picture element', async () => {
+    const { manager } = fakeManager(() => Promise.reject(new TypeError('Failed to fetch')));
+    const { container } = render(
+      <ImageWidget
+        imageUrl="https://other.cn/a.jpg"
+        imageType={ImageWidgetType.network}
+        cacheManager={manager}
+      />,
+    );
+    await act(async () => {});
+    const img = picture(container) as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('https://other.cn/a.jpg');
+    fireEvent.error(img);
+    expect(state(container)).toBe('error');
+  });
+
+  it('drops a stored copy that does not decode, and releases its source when it goes', async () => {
+    const release = vi.fn();
+    const { manager, evict } = fakeManager(async () => ({ src: 'blob:bad', release }));
+    const view = render(
+      <ImageWidget
+        imageUrl="https://img.cn/a.jpg"
+        imageType={ImageWidgetType.network}
+        cacheManager={manager}
+      />,
+    );
+    await act(async () => {});
+    fireEvent.error(picture(view.container)!);
+    expect(evict).toHaveBeenCalledWith('https://img.cn/a.jpg');
+    expect(state(view.container)).toBe('error');
+    view.unmount();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('releases a source that arrives after the view has gone', async () => {
+    let resolve!: (s: ImageSource) => void;
+    const { manager } = fakeManager(() => new Promise((r) => (resolve = r)));
+    const view = render(
+      <ImageWidget
+        imageUrl="https://img.cn/a.jpg"
+        imageType={ImageWidgetType.network}
+        cacheManager={manager}
+      />,
+    );
+    view.unmount();
+    const release = vi.fn();
+    await act(async () => resolve({ src: 'blob:late', release }));
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a local file from its path and refuses other schemes', () => {
+    const ok = render(
+      <ImageWidget
+        imageUrl="blob:http://127.0.0.1/x"
+        imageType={ImageWidgetType.file}
+        width={10}
+        height={10}
+      />,
+    );
+    expect(picture(ok.container)?.getAttribute('src')).toBe('blob:http://127.0.0.1/x');
+    const bad = render(<ImageWidget imageUrl="javascript:alert(1)" imageType={ImageWidgetType.file} />);
+    expect(state(bad.container)).toBe('error');
+  });
+});

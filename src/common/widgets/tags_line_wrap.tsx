@@ -1,0 +1,93 @@
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { sp, w } from '../../framework/screen_units';
+import {
+  canvasMeasureText,
+  countThatFit,
+  searchChipWidths,
+  tagChipWidths,
+  type MeasureText,
+} from './line_fit';
+import './tags_line_wrap.css';
+import { useWidth } from './use_width';
+
+interface LineWrapProps {
+  children: readonly ReactNode[];
+  /** One text per child, same order and length. */
+  tagTexts: readonly string[];
+  /** Text widths; the canvas by default. */
+  measureText?: MeasureText;
+}
+
+function FittingWrap({
+  children,
+  widthsOf,
+  maxLines,
+  spacing,
+  runSpacing,
+  testId,
+}: {
+  children: readonly ReactNode[];
+  widthsOf: () => number[];
+  maxLines: number;
+  spacing: number;
+  runSpacing: number;
+  testId: string;
+}): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useWidth(ref);
+  const shown = width === undefined ? 0 : countThatFit(widthsOf(), width, maxLines);
+  return (
+    <div
+      ref={ref}
+      className="ov-line-wrap"
+      data-testid={testId}
+      style={{ columnGap: spacing, rowGap: runSpacing }}
+    >
+      {children.slice(0, shown).map((child, i) => (
+        <div className="ov-line-wrap-item" key={i}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The leading tag chips that fit in `maxLines` lines of the offered width; later chips are dropped. */
+export function TagsLineWrap({
+  children,
+  tagTexts,
+  maxLines,
+  measureText = canvasMeasureText,
+}: LineWrapProps & { maxLines: number }) {
+  return (
+    <FittingWrap
+      testId="tags-line-wrap"
+      maxLines={maxLines}
+      spacing={w(8)}
+      runSpacing={w(8)}
+      widthsOf={() => tagChipWidths(tagTexts, measureText, sp(11))}
+    >
+      {children}
+    </FittingWrap>
+  );
+}
+
+/** The search-history and hot-word chips that fit in `maxLines` (9) lines. */
+export function SearchTagsLineWrap({
+  children,
+  tagTexts,
+  maxLines = 9,
+  measureText = canvasMeasureText,
+}: LineWrapProps & { maxLines?: number }) {
+  return (
+    <FittingWrap
+      testId="search-tags-line-wrap"
+      maxLines={maxLines}
+      spacing={w(10)}
+      runSpacing={w(12)}
+      widthsOf={() => searchChipWidths(tagTexts, measureText, sp(11))}
+    >
+      {children}
+    </FittingWrap>
+  );
+}
