@@ -14,6 +14,9 @@ const harnesses: Record<string, Harness> = {
   card_swiper: lazy(() => import('./card_swiper_harness')),
   tab_bar: lazy(() => import('./tab_bar_harness')),
   shared_views: lazy(() => import('./shared_views_showcase')),
+  like_button: lazy(() => import('./like_button_harness')),
+  sliding_panel: lazy(() => import('./sliding_panel_harness')),
+  drag_row: lazy(() => import('./drag_row_harness')),
 };
 
 export function mountDevHarness(container: HTMLElement): void {

@@ -1,0 +1,201 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { VelocityTracker, type Ticker } from '../../../framework/animation';
+import { screenWidth, w } from '../../../framework/screen_units';
+import { ImageWidget, ImageWidgetType } from '../image_widget';
+import { useWidth } from '../use_width';
+import { VerticalText } from '../vertical_text';
+import { DragRowModel } from './drag_row_model';
+
+export const DETAIL_PULL_LEFT_LOAD_MORE = 'assets/images/detail_pull_left_load_more.png';
+
+export interface DragContainerWidgetProps {
+  /** The cards, left to right, at their own widths. */
+  children: ReactNode;
+  /** Total width of the cards. */
+  contentWidth: number;
+  /** Run when a drag is released far enough past the row's end. */
+  onLoadMore: () => void;
+  /** Frame source of the coast (tests). */
+  ticker?: Ticker;
+}
+
+// A horizontal drag starts beyond this travel, and only when it is more sideways than upright.
+const TOUCH_SLOP = 8;
+const MOUSE_SLOP = 3;
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  slop: number;
+  dragging: boolean;
+}
+
+/**
+ * A row of cards moved by horizontal drags (vertical pans scroll the page), with a "查看更多"
+ * tail behind the last card: a release far enough into the tail loads more.
+ */
+export function DragContainerWidget({
+  children,
+  contentWidth,
+  onLoadMore,
+  ticker,
+}: DragContainerWidgetProps): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  // Until the row has been laid out it spans the screen.
+  const viewWidth = useWidth(box) || screenWidth();
+  const tailWidth = w(60);
+  const [model] = useState(
+    () => new DragRowModel({ contentWidth, viewWidth, tailWidth, loadMoreDistance: w(45), ticker }),
+  );
+  const [tracker] = useState(() => new VelocityTracker());
+  const gesture = useRef<Gesture | null>(null);
+  const suppressClick = useRef(false);
+  const onLoadMoreRef = useRef(onLoadMore);
+  onLoadMoreRef.current = onLoadMore;
+
+  const apply = () => {
+    if (!track.current) return;
+    track.current.style.transform = `translate3d(${model.offset}px, 0, 0)`;
+    track.current.dataset.offset = model.offset.toFixed(1);
+  };
+  const applyRef = useRef(apply);
+  applyRef.current = apply;
+
+  useLayoutEffect(() => {
+    model.setWidths(contentWidth, viewWidth);
+    applyRef.current();
+  });
+
+  useEffect(() => {
+    const remove = model.addListener(() => applyRef.current());
+    return () => {
+      remove();
+      model.dispose();
+    };
+  }, [model]);
+
+  const end = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const active = gesture.current;
+    if (!active || active.pointerId !== event.pointerId) return;
+    gesture.current = null;
+    if (!active.dragging) return;
+    suppressClick.current = true;
+    if (cancelled) {
+      model.dragCancel();
+      return;
+    }
+    // The lift's own sample: a finger that stopped before lifting releases at rest.
+    tracker.addPosition(event.timeStamp, event.clientX, event.clientY);
+    model.dragEnd(tracker.getVelocity().x, () => onLoadMoreRef.current());
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    suppressClick.current = false;
+    tracker.reset();
+    tracker.addPosition(event.timeStamp, event.clientX, event.clientY);
+    gesture.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      lastX: event.clientX,
+      slop: event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
+      dragging: false,
+    };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const active = gesture.current;
+    if (!active || active.pointerId !== event.pointerId) return;
+    tracker.addPosition(event.timeStamp, event.clientX, event.clientY);
+    if (!active.dragging) {
+      const dx = Math.abs(event.clientX - active.startX);
+      const dy = Math.abs(event.clientY - active.startY);
+      if (Math.max(dx, dy) < active.slop) return;
+      if (dy >= dx) {
+        // An upright pan belongs to the page.
+        gesture.current = null;
+        return;
+      }
+      active.dragging = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const dx = event.clientX - active.lastX;
+    active.lastX = event.clientX;
+    if (dx !== 0) model.dragUpdate(dx);
+  };
+
+  const onClickCapture = (event: ReactMouseEvent) => {
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  return (
+    <div
+      ref={box}
+      data-testid="drag-row"
+      style={{
+        position: 'relative',
+        height: w(158),
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => end(event, false)}
+      onPointerCancel={(event) => end(event, true)}
+      onLostPointerCapture={(event) => {
+        if (event.target === event.currentTarget) end(event, true);
+      }}
+      onClickCapture={onClickCapture}
+    >
+      <div
+        ref={track}
+        data-testid="drag-row-track"
+        style={{ position: 'absolute', left: 0, top: 0, height: '100%', willChange: 'transform' }}
+      >
+        <div style={{ display: 'flex', width: 'max-content', height: '100%' }}>{children}</div>
+        {contentWidth > viewWidth && (
+          <div
+            data-testid="drag-row-tail"
+            style={{
+              position: 'absolute',
+              left: contentWidth,
+              top: 0,
+              width: tailWidth,
+              height: 154,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <div style={{ width: 10, flexShrink: 0 }} />
+            <ImageWidget
+              imageUrl={DETAIL_PULL_LEFT_LOAD_MORE}
+              imageType={ImageWidgetType.asset}
+              width={16}
+              height={16}
+            />
+            <div style={{ width: 10, flexShrink: 0 }} />
+            <VerticalText text="查看更多" fontSize={14} color={0xff999999} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

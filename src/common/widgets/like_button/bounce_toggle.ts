@@ -1,0 +1,96 @@
+import { AnimationController, Curves, type Curve, type Ticker } from '../../../framework/animation';
+
+/** The standard bounce-in-out easing: a bounce in over the first half, a bounce out over the second. */
+export const bounceInOut: Curve = (t) =>
+  t < 0.5 ? Curves.bounceIn(t * 2) * 0.5 : Curves.bounceOut(t * 2 - 1) * 0.5 + 0.5;
+
+export const BOUNCE_MS = 100;
+
+/**
+ * An on/off flag changed by an awaited server call, with a short bounce when it turns on. Taps
+ * while a call is pending are ignored, and a success sets the flag to the opposite of the one the
+ * tap started from, which is what the caller's record now holds, so an answer can never flip twice.
+ */
+export class BounceToggle {
+  protected readonly bounce: AnimationController;
+  private _isOn: boolean;
+  private _pending = false;
+  protected disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(isOn: boolean, ticker?: Ticker) {
+    this._isOn = isOn;
+    this.bounce = new AnimationController({ duration: BOUNCE_MS, ticker });
+    this.bounce.addListener(() => this.notify());
+  }
+
+  get isOn(): boolean {
+    return this._isOn;
+  }
+
+  get isPending(): boolean {
+    return this._pending;
+  }
+
+  /** Scale of the icon: 1 at rest, up to 1.25 at the top of the bounce. */
+  get scale(): number {
+    return 1 + 0.25 * bounceInOut(this.bounce.value);
+  }
+
+  /** Shows the flag the parent passes (the record's); true when that changed what is shown. */
+  protected syncFlag(isOn: boolean): boolean {
+    if (isOn === this._isOn) return false;
+    this._isOn = isOn;
+    return true;
+  }
+
+  /**
+   * Awaits `call` unless one is pending. On an answer that `succeeded` accepts, `apply` runs and
+   * the flag turns over in the same notification, bouncing when it turns on. A call that throws
+   * changes nothing. Resolves whether the change was applied.
+   */
+  protected async runToggle<R>(
+    call: () => Promise<R>,
+    succeeded: (result: R) => boolean,
+    apply: (result: R) => void,
+  ): Promise<boolean> {
+    if (this._pending || this.disposed) return false;
+    this._pending = true;
+    const from = this._isOn;
+    try {
+      const result = await call();
+      if (this.disposed || !succeeded(result)) return false;
+      this._isOn = !from;
+      apply(result);
+      if (this._isOn) this.runBounce();
+      this.notify();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this._pending = false;
+    }
+  }
+
+  private runBounce(): void {
+    void this.bounce.forward().then(() => {
+      // A bounce stopped early (a newer one took over, or disposal) does not turn back here.
+      if (!this.disposed && this.bounce.value === 1) void this.bounce.reverse();
+    });
+  }
+
+  addListener(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  protected notify(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.bounce.dispose();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,192 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { Ticker } from '../../../framework/animation';
+import type { PanelController } from './panel_controller';
+import { PanelScrollController } from './panel_scroll_controller';
+import { SlidingPanelModel } from './sliding_panel_model';
+
+export interface PanelBorderRadius {
+  topLeft?: number;
+  topRight?: number;
+  bottomRight?: number;
+  bottomLeft?: number;
+}
+
+export interface SlidingUpPanelProps {
+  /** Builds the content; it attaches the given controller to at most one scrolling list (`ref={sc.ref}`). */
+  panelBuilder: (sc: PanelScrollController) => ReactNode;
+  /** Height when closed. */
+  minHeight: number;
+  /** Height when open; greater than `minHeight`. */
+  maxHeight: number;
+  borderRadius?: PanelBorderRadius;
+  controller: PanelController;
+  /** Frame source of the animations (tests). */
+  ticker?: Ticker;
+}
+
+// Beyond this travel a press is a drag: the panel keeps the pointer and the press is no tap.
+const TOUCH_SLOP = 8;
+const MOUSE_SLOP = 3;
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastY: number;
+  slop: number;
+  dragging: boolean;
+}
+
+const radius = (r: PanelBorderRadius | undefined) =>
+  `${r?.topLeft ?? 0}px ${r?.topRight ?? 0}px ${r?.bottomRight ?? 0}px ${r?.bottomLeft ?? 0}px`;
+
+/**
+ * A bottom panel dragged between `minHeight` and `maxHeight` that snaps or flings to an end on
+ * release, with a list inside that takes over the drag once the panel is fully open. Frames only
+ * resize the panel's box; the content renders with the parent.
+ */
+export function SlidingUpPanel({
+  panelBuilder,
+  minHeight,
+  maxHeight,
+  borderRadius,
+  controller,
+  ticker,
+}: SlidingUpPanelProps): ReactElement {
+  const [sc] = useState(() => new PanelScrollController());
+  const [model] = useState(
+    () => new SlidingPanelModel({ minHeight, maxHeight, scrollController: sc, ticker }),
+  );
+  const box = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const suppressClick = useRef(false);
+
+  const apply = () => {
+    const el = box.current;
+    if (!el) return;
+    el.style.height = `${model.height}px`;
+    el.dataset.position = model.position.value.toFixed(3);
+    el.dataset.scrolling = String(model.scrollingEnabled);
+  };
+  const applyRef = useRef(apply);
+  applyRef.current = apply;
+
+  useLayoutEffect(() => {
+    model.setHeights(minHeight, maxHeight);
+    applyRef.current();
+  });
+
+  useEffect(() => {
+    const remove = model.addListener(() => applyRef.current());
+    return () => {
+      remove();
+      model.dispose();
+    };
+  }, [model]);
+
+  useEffect(() => {
+    controller.attach(model);
+    return () => controller.detach(model);
+  }, [controller, model]);
+
+  const end = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const active = gesture.current;
+    if (!active || active.pointerId !== event.pointerId) return;
+    gesture.current = null;
+    suppressClick.current = active.dragging;
+    if (cancelled) model.pointerCancel();
+    else model.pointerUp(event.timeStamp, event.clientX, event.clientY);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    suppressClick.current = false;
+    gesture.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      lastY: event.clientY,
+      slop: event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
+      dragging: false,
+    };
+    model.pointerDown(event.timeStamp, event.clientX, event.clientY);
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const active = gesture.current;
+    if (!active || active.pointerId !== event.pointerId) return;
+    if (
+      !active.dragging &&
+      Math.hypot(event.clientX - active.startX, event.clientY - active.startY) >= active.slop
+    ) {
+      active.dragging = true;
+      // Taken only once it is a drag, so that a tap still reaches the row under it.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const dy = event.clientY - active.lastY;
+    active.lastY = event.clientY;
+    model.pointerMove(event.timeStamp, event.clientX, event.clientY, dy);
+  };
+
+  const onClickCapture = (event: ReactMouseEvent) => {
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  return (
+    <div
+      data-testid="sliding-up-panel-area"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      <div
+        ref={box}
+        data-testid="sliding-up-panel"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: '#fff',
+          borderRadius: radius(borderRadius),
+          boxShadow: '0 0 8px 0 rgba(0, 0, 0, 0.247)',
+          overflow: 'hidden',
+          pointerEvents: 'auto',
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(event) => end(event, false)}
+        onPointerCancel={(event) => end(event, true)}
+        onLostPointerCapture={(event) => {
+          // A touch's capture moving from the row to the panel is not the end of the drag.
+          if (event.target === event.currentTarget) end(event, true);
+        }}
+        onClickCapture={onClickCapture}
+      >
+        <div
+          style={{
+            width: '100%',
+            height: maxHeight,
+            borderRadius: '30px 30px 0 0',
+            overflow: 'hidden',
+          }}
+        >
+          {panelBuilder(sc)}
+        </div>
+      </div>
+    </div>
+  );
+}
