@@ -73,5 +73,6 @@ export const Curves = {
   decelerate: ((t) => 1 - (1 - t) * (1 - t)) as Curve,
   bounceIn: ((t) => 1 - bounce(1 - t)) as Curve,
   bounceOut: bounce,
+  bounceInOut: ((t) => (t < 0.5 ? (1 - bounce(1 - t * 2)) * 0.5 : bounce(t * 2 - 1) * 0.5 + 0.5)) as Curve,
   elasticOut: elasticOut(),
 };

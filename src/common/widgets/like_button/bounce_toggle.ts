@@ -1,8 +1,4 @@
-import { AnimationController, Curves, type Curve, type Ticker } from '../../../framework/animation';
-
-/** The standard bounce-in-out easing: a bounce in over the first half, a bounce out over the second. */
-export const bounceInOut: Curve = (t) =>
-  t < 0.5 ? Curves.bounceIn(t * 2) * 0.5 : Curves.bounceOut(t * 2 - 1) * 0.5 + 0.5;
+import { AnimationController, Curves, type Ticker } from '../../../framework/animation';
 
 export const BOUNCE_MS = 100;
 
@@ -34,7 +30,7 @@ export class BounceToggle {
 
   /** Scale of the icon: 1 at rest, up to 1.25 at the top of the bounce. */
   get scale(): number {
-    return 1 + 0.25 * bounceInOut(this.bounce.value);
+    return 1 + 0.25 * Curves.bounceInOut(this.bounce.value);
   }
 
   /** Shows the flag the parent passes (the record's); true when that changed what is shown. */
