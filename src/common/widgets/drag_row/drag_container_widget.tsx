@@ -1,14 +1,6 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { VelocityTracker, type Ticker } from '../../../framework/animation';
+import { usePointerDrag } from '../../../framework/gestures/use_pointer_drag';
 import { screenWidth, w } from '../../../framework/screen_units';
 import { ImageWidget, ImageWidgetType } from '../image_widget';
 import { useWidth } from '../use_width';
@@ -26,19 +18,6 @@ export interface DragContainerWidgetProps {
   onLoadMore: () => void;
   /** Frame source of the coast (tests). */
   ticker?: Ticker;
-}
-
-// A horizontal drag starts beyond this travel, and only when it is more sideways than upright.
-const TOUCH_SLOP = 8;
-const MOUSE_SLOP = 3;
-
-interface Gesture {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastX: number;
-  slop: number;
-  dragging: boolean;
 }
 
 /**
@@ -60,8 +39,6 @@ export function DragContainerWidget({
     () => new DragRowModel({ contentWidth, viewWidth, tailWidth, loadMoreDistance: w(45), ticker }),
   );
   const [tracker] = useState(() => new VelocityTracker());
-  const gesture = useRef<Gesture | null>(null);
-  const suppressClick = useRef(false);
   const onLoadMoreRef = useRef(onLoadMore);
   onLoadMoreRef.current = onLoadMore;
 
@@ -86,63 +63,28 @@ export function DragContainerWidget({
     };
   }, [model]);
 
-  const end = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const active = gesture.current;
-    if (!active || active.pointerId !== event.pointerId) return;
-    gesture.current = null;
-    if (!active.dragging) return;
-    suppressClick.current = true;
-    if (cancelled) {
-      model.dragCancel();
-      return;
-    }
-    // The lift's own sample: a finger that stopped before lifting releases at rest.
-    tracker.addPosition(event.timeStamp, event.clientX, event.clientY);
-    model.dragEnd(tracker.getVelocity().x, () => onLoadMoreRef.current());
-  };
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    suppressClick.current = false;
-    tracker.reset();
-    tracker.addPosition(event.timeStamp, event.clientX, event.clientY);
-    gesture.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      lastX: event.clientX,
-      slop: event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
-      dragging: false,
-    };
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const active = gesture.current;
-    if (!active || active.pointerId !== event.pointerId) return;
-    tracker.addPosition(event.timeStamp, event.clientX, event.clientY);
-    if (!active.dragging) {
-      const dx = Math.abs(event.clientX - active.startX);
-      const dy = Math.abs(event.clientY - active.startY);
-      if (Math.max(dx, dy) < active.slop) return;
-      if (dy >= dx) {
-        // An upright pan belongs to the page.
-        gesture.current = null;
+  const drag = usePointerDrag({
+    onDown: (event) => {
+      tracker.reset();
+      tracker.addPosition(event.timeStamp, event.clientX, event.clientY);
+    },
+    onPointerMove: (event) => tracker.addPosition(event.timeStamp, event.clientX, event.clientY),
+    // An upright pan belongs to the page.
+    decide: (dx, dy, slop) => (Math.max(dx, dy) < slop ? 'wait' : dy >= dx ? 'release' : 'drag'),
+    onDrag: (_event, dx) => {
+      if (dx !== 0) model.dragUpdate(dx);
+    },
+    onEnd: (event, { dragging, cancelled }) => {
+      if (!dragging) return;
+      if (cancelled) {
+        model.dragCancel();
         return;
       }
-      active.dragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    const dx = event.clientX - active.lastX;
-    active.lastX = event.clientX;
-    if (dx !== 0) model.dragUpdate(dx);
-  };
-
-  const onClickCapture = (event: ReactMouseEvent) => {
-    if (!suppressClick.current) return;
-    suppressClick.current = false;
-    event.stopPropagation();
-    event.preventDefault();
-  };
+      // The lift's own sample: a finger that stopped before lifting releases at rest.
+      tracker.addPosition(event.timeStamp, event.clientX, event.clientY);
+      model.dragEnd(tracker.getVelocity().x, () => onLoadMoreRef.current());
+    },
+  });
 
   return (
     <div
@@ -156,14 +98,7 @@ export function DragContainerWidget({
         userSelect: 'none',
         WebkitUserSelect: 'none',
       }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => end(event, false)}
-      onPointerCancel={(event) => end(event, true)}
-      onLostPointerCapture={(event) => {
-        if (event.target === event.currentTarget) end(event, true);
-      }}
-      onClickCapture={onClickCapture}
+      {...drag}
     >
       <div
         ref={track}

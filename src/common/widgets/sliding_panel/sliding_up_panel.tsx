@@ -1,14 +1,6 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Ticker } from '../../../framework/animation';
+import { usePointerDrag } from '../../../framework/gestures/use_pointer_drag';
 import type { PanelController } from './panel_controller';
 import { PanelScrollController } from './panel_scroll_controller';
 import { SlidingPanelModel } from './sliding_panel_model';
@@ -33,19 +25,6 @@ export interface SlidingUpPanelProps {
   ticker?: Ticker;
 }
 
-// Beyond this travel a press is a drag: the panel keeps the pointer and the press is no tap.
-const TOUCH_SLOP = 8;
-const MOUSE_SLOP = 3;
-
-interface Gesture {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastY: number;
-  slop: number;
-  dragging: boolean;
-}
-
 const radius = (r: PanelBorderRadius | undefined) =>
   `${r?.topLeft ?? 0}px ${r?.topRight ?? 0}px ${r?.bottomRight ?? 0}px ${r?.bottomLeft ?? 0}px`;
 
@@ -67,8 +46,6 @@ export function SlidingUpPanel({
     () => new SlidingPanelModel({ minHeight, maxHeight, scrollController: sc, ticker }),
   );
   const box = useRef<HTMLDivElement>(null);
-  const gesture = useRef<Gesture | null>(null);
-  const suppressClick = useRef(false);
 
   const apply = () => {
     const el = box.current;
@@ -98,51 +75,16 @@ export function SlidingUpPanel({
     return () => controller.detach(model);
   }, [controller, model]);
 
-  const end = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const active = gesture.current;
-    if (!active || active.pointerId !== event.pointerId) return;
-    gesture.current = null;
-    suppressClick.current = active.dragging;
-    if (cancelled) model.pointerCancel();
-    else model.pointerUp(event.timeStamp, event.clientX, event.clientY);
-  };
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    suppressClick.current = false;
-    gesture.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      lastY: event.clientY,
-      slop: event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
-      dragging: false,
-    };
-    model.pointerDown(event.timeStamp, event.clientX, event.clientY);
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const active = gesture.current;
-    if (!active || active.pointerId !== event.pointerId) return;
-    if (
-      !active.dragging &&
-      Math.hypot(event.clientX - active.startX, event.clientY - active.startY) >= active.slop
-    ) {
-      active.dragging = true;
-      // Taken only once it is a drag, so that a tap still reaches the row under it.
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
-    const dy = event.clientY - active.lastY;
-    active.lastY = event.clientY;
-    model.pointerMove(event.timeStamp, event.clientX, event.clientY, dy);
-  };
-
-  const onClickCapture = (event: ReactMouseEvent) => {
-    if (!suppressClick.current) return;
-    suppressClick.current = false;
-    event.stopPropagation();
-    event.preventDefault();
-  };
+  // Captured only once it is a drag, so that a tap still reaches the row under it.
+  const drag = usePointerDrag({
+    onDown: (event) => model.pointerDown(event.timeStamp, event.clientX, event.clientY),
+    onPointerMove: (event, _stepX, stepY) =>
+      model.pointerMove(event.timeStamp, event.clientX, event.clientY, stepY),
+    onEnd: (event, { cancelled }) => {
+      if (cancelled) model.pointerCancel();
+      else model.pointerUp(event.timeStamp, event.clientX, event.clientY);
+    },
+  });
 
   return (
     <div
@@ -166,15 +108,7 @@ export function SlidingUpPanel({
           userSelect: 'none',
           WebkitUserSelect: 'none',
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(event) => end(event, false)}
-        onPointerCancel={(event) => end(event, true)}
-        onLostPointerCapture={(event) => {
-          // A touch's capture moving from the row to the panel is not the end of the drag.
-          if (event.target === event.currentTarget) end(event, true);
-        }}
-        onClickCapture={onClickCapture}
+        {...drag}
       >
         <div
           style={{

@@ -5,11 +5,10 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import type { Ticker } from '../../../../framework/animation';
+import { usePointerDrag } from '../../../../framework/gestures/use_pointer_drag';
 import type { EdgeInsets } from '../../tab_bar/tab_style';
 import { CardSwiperState, type CardSlot, type CardSwiperConfig } from './card_swiper_state';
 
@@ -20,20 +19,6 @@ export interface CardSwiperProps extends CardSwiperConfig {
   insets?: EdgeInsets;
   /** Frame source for the animations (tests). */
   ticker?: Ticker;
-}
-
-// A pointer must move this far before the drag starts, so a tap stays a tap. The movement within
-// it is still applied with the first step, so the card stays under the finger.
-const TOUCH_SLOP = 8;
-const MOUSE_SLOP = 3;
-
-interface Gesture {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastX: number;
-  dragging: boolean;
-  slop: number;
 }
 
 /** The slots' card indices: the card views are built again only when these change. */
@@ -71,8 +56,6 @@ export function CardSwiper(props: CardSwiperProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const boxRef = useRef<HTMLDivElement>(null);
   const slotRefs = useRef(new Map<string, HTMLDivElement>());
-  const gesture = useRef<Gesture | null>(null);
-  const suppressClick = useRef(false);
 
   const slots = state.slots();
   const structure = structureOf(slots);
@@ -105,54 +88,26 @@ export function CardSwiper(props: CardSwiperProps) {
 
   const frontKey = slots.length > 0 ? slotKey(slots[0], slots) : undefined;
 
-  const endGesture = (pointerId: number, cancelled: boolean) => {
-    const active = gesture.current;
-    if (!active || active.pointerId !== pointerId) return;
-    gesture.current = null;
-    if (!active.dragging) return;
-    suppressClick.current = true;
-    if (cancelled) state.panCancel();
-    else state.panEnd();
-  };
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    const front = frontKey === undefined ? undefined : slotRefs.current.get(frontKey);
-    if (!front || !(event.target instanceof Node) || !front.contains(event.target)) return;
-    suppressClick.current = false;
-    gesture.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      lastX: event.clientX,
-      dragging: false,
-      slop: event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
-    };
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const active = gesture.current;
-    if (!active || active.pointerId !== event.pointerId) return;
-    if (!active.dragging) {
-      if (Math.hypot(event.clientX - active.startX, event.clientY - active.startY) < active.slop) return;
-      active.dragging = true;
-      // Captured only once it is a drag, so that a tap still targets the card.
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+  // The movement within the tap slop is applied with the first step, so the card stays under the finger.
+  const drag = usePointerDrag({
+    // Only the front card starts a drag.
+    accept: (event) => {
+      const front = frontKey === undefined ? undefined : slotRefs.current.get(frontKey);
+      return !!front && event.target instanceof Node && front.contains(event.target);
+    },
+    onDragStart: (_event, press) => {
       const box = boxRef.current?.getBoundingClientRect();
-      state.panStart(active.startY - (box?.top ?? 0), box?.height ?? 0);
-    }
-    const dx = event.clientX - active.lastX;
-    active.lastX = event.clientX;
-    if (dx !== 0) state.panUpdate(dx);
-  };
-
-  // A drag is not a tap on the card under it.
-  const onClickCapture = (event: ReactMouseEvent) => {
-    if (!suppressClick.current) return;
-    suppressClick.current = false;
-    event.stopPropagation();
-    event.preventDefault();
-  };
+      state.panStart(press.y - (box?.top ?? 0), box?.height ?? 0);
+    },
+    onDrag: (_event, dx) => {
+      if (dx !== 0) state.panUpdate(dx);
+    },
+    onEnd: (_event, { dragging, cancelled }) => {
+      if (!dragging) return;
+      if (cancelled) state.panCancel();
+      else state.panEnd();
+    },
+  });
 
   return (
     <div
@@ -171,15 +126,7 @@ export function CardSwiper(props: CardSwiperProps) {
         userSelect: 'none',
         WebkitUserSelect: 'none',
       }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => endGesture(event.pointerId, false)}
-      onPointerCancel={(event) => endGesture(event.pointerId, true)}
-      onLostPointerCapture={(event) => {
-        // Moving a touch's implicit capture from the card to the deck is not the end of the drag.
-        if (event.target === event.currentTarget) endGesture(event.pointerId, true);
-      }}
-      onClickCapture={onClickCapture}
+      {...drag}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         {slots.map((slot) => {
