@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('a pushed page and the browser back button return to the page below, still mounted', async ({ page }) => {
+test('a pushed page and the browser back button return to the page below, still mounted', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible({ timeout: 15_000 });
   const size = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
@@ -8,7 +10,8 @@ test('a pushed page and the browser back button return to the page below, still 
 
   // Mark the login page's element: it must be the same element after the round trip.
   await page.evaluate(() => {
-    (document.querySelector('.nav-page[data-route="/login"]') as HTMLElement & { mark?: string }).mark = 'kept';
+    (document.querySelector('.nav-page[data-route="/login"]') as HTMLElement & { mark?: string }).mark =
+      'kept';
     void window.__ottervale!.nav.toNamed('/about');
   });
   await expect(page.locator('.nav-page[data-route="/about"]')).toBeVisible();
