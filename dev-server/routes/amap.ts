@@ -88,14 +88,15 @@ export function registerAmapRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const q = keyed(request);
     if (!q) return INVALID_KEY;
     const keywords = q.text('keywords')?.trim() ?? '';
-    const types = q.text('types')?.split('|').filter(Boolean) ?? [];
+    // The app sends "type" and "citylimit"; the service's own spellings are read too.
+    const types = (q.text('type') ?? q.text('types'))?.split('|').filter(Boolean) ?? [];
     if (keywords === '' && types.length === 0) return MISSING_PARAMS;
     const pageSize = positiveInt(q.text('page_size'), 10, 25);
     const pageNum = positiveInt(q.text('page_num'), 1, 100);
     const location = q.text('location') === undefined ? null : parsePoint(q.text('location'));
     if (pageSize === undefined || pageNum === undefined || location === undefined) return INVALID_PARAMS;
     const region = q.text('region') ?? '';
-    const cityLimit = q.text('city_limit') === 'true';
+    const cityLimit = (q.text('citylimit') ?? q.text('city_limit')) === 'true';
 
     let found = MAP_PLACES;
     if (region !== '' && cityLimit && !isShanghai(region)) found = [];

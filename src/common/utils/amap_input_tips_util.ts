@@ -90,12 +90,11 @@ export class AmapInputTipsUtil {
       const response = await client.get<unknown>('/v5/place/text', {
         params: amapQuery({
           keywords,
-          // The names this version of the place search reads; others would be ignored unfiltered.
-          types: PLACE_TYPE_CODES.join('|'),
+          type: PLACE_TYPE_CODES.join('|'),
           // Before the first fix there is no point or city to search around.
           location: located ? `${location.longitude},${location.latitude}` : undefined,
           region: location?.cityCode || undefined,
-          city_limit: 'true',
+          citylimit: 'true',
           page_size: '25',
           page_num: '1',
           datatype: 'poi',

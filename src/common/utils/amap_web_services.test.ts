@@ -175,15 +175,15 @@ describe('place suggestions', () => {
     expect([...url.searchParams.keys()]).toEqual([
       'key',
       'keywords',
-      'types',
+      'type',
       'location',
       'region',
-      'city_limit',
+      'citylimit',
       'page_size',
       'page_num',
       'datatype',
     ]);
-    expect(url.searchParams.get('types')?.split('|')).toEqual(PLACE_TYPE_CODES);
+    expect(url.searchParams.get('type')?.split('|')).toEqual(PLACE_TYPE_CODES);
     expect(url.searchParams.get('location')).toBe('121.4737,31.2304');
     expect(url.searchParams.get('region')).toBe('021');
     expect(url.searchParams.get('page_size')).toBe('25');
