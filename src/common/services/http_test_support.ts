@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../dev-server/server';
-import type { LogEntry } from '../../../dev-server/dev_controls';
+import type { Fault, LogEntry } from '../../../dev-server/dev_controls';
 import type { HttpClientSources } from './http_dio_service';
 
 /** The stand-in server on a free loopback port, with its test controls. */
@@ -37,15 +37,7 @@ export class StandIn {
     await this.control('POST', '/__dev/reset');
   }
 
-  async fault(fault: {
-    path: string;
-    method?: string;
-    status?: number;
-    body?: string;
-    contentType?: string;
-    delayMs?: number;
-    times?: number;
-  }): Promise<void> {
+  async fault(fault: Fault): Promise<void> {
     await this.control('POST', '/__dev/fault', fault);
   }
 
