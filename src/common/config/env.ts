@@ -8,5 +8,4 @@ export function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** Development builds (vite dev, tests, e2e) as opposed to the release build. */
-export const isDevelopmentBuild: boolean = env.MODE !== 'production';
+export { isDevelopmentBuild } from '../../framework/build_mode';
