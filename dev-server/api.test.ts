@@ -100,6 +100,122 @@ describe('card feed paging', () => {
   });
 });
 
+describe('card feed switches', () => {
+  const CARD = '/poi/recommend/card?page=1&pageSize=20&lng=121.4737&lat=31.2304';
+  const REAL_TOTAL_PAGE = Math.ceil(PLACES.length / 20);
+
+  it.each<[string, AnyJson, (answer: AnyJson) => void]>([
+    [
+      'page 1 as the last page, with a toast',
+      { totalPage: 1, noDataToast: '已经到底了' },
+      (a) => {
+        expect(a.pagination).toMatchObject({ page: 1, totalPage: 1, total: PLACES.length });
+        expect(placeIds(a)).toHaveLength(20);
+        expect(a.noDataToast).toBe('已经到底了');
+      },
+    ],
+    [
+      'no pagination, with a toast',
+      { pagination: 'absent', noDataToast: '已经到底了' },
+      (a) => {
+        expect(a).not.toHaveProperty('pagination');
+        expect(placeIds(a)).toHaveLength(20);
+        expect(a.noDataToast).toBe('已经到底了');
+      },
+    ],
+    [
+      'a pagination without totalPage',
+      { pagination: 'noTotalPage' },
+      (a) => expect(a.pagination).toEqual({ page: 1, pageSize: 20, total: PLACES.length }),
+    ],
+    [
+      'an empty first page',
+      { dataList: 'empty' },
+      (a) => {
+        expect(a.dataList).toEqual([]);
+        expect(a.pagination).toEqual({ page: 1, pageSize: 20, totalPage: 0, total: 0 });
+        expect(a.noDataToast).toEqual(expect.any(String));
+      },
+    ],
+    [
+      'no dataList at all',
+      { dataList: 'absent' },
+      (a) => {
+        expect(a).not.toHaveProperty('dataList');
+        expect(a.pagination.totalPage).toBe(REAL_TOTAL_PAGE);
+      },
+    ],
+  ])('shapes %s, once, keeping the snapshot for the next page', async (_name, feed, check) => {
+    await postJson(app, '/__dev/fault', { path: '/poi/recommend/card', feed, times: 1 });
+    const shaped = await getJson(app, CARD);
+    check(shaped);
+    expect(shaped.snapshotToken).toMatch(/^[0-9a-f]{24}$/);
+
+    const next = await getJson(
+      app,
+      `/poi/recommend/card?page=2&pageSize=20&snapshotToken=${shaped.snapshotToken}`,
+    );
+    expect(next.snapshotToken).toBe(shaped.snapshotToken);
+    expect(next.pagination.totalPage).toBe(REAL_TOTAL_PAGE);
+    expect(placeIds(next)).toHaveLength(PLACES.length - 20);
+    expect(next).not.toHaveProperty('noDataToast');
+  });
+
+  it('drops the toast of an empty feed, for one app instance only', async () => {
+    const empty = '/poi/recommend/card?page=1&pageSize=20&areaType=2&areaId=999';
+    await postJson(app, '/__dev/fault', {
+      path: '/poi/recommend/card',
+      feed: { noDataToast: null },
+      cid: 'a',
+    });
+    expect(await getJson(app, empty, { cid: 'a' })).not.toHaveProperty('noDataToast');
+    expect((await getJson(app, empty, { cid: 'b' })).noDataToast).toEqual(expect.any(String));
+  });
+
+  it.each([
+    [
+      'an error with a message',
+      { status: 500, body: '{"message":"推荐服务繁忙"}' },
+      { message: '推荐服务繁忙' },
+    ],
+    ['an error without a message', { status: 502, body: '{}' }, {}],
+  ])('serves %s, then the real feed', async (_name, fault, body) => {
+    await postJson(app, '/__dev/fault', { path: '/poi/recommend/card', times: 1, ...fault });
+    const failed = await app.inject({ url: CARD });
+    expect(failed.statusCode).toBe(fault.status);
+    expect(failed.json()).toEqual(body);
+    expect(placeIds(await getJson(app, CARD))).toHaveLength(20);
+  });
+
+  it('delays a shaped answer', async () => {
+    await postJson(app, '/__dev/fault', {
+      path: '/poi/recommend/card',
+      delayMs: 120,
+      feed: { totalPage: 1 },
+    });
+    const started = Date.now();
+    expect((await getJson(app, CARD)).pagination.totalPage).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+  });
+
+  it("shows the signed-in user's favourites on the cards", async () => {
+    const me = signedIn('10003');
+    const first = placeIds(await getJson(app, CARD, me))[0];
+    await postJson(app, '/collect/add', { poiId: first }, me);
+    const card = (await getJson(app, CARD, me)).dataList.find((item: AnyJson) => item.poiInfo?.id === first);
+    expect(card.poiInfo.isCollected).toBe(true);
+  });
+
+  it.each([
+    ['an unknown key', { pages: 3 }],
+    ['an unknown choice', { dataList: 'none' }],
+    ['a toast that is not a text', { noDataToast: 1 }],
+    ['a shape that changes nothing', {}],
+  ])('refuses a feed shape with %s', async (_name, feed) => {
+    expect((await postJson(app, '/__dev/fault', { path: '/poi/recommend/card', feed })).statusCode).toBe(400);
+  });
+});
+
 describe('flow and search', () => {
   it('filters the flow by tag, the whole group by its first tag, and searches across groups', async () => {
     const zoos = await getJson(app, '/poi/recommend/search_flow?page=1&pageSize=10&groupId1=3&groupId2=12');

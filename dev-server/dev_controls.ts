@@ -103,6 +103,21 @@ export class RequestLog {
   }
 }
 
+/**
+ * Changes to a feed answer ("/poi/recommend/card", "/poi/recommend/search_flow") that keep its real
+ * places, so every paging branch of the app can be seen.
+ */
+export interface FeedShape {
+  /** "absent": no "dataList" key; "empty": an empty list, a pagination of nothing and the toast. */
+  dataList?: 'absent' | 'empty';
+  /** "absent": no "pagination"; "noTotalPage": a pagination without "totalPage". */
+  pagination?: 'absent' | 'noTotalPage';
+  /** Replaces "totalPage" (1 makes page 1 the last one). */
+  totalPage?: number;
+  /** A text is sent on every page; null is never sent. */
+  noDataToast?: string | null;
+}
+
 export interface Fault extends Scope {
   /** Exact path, or a prefix followed by "*". */
   path: string;
@@ -113,6 +128,39 @@ export interface Fault extends Scope {
   delayMs?: number;
   /** How many requests it serves before it goes; unlimited when absent. */
   times?: number;
+  feed?: FeedShape;
+}
+
+function optionalChoice<T extends string>(
+  body: Record<string, unknown>,
+  key: string,
+  choices: readonly T[],
+): T | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (!choices.includes(value as T)) throw badRequest(`${key} must be one of ${choices.join(', ')}`);
+  return value as T;
+}
+
+const FEED_KEYS = ['dataList', 'pagination', 'totalPage', 'noDataToast'];
+
+function readFeedShape(value: unknown): FeedShape | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isObject(value)) throw badRequest('feed must be a JSON object');
+  const unknown = Object.keys(value).filter((key) => !FEED_KEYS.includes(key));
+  if (unknown.length > 0) throw badRequest(`feed does not know ${unknown.join(', ')}`);
+  const toast = value.noDataToast;
+  if (toast !== undefined && toast !== null && typeof toast !== 'string') {
+    throw badRequest('noDataToast must be a text or null');
+  }
+  const shape: FeedShape = {
+    dataList: optionalChoice(value, 'dataList', ['absent', 'empty'] as const),
+    pagination: optionalChoice(value, 'pagination', ['absent', 'noTotalPage'] as const),
+    totalPage: optionalInt(value, 'totalPage', 0, 1_000_000),
+    noDataToast: toast,
+  };
+  if (Object.values(shape).every((v) => v === undefined)) throw badRequest('feed changes nothing');
+  return shape;
 }
 
 export function readFault(body: unknown): Fault {
@@ -128,9 +176,15 @@ export function readFault(body: unknown): Fault {
     contentType: optionalText(body, 'contentType'),
     delayMs: optionalInt(body, 'delayMs', 0, 120_000),
     times: optionalInt(body, 'times', 1, 1_000_000),
+    feed: readFeedShape(body.feed),
   };
-  if (fault.status === undefined && fault.body === undefined && fault.delayMs === undefined) {
-    throw badRequest('a fault needs a status, a body or a delay');
+  if (
+    fault.status === undefined &&
+    fault.body === undefined &&
+    fault.delayMs === undefined &&
+    fault.feed === undefined
+  ) {
+    throw badRequest('a fault needs a status, a body, a delay or a feed shape');
   }
   return fault;
 }

@@ -1,6 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { AesCodec } from './crypto';
-import { EncryptionSwitch, FaultTable, RequestLog, type Caller, type LogEntry } from './dev_controls';
+import {
+  EncryptionSwitch,
+  FaultTable,
+  RequestLog,
+  type Caller,
+  type FeedShape,
+  type LogEntry,
+} from './dev_controls';
 import { ApiError, isLocalOrigin, isObject, orderedQuery, pathOf } from './http_util';
 import { registerAmapRoutes } from './routes/amap';
 import { registerApiRoutes } from './routes/api';
@@ -19,6 +26,8 @@ export interface RequestInfo {
   entry?: LogEntry;
   /** Answered by a fault: never encrypted. */
   faulted: boolean;
+  /** A fault's changes to a feed answer. */
+  feed?: FeedShape;
 }
 
 declare module 'fastify' {
@@ -191,6 +200,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     }
     // A success status other than 200 keeps the operation's own answer.
     if (fault.status !== undefined) reply.code(fault.status);
+    info.feed = fault.feed;
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

@@ -20,6 +20,7 @@ import {
 } from '../fixtures/config';
 import { PLACES, findPlace, type PlaceFixture } from '../fixtures/places';
 import { md5Hex, sameText } from '../crypto';
+import type { FeedShape } from '../dev_controls';
 import { distanceMetres } from '../geo';
 import {
   ApiError,
@@ -112,6 +113,30 @@ function feedPlaces(filter: FeedFilter): PlaceFixture[] {
     places = places.filter((p) => distance.get(p.id)! <= radius);
   }
   return [...places].sort((a, b) => distance.get(a.id)! - distance.get(b.id)!);
+}
+
+const NO_DATA_TOAST = '附近暂时没有推荐的地点，换个区域看看吧';
+
+/** A feed answer as a test switched it (see `FeedShape`); the snapshot stays as it was. */
+function reshapedFeed(answer: Json, shape: FeedShape | undefined, emptyPagination: Json): Json {
+  if (!shape) return answer;
+  const shaped: Json = { ...answer };
+  if (shape.dataList === 'absent') delete shaped.dataList;
+  if (shape.dataList === 'empty') {
+    shaped.dataList = [];
+    shaped.pagination = emptyPagination;
+    shaped.noDataToast = NO_DATA_TOAST;
+  }
+  const pagination = isObject(shaped.pagination) ? { ...shaped.pagination } : undefined;
+  if (shape.pagination === 'absent') delete shaped.pagination;
+  else if (pagination) {
+    if (shape.totalPage !== undefined) pagination.totalPage = shape.totalPage;
+    if (shape.pagination === 'noTotalPage') delete pagination.totalPage;
+    shaped.pagination = pagination;
+  }
+  if (shape.noDataToast === null) delete shaped.noDataToast;
+  else if (shape.noDataToast !== undefined) shaped.noDataToast = shape.noDataToast;
+  return shaped;
 }
 
 function pageNumber(q: QueryReader | Json, name = 'page'): number {
@@ -224,8 +249,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
     }));
     if (banner && page === 1 && dataList.length >= 3) dataList.splice(2, 0, { dataType: 2, banner });
     const answer: Json = { dataList, pagination: v.pagination(page, size, ids.length), snapshotToken };
-    if (ids.length === 0) answer.noDataToast = '附近暂时没有推荐的地点，换个区域看看吧';
-    return answer;
+    if (ids.length === 0) answer.noDataToast = NO_DATA_TOAST;
+    return reshapedFeed(answer, request.dev.feed, v.pagination(page, size, 0));
   }
 
   function areaFilter(q: QueryReader): FeedFilter {
