@@ -63,21 +63,24 @@ export function LikeButton({
   const flickerLayer = useRef<HTMLDivElement>(null);
   const flickerHeart = useRef<HTMLDivElement>(null);
 
-  const model = useFrameModel(() => new LikeButtonModel({ isCollected, likeButtonAnimTag, detailTag }, ticker), {
-    // Every render comes from the parent, with the record's current values.
-    configure: (m) => m.configure({ isCollected, likeButtonAnimTag, detailTag }),
-    draw: (m) => {
-      root.current?.setAttribute('aria-pressed', String(m.isCollected));
-      if (heart.current) heart.current.style.transform = `scale(${m.scale})`;
-      if (filled.current) filled.current.style.display = m.isCollected ? 'block' : 'none';
-      if (outline.current) outline.current.style.display = m.isCollected ? 'none' : 'block';
-      if (flickerLayer.current) flickerLayer.current.style.opacity = String(m.flickerOpacity);
-      if (flickerHeart.current) {
-        flickerHeart.current.style.opacity = String(m.fadeOpacity);
-        flickerHeart.current.style.transform = `scale(${m.pulseScale})`;
-      }
+  const model = useFrameModel(
+    () => new LikeButtonModel({ isCollected, likeButtonAnimTag, detailTag }, ticker),
+    {
+      // Every render comes from the parent, with the record's current values.
+      configure: (m) => m.configure({ isCollected, likeButtonAnimTag, detailTag }),
+      draw: (m) => {
+        root.current?.setAttribute('aria-pressed', String(m.isCollected));
+        if (heart.current) heart.current.style.transform = `scale(${m.scale})`;
+        if (filled.current) filled.current.style.display = m.isCollected ? 'block' : 'none';
+        if (outline.current) outline.current.style.display = m.isCollected ? 'none' : 'block';
+        if (flickerLayer.current) flickerLayer.current.style.opacity = String(m.flickerOpacity);
+        if (flickerHeart.current) {
+          flickerHeart.current.style.opacity = String(m.fadeOpacity);
+          flickerHeart.current.style.transform = `scale(${m.pulseScale})`;
+        }
+      },
     },
-  });
+  );
 
   useEffect(() => model.listen({ fromHomeCard, fromDetailPage }), [model, fromHomeCard, fromDetailPage]);
 

@@ -179,7 +179,12 @@ export class CardSwiperState implements FrameModel {
     this.settleControllerSwipe(false);
     this.tappedOnTop = false;
     const animation = this.cardAnimation;
-    if (this.isAnimating || this.animationController.isAnimating || animation.left !== 0 || animation.top !== 0)
+    if (
+      this.isAnimating ||
+      this.animationController.isAnimating ||
+      animation.left !== 0 ||
+      animation.top !== 0
+    )
       this.reset();
   }
 
