@@ -90,9 +90,9 @@ export class BounceToggle implements FrameModel {
     this.detached = false;
   }
 
-  /** Stops the bounce where it is; taps are refused until `attach`. */
+  /** Puts the icon back at rest; taps are refused until `attach`. */
   detach(): void {
     this.detached = true;
-    this.bounce.stop();
+    this.bounce.value = 0;
   }
 }

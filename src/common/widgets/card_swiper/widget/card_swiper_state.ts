@@ -32,6 +32,7 @@ export type CardSwiperOnSwipeDirectionChange = (
 export interface CardSwiperConfig {
   cardsCount: number;
   initialIndex?: number;
+  /** Followed while the swiper is shown; a new one takes over from the old one. */
   controller?: CardSwiperController;
   /** ms, of a swipe by hand; also of the go-backs and undos after it. */
   duration?: number;
