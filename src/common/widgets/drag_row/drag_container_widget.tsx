@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { VelocityTracker, type Ticker } from '../../../framework/animation';
 import { usePointerDrag } from '../../../framework/gestures/use_pointer_drag';
+import { useFrameModel } from '../../../framework/use_frame_model';
 import { screenWidth, w } from '../../../framework/screen_units';
 import { ImageWidget, ImageWidgetType } from '../image_widget';
 import { useWidth } from '../use_width';
@@ -35,33 +36,18 @@ export function DragContainerWidget({
   // Until the row has been laid out it spans the screen.
   const viewWidth = useWidth(box) || screenWidth();
   const tailWidth = w(60);
-  const [model] = useState(
+  const model = useFrameModel(
     () => new DragRowModel({ contentWidth, viewWidth, tailWidth, loadMoreDistance: w(45), ticker }),
+    {
+      configure: (m) => m.setWidths(contentWidth, viewWidth),
+      draw: (m) => {
+        if (!track.current) return;
+        track.current.style.transform = `translate3d(${m.offset}px, 0, 0)`;
+        track.current.dataset.offset = m.offset.toFixed(1);
+      },
+    },
   );
   const [tracker] = useState(() => new VelocityTracker());
-  const onLoadMoreRef = useRef(onLoadMore);
-  onLoadMoreRef.current = onLoadMore;
-
-  const apply = () => {
-    if (!track.current) return;
-    track.current.style.transform = `translate3d(${model.offset}px, 0, 0)`;
-    track.current.dataset.offset = model.offset.toFixed(1);
-  };
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
-
-  useLayoutEffect(() => {
-    model.setWidths(contentWidth, viewWidth);
-    applyRef.current();
-  });
-
-  useEffect(() => {
-    const remove = model.addListener(() => applyRef.current());
-    return () => {
-      remove();
-      model.dispose();
-    };
-  }, [model]);
 
   const drag = usePointerDrag({
     onDown: (event) => {
@@ -82,7 +68,7 @@ export function DragContainerWidget({
       }
       // The lift's own sample: a finger that stopped before lifting releases at rest.
       tracker.addPosition(event.timeStamp, event.clientX, event.clientY);
-      model.dragEnd(tracker.getVelocity().x, () => onLoadMoreRef.current());
+      model.dragEnd(tracker.getVelocity().x, onLoadMore);
     },
   });
 

@@ -1,4 +1,5 @@
 import { AnimationController, Curves, type Ticker } from '../../../framework/animation';
+import type { FrameModel } from '../../../framework/use_frame_model';
 
 export const COAST_MS = 200;
 
@@ -21,7 +22,7 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
  * moves it at half the finger's speed and can pull it past the end by the tail's width; a release
  * snaps back from the tail (loading more when pulled far enough) and coasts for 200 ms.
  */
-export class DragRowModel {
+export class DragRowModel implements FrameModel {
   private _offset = 0;
   private contentWidth: number;
   private viewWidth: number;
@@ -102,9 +103,9 @@ export class DragRowModel {
     return () => this.listeners.delete(fn);
   }
 
-  dispose(): void {
-    this.coast.dispose();
-    this.listeners.clear();
+  /** Stops a coast where it is (always inside the row's range). */
+  detach(): void {
+    this.coast.stop();
   }
 
   private setOffset(offset: number): void {

@@ -1,4 +1,5 @@
 import { AnimationController, Curves, type Ticker } from '../../../framework/animation';
+import type { FrameModel } from '../../../framework/use_frame_model';
 
 export const BOUNCE_MS = 100;
 
@@ -7,11 +8,11 @@ export const BOUNCE_MS = 100;
  * while a call is pending are ignored, and a success sets the flag to the opposite of the one the
  * tap started from, which is what the caller's record now holds, so an answer can never flip twice.
  */
-export class BounceToggle {
+export class BounceToggle implements FrameModel {
   protected readonly bounce: AnimationController;
   private _isOn: boolean;
   private _pending = false;
-  protected disposed = false;
+  protected detached = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(isOn: boolean, ticker?: Ticker) {
@@ -50,15 +51,16 @@ export class BounceToggle {
     succeeded: (result: R) => boolean,
     apply: (result: R) => void,
   ): Promise<boolean> {
-    if (this._pending || this.disposed) return false;
+    if (this._pending || this.detached) return false;
     this._pending = true;
     const from = this._isOn;
     try {
       const result = await call();
-      if (this.disposed || !succeeded(result)) return false;
+      if (!succeeded(result)) return false;
+      // Taken also while detached: the caller's record has changed, so a view shown again shows it.
       this._isOn = !from;
       apply(result);
-      if (this._isOn) this.runBounce();
+      if (this._isOn && !this.detached) this.runBounce();
       this.notify();
       return true;
     } catch {
@@ -70,8 +72,8 @@ export class BounceToggle {
 
   private runBounce(): void {
     void this.bounce.forward().then(() => {
-      // A bounce stopped early (a newer one took over, or disposal) does not turn back here.
-      if (!this.disposed && this.bounce.value === 1) void this.bounce.reverse();
+      // A bounce stopped early (a newer one took over, or a detach) does not turn back here.
+      if (!this.detached && this.bounce.value === 1) void this.bounce.reverse();
     });
   }
 
@@ -84,9 +86,13 @@ export class BounceToggle {
     for (const fn of [...this.listeners]) fn();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.bounce.dispose();
-    this.listeners.clear();
+  attach(): void {
+    this.detached = false;
+  }
+
+  /** Puts the icon back at rest; taps are refused until `attach`. */
+  detach(): void {
+    this.detached = true;
+    this.bounce.value = 0;
   }
 }

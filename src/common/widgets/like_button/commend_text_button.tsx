@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import type { Ticker } from '../../../framework/animation';
+import { useFrameModel } from '../../../framework/use_frame_model';
 import { w } from '../../../framework/screen_units';
 import { cssColor, type Argb } from '../../style/color';
 import { IconWidget } from '../icon_widget';
@@ -73,37 +74,22 @@ export function CommendTextButton({
   onTap,
   ticker,
 }: CommendTextButtonProps): ReactElement {
-  const [model] = useState(() => new CommendButtonModel(isZan, text, ticker));
   const root = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
   const liked = useRef<HTMLDivElement>(null);
   const normal = useRef<HTMLDivElement>(null);
   const label = useRef<HTMLSpanElement>(null);
-  const onTapRef = useRef(onTap);
-  onTapRef.current = onTap;
 
-  const apply = () => {
-    root.current?.setAttribute('aria-pressed', String(model.isZan));
-    if (thumb.current) thumb.current.style.transform = `scale(${model.scale})`;
-    if (liked.current) liked.current.style.display = model.isZan ? 'block' : 'none';
-    if (normal.current) normal.current.style.display = model.isZan ? 'none' : 'block';
-    if (label.current) label.current.textContent = model.text;
-  };
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
-
-  useLayoutEffect(() => {
-    model.configure(isZan, text);
-    applyRef.current();
+  const model = useFrameModel(() => new CommendButtonModel(isZan, text, ticker), {
+    configure: (m) => m.configure(isZan, text),
+    draw: (m) => {
+      root.current?.setAttribute('aria-pressed', String(m.isZan));
+      if (thumb.current) thumb.current.style.transform = `scale(${m.scale})`;
+      if (liked.current) liked.current.style.display = m.isZan ? 'block' : 'none';
+      if (normal.current) normal.current.style.display = m.isZan ? 'none' : 'block';
+      if (label.current) label.current.textContent = m.text;
+    },
   });
-
-  useEffect(() => {
-    const removeListener = model.addListener(() => applyRef.current());
-    return () => {
-      removeListener();
-      model.dispose();
-    };
-  }, [model]);
 
   return (
     <div
@@ -111,7 +97,7 @@ export function CommendTextButton({
       role="button"
       data-testid="commend-button"
       style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
-      onClick={tapHandler(() => void model.tap(() => onTapRef.current()))}
+      onClick={tapHandler(() => void model.tap(onTap))}
     >
       <div
         style={{

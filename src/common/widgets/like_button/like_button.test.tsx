@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from '../../../framework/animation';
 import { DetailCollectEvent } from '../../models/detail/detail_collect_event';
@@ -164,6 +165,77 @@ describe('CommendTextButton view', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(shownThumb()).toBe('liked');
     expect(screen.getByTestId('commend-button-text')).toHaveTextContent('12');
+    act(() => {
+      ticker.tick(0);
+      ticker.tick(100);
+    });
+    expect((button.querySelector('[data-thumb]')!.parentElement as HTMLElement).style.transform).toBe(
+      'scale(1.25)',
+    );
+  });
+});
+
+describe('under strict mode (effects taken down and brought back at mount)', () => {
+  it('the heart still bounces after a tap, follows its flicker events, and stops all on unmount', async () => {
+    const ticker = new ManualTicker();
+    const view = render(
+      <StrictMode>
+        <LikeButton
+          isCollected={false}
+          onTap={async () => true}
+          size={61}
+          iconSize={21}
+          fromHomeCard
+          likeButtonAnimTag="homeLikeButton7"
+          ticker={ticker}
+        />
+      </StrictMode>,
+    );
+    const button = screen.getByTestId('like-button');
+    fireEvent.click(button);
+    await flush();
+    expect(shownHeart(button)).toBe('filled');
+    act(() => {
+      ticker.tick(0);
+      ticker.tick(100);
+    });
+    expect(screen.getByTestId('like-button-heart').style.transform).toBe('scale(1.25)');
+
+    eventBus.fire(new HomeCollectFlickerEvent('homeLikeButton7', true));
+    await flush();
+    act(() => {
+      ticker.tick(0);
+      ticker.advance(500);
+    });
+    expect((screen.getByTestId('like-button-flicker').firstElementChild as HTMLElement).style.opacity).toBe(
+      '1',
+    );
+
+    view.unmount();
+    expect(ticker.active).toBe(false);
+  });
+
+  it('the thumb still flips with a bounce and shows the new count', async () => {
+    const ticker = new ManualTicker();
+    render(
+      <StrictMode>
+        <CommendTextButton
+          isZan={false}
+          text="3"
+          fontSize={15}
+          color={0xff121212}
+          iconSize={30}
+          size={31}
+          onTap={async () => '4'}
+          ticker={ticker}
+        />
+      </StrictMode>,
+    );
+    const button = screen.getByTestId('commend-button');
+    fireEvent.click(button);
+    await flush();
+    expect(button).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('commend-button-text')).toHaveTextContent('4');
     act(() => {
       ticker.tick(0);
       ticker.tick(100);

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import type { Ticker } from '../../../framework/animation';
+import { useFrameModel } from '../../../framework/use_frame_model';
 import { IconWidget } from '../icon_widget';
 import { ImageWidget, ImageWidgetType } from '../image_widget';
 import { tapHandler } from '../tap';
@@ -55,43 +56,31 @@ export function LikeButton({
   detailTag,
   ticker,
 }: LikeButtonProps): ReactElement {
-  const [model] = useState(() => new LikeButtonModel({ isCollected, likeButtonAnimTag, detailTag }, ticker));
   const root = useRef<HTMLDivElement>(null);
   const heart = useRef<HTMLDivElement>(null);
   const filled = useRef<HTMLDivElement>(null);
   const outline = useRef<HTMLDivElement>(null);
   const flickerLayer = useRef<HTMLDivElement>(null);
   const flickerHeart = useRef<HTMLDivElement>(null);
-  const onTapRef = useRef(onTap);
-  onTapRef.current = onTap;
 
-  const apply = () => {
-    root.current?.setAttribute('aria-pressed', String(model.isCollected));
-    if (heart.current) heart.current.style.transform = `scale(${model.scale})`;
-    if (filled.current) filled.current.style.display = model.isCollected ? 'block' : 'none';
-    if (outline.current) outline.current.style.display = model.isCollected ? 'none' : 'block';
-    if (flickerLayer.current) flickerLayer.current.style.opacity = String(model.flickerOpacity);
-    if (flickerHeart.current) {
-      flickerHeart.current.style.opacity = String(model.fadeOpacity);
-      flickerHeart.current.style.transform = `scale(${model.pulseScale})`;
-    }
-  };
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
-
-  // Every render comes from the parent, with the record's current values.
-  useLayoutEffect(() => {
-    model.configure({ isCollected, likeButtonAnimTag, detailTag });
-    applyRef.current();
-  });
-
-  useEffect(() => {
-    const removeListener = model.addListener(() => applyRef.current());
-    return () => {
-      removeListener();
-      model.dispose();
-    };
-  }, [model]);
+  const model = useFrameModel(
+    () => new LikeButtonModel({ isCollected, likeButtonAnimTag, detailTag }, ticker),
+    {
+      // Every render comes from the parent, with the record's current values.
+      configure: (m) => m.configure({ isCollected, likeButtonAnimTag, detailTag }),
+      draw: (m) => {
+        root.current?.setAttribute('aria-pressed', String(m.isCollected));
+        if (heart.current) heart.current.style.transform = `scale(${m.scale})`;
+        if (filled.current) filled.current.style.display = m.isCollected ? 'block' : 'none';
+        if (outline.current) outline.current.style.display = m.isCollected ? 'none' : 'block';
+        if (flickerLayer.current) flickerLayer.current.style.opacity = String(m.flickerOpacity);
+        if (flickerHeart.current) {
+          flickerHeart.current.style.opacity = String(m.fadeOpacity);
+          flickerHeart.current.style.transform = `scale(${m.pulseScale})`;
+        }
+      },
+    },
+  );
 
   useEffect(() => model.listen({ fromHomeCard, fromDetailPage }), [model, fromHomeCard, fromDetailPage]);
 
@@ -101,7 +90,7 @@ export function LikeButton({
       role="button"
       data-testid="like-button"
       style={{ position: 'relative', width: size, height: size, flexShrink: 0, cursor: 'pointer' }}
-      onClick={tapHandler(() => void model.tap(() => onTapRef.current()))}
+      onClick={tapHandler(() => void model.tap(onTap))}
     >
       <div style={layer}>
         <div ref={heart} data-testid="like-button-heart" style={{ position: 'relative' }}>

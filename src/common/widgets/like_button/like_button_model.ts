@@ -79,7 +79,7 @@ export class LikeButtonModel extends BounceToggle {
 
   /** A tap: stops the flicker, then awaits `onTap` (true: the favourite changed). Ignored while one is pending. */
   tap(onTap: () => Promise<boolean>): Promise<boolean> {
-    if (this.isPending || this.disposed) return Promise.resolve(false);
+    if (this.isPending || this.detached) return Promise.resolve(false);
     this.stopFlicker();
     return this.runToggle(
       onTap,
@@ -89,16 +89,16 @@ export class LikeButtonModel extends BounceToggle {
   }
 
   startFlicker(): void {
-    if (this.disposed) return;
+    if (this.detached) return;
     const run = ++this.flickerRun;
     void this.fade.forward().then(() => {
-      if (run === this.flickerRun && !this.disposed && this.fade.value === 1)
+      if (run === this.flickerRun && !this.detached && this.fade.value === 1)
         void this.pulse.repeat({ reverse: true });
     });
   }
 
   stopFlicker(): void {
-    if (this.disposed) return;
+    if (this.detached) return;
     this.flickerRun++;
     void this.fade.reverse();
     this.pulse.stop();
@@ -106,7 +106,7 @@ export class LikeButtonModel extends BounceToggle {
 
   /** A guide event: a start shows the layer again (also after a stop), a stop fades it out. */
   private onFlickerEvent(isFlicker: boolean): void {
-    if (this.disposed) return;
+    if (this.detached) return;
     this._flickerOpacity = isFlicker ? 1 : 0;
     if (isFlicker) this.startFlicker();
     else this.stopFlicker();
@@ -129,10 +129,11 @@ export class LikeButtonModel extends BounceToggle {
     return () => {};
   }
 
-  override dispose(): void {
+  /** Also ends the flicker: a view shown again does not show one frozen halfway. */
+  override detach(): void {
     this.flickerRun++;
-    this.fade.dispose();
-    this.pulse.dispose();
-    super.dispose();
+    this.pulse.stop();
+    this.fade.value = 0;
+    super.detach();
   }
 }

@@ -8,7 +8,8 @@ import {
   frameTicker,
   type Ticker,
 } from '../../../framework/animation';
-import type { PanelScrollController } from './panel_scroll_controller';
+import type { FrameModel } from '../../../framework/use_frame_model';
+import { PanelScrollController } from './panel_scroll_controller';
 
 /** Release speed (px/s) from which the panel flings instead of snapping to the nearer end. */
 export const FLING_VELOCITY = 365;
@@ -26,7 +27,8 @@ const LIST_TOLERANCE = { distance: 0.5, velocity: 20 };
 export interface SlidingPanelOptions {
   minHeight: number;
   maxHeight: number;
-  scrollController: PanelScrollController;
+  /** The link to the content's list, followed for the panel's whole life; its own one by default. */
+  scrollController?: PanelScrollController;
   ticker?: Ticker;
 }
 
@@ -38,9 +40,9 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
  * top; fully open, an upward move at the list's top gives the gesture to the list, and a downward
  * move with the list at its top gives it back.
  */
-export class SlidingPanelModel {
+export class SlidingPanelModel implements FrameModel {
   readonly position: AnimationController;
-  private readonly scrollController: PanelScrollController;
+  readonly scrollController: PanelScrollController;
   private readonly ticker: Ticker;
   private readonly tracker = new VelocityTracker();
   private minHeight: number;
@@ -48,12 +50,11 @@ export class SlidingPanelModel {
   private _scrollingEnabled = false;
   private stopListCoast: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
-  private readonly unsubscribe: () => void;
 
   constructor(options: SlidingPanelOptions) {
     this.minHeight = options.minHeight;
     this.maxHeight = options.maxHeight;
-    this.scrollController = options.scrollController;
+    this.scrollController = options.scrollController ?? new PanelScrollController();
     this.ticker = options.ticker ?? frameTicker;
     this.position = new AnimationController({ duration: PANEL_DURATION_MS, ticker: this.ticker });
     this.position.addListener(() => {
@@ -62,7 +63,7 @@ export class SlidingPanelModel {
       if (this.position.value < 1) this.setScrollingEnabled(false);
       this.notify();
     });
-    this.unsubscribe = this.scrollController.addListener(() => this.onListScrolled());
+    this.scrollController.addListener(() => this.onListScrolled());
   }
 
   get scrollingEnabled(): boolean {
@@ -139,11 +140,10 @@ export class SlidingPanelModel {
     return () => this.listeners.delete(fn);
   }
 
-  dispose(): void {
+  /** Stops a running fling, collapse or list coast where it is. */
+  detach(): void {
     this.haltListCoast();
-    this.unsubscribe();
-    this.position.dispose();
-    this.listeners.clear();
+    this.position.stop();
   }
 
   /** `vy`: release speed in px/s, positive downward. */

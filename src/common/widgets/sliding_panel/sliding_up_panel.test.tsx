@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity, StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from '../../../framework/animation';
 import { PanelController } from './panel_controller';
 import { SlidingUpPanel } from './sliding_up_panel';
 
-function setup() {
+type Wrap = (view: ReactNode, shown: boolean) => ReactNode;
+
+function setup(wrap: Wrap = (view) => view) {
   const ticker = new ManualTicker();
   const controller = new PanelController();
   const onRow = vi.fn();
   const built = vi.fn();
-  const view = render(
+  const element = (
     <SlidingUpPanel
       minHeight={180}
       maxHeight={680}
@@ -26,8 +29,10 @@ function setup() {
           </div>
         );
       }}
-    />,
+    />
   );
+  const view = render(wrap(element, true));
+  const show = (shown: boolean) => view.rerender(wrap(element, shown));
   const panel = screen.getByTestId('sliding-up-panel');
   let y = 600;
   const pointer = (
@@ -38,7 +43,26 @@ function setup() {
     y += dy;
     fireEvent[type](target, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: y });
   };
-  return { ticker, controller, onRow, built, view, panel, pointer };
+  /** Drags the panel fully open and lets it settle. */
+  const dragOpen = () => {
+    pointer('pointerDown');
+    for (let i = 0; i < 20; i++) pointer('pointerMove', -25);
+    pointer('pointerCancel');
+    act(() => {
+      ticker.tick(0);
+      ticker.advance(1000);
+    });
+  };
+  /** Closes the panel through its controller. */
+  const collapse = async () => {
+    const done = controller.animatePanelToPosition();
+    act(() => {
+      ticker.tick(0);
+      ticker.advance(300);
+    });
+    await done;
+  };
+  return { ticker, controller, onRow, built, view, show, panel, pointer, dragOpen, collapse };
 }
 
 describe('SlidingUpPanel view', () => {
@@ -72,22 +96,37 @@ describe('SlidingUpPanel view', () => {
   it('attaches to its controller while shown, and a collapse resizes the box to the closed height', async () => {
     const t = setup();
     expect(t.controller.isAttached).toBe(true);
-    t.pointer('pointerDown');
-    for (let i = 0; i < 20; i++) t.pointer('pointerMove', -25);
-    t.pointer('pointerCancel');
-    act(() => {
-      t.ticker.tick(0);
-      t.ticker.advance(1000);
-    });
+    t.dragOpen();
     expect(t.panel.style.height).toBe('680px');
-    const done = t.controller.animatePanelToPosition();
-    act(() => {
-      t.ticker.tick(0);
-      t.ticker.advance(300);
-    });
-    await done;
+    await t.collapse();
     expect(t.panel.style.height).toBe('180px');
     t.view.unmount();
     expect(t.controller.isAttached).toBe(false);
+  });
+});
+
+describe('SlidingUpPanel through a remount', () => {
+  it('under strict mode it still follows drags, settles, and collapses through its controller', async () => {
+    const t = setup((view) => <StrictMode>{view}</StrictMode>);
+    expect(t.controller.isAttached).toBe(true);
+    t.dragOpen();
+    expect(t.panel.style.height).toBe('680px');
+    await t.collapse();
+    expect(t.panel.style.height).toBe('180px');
+    t.view.unmount();
+    expect(t.controller.isAttached).toBe(false);
+    expect(t.ticker.active).toBe(false);
+  });
+
+  it('hidden and shown again it keeps its position and its controller reaches it again', async () => {
+    const t = setup((view, shown) => <Activity mode={shown ? 'visible' : 'hidden'}>{view}</Activity>);
+    t.dragOpen();
+    act(() => t.show(false));
+    expect(t.controller.isAttached).toBe(false);
+    act(() => t.show(true));
+    expect(t.controller.isAttached).toBe(true);
+    expect(t.panel.style.height).toBe('680px');
+    await t.collapse();
+    expect(t.panel.style.height).toBe('180px');
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Ticker } from '../../../framework/animation';
 import { usePointerDrag } from '../../../framework/gestures/use_pointer_drag';
+import { useFrameModel } from '../../../framework/use_frame_model';
 import type { PanelController } from './panel_controller';
-import { PanelScrollController } from './panel_scroll_controller';
+import type { PanelScrollController } from './panel_scroll_controller';
 import { SlidingPanelModel } from './sliding_panel_model';
 
 export interface PanelBorderRadius {
@@ -41,34 +42,17 @@ export function SlidingUpPanel({
   controller,
   ticker,
 }: SlidingUpPanelProps): ReactElement {
-  const [sc] = useState(() => new PanelScrollController());
-  const [model] = useState(
-    () => new SlidingPanelModel({ minHeight, maxHeight, scrollController: sc, ticker }),
-  );
   const box = useRef<HTMLDivElement>(null);
-
-  const apply = () => {
-    const el = box.current;
-    if (!el) return;
-    el.style.height = `${model.height}px`;
-    el.dataset.position = model.position.value.toFixed(3);
-    el.dataset.scrolling = String(model.scrollingEnabled);
-  };
-  const applyRef = useRef(apply);
-  applyRef.current = apply;
-
-  useLayoutEffect(() => {
-    model.setHeights(minHeight, maxHeight);
-    applyRef.current();
+  const model = useFrameModel(() => new SlidingPanelModel({ minHeight, maxHeight, ticker }), {
+    configure: (m) => m.setHeights(minHeight, maxHeight),
+    draw: (m) => {
+      const el = box.current;
+      if (!el) return;
+      el.style.height = `${m.height}px`;
+      el.dataset.position = m.position.value.toFixed(3);
+      el.dataset.scrolling = String(m.scrollingEnabled);
+    },
   });
-
-  useEffect(() => {
-    const remove = model.addListener(() => applyRef.current());
-    return () => {
-      remove();
-      model.dispose();
-    };
-  }, [model]);
 
   useEffect(() => {
     controller.attach(model);
@@ -118,7 +102,7 @@ export function SlidingUpPanel({
             overflow: 'hidden',
           }}
         >
-          {panelBuilder(sc)}
+          {panelBuilder(model.scrollController)}
         </div>
       </div>
     </div>

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity, StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from '../../../../framework/animation';
 import { CardSwiperController } from '../controller/card_swiper_controller';
 import { CardSwiper } from './card_swiper';
 
-function setup() {
+type Wrap = (view: ReactNode, shown: boolean) => ReactNode;
+
+function setup(wrap: Wrap = (view) => view) {
   const ticker = new ManualTicker();
   const controller = new CardSwiperController();
   const onTap = vi.fn<(index: number) => void>();
@@ -18,7 +21,7 @@ function setup() {
       </button>
     );
   };
-  render(
+  const swiper = (controller: CardSwiperController) => (
     <div style={{ width: 375, height: 600 }}>
       <CardSwiper
         cardsCount={4}
@@ -27,8 +30,11 @@ function setup() {
         onSwipe={onSwipe}
         ticker={ticker}
       />
-    </div>,
+    </div>
   );
+  const view = render(wrap(swiper(controller), true));
+  /** Renders again, shown or hidden, with `next` as the controller. */
+  const show = (shown: boolean, next = controller) => act(() => view.rerender(wrap(swiper(next), shown)));
   const slot = (position: number) =>
     document.querySelector<HTMLElement>(`[data-card-position="${position}"]`)!;
   const pointer = (
@@ -42,7 +48,16 @@ function setup() {
       clientX: x,
       clientY: 400,
     });
-  return { ticker, controller, onTap, onSwipe, built, slot, pointer };
+  /** Swipes through `by` and lets the animation and the owner's answer finish. */
+  const swipeBy = async (by: CardSwiperController) => {
+    const swiped = by.swipe();
+    await act(async () => {
+      ticker.advance(500);
+      await Promise.resolve();
+    });
+    return swiped;
+  };
+  return { ticker, controller, onTap, onSwipe, built, view, show, slot, pointer, swipeBy };
 }
 
 describe('CardSwiper view', () => {
@@ -107,14 +122,54 @@ describe('CardSwiper view', () => {
 
   it('shows the first card after a controller reset', async () => {
     const t = setup();
-    const swiped = t.controller.swipe();
-    await act(async () => {
-      t.ticker.advance(500);
-      await Promise.resolve();
-    });
-    expect(await swiped).toBe(true);
+    expect(await t.swipeBy(t.controller)).toBe(true);
     expect(t.slot(0)).toHaveTextContent('card 1');
     act(() => void t.controller.reset());
     expect(t.slot(0)).toHaveTextContent('card 0');
+  });
+});
+
+describe('CardSwiper through a remount', () => {
+  it('under strict mode it answers its controller once and follows drags', async () => {
+    const t = setup((view) => <StrictMode>{view}</StrictMode>);
+    expect(await t.swipeBy(t.controller)).toBe(true);
+    expect(t.onSwipe).toHaveBeenCalledTimes(1);
+    expect(t.slot(0)).toHaveTextContent('card 1');
+
+    t.pointer('pointerDown', 200, t.slot(0).querySelector('button')!);
+    t.pointer('pointerMove', 150);
+    t.pointer('pointerMove', 100);
+    expect(t.slot(0).style.transform).toMatch(/^translate3d\(-100px, 0px, 0\)/);
+    t.pointer('pointerUp', 100);
+    await act(async () => {
+      t.ticker.advance(300);
+      await Promise.resolve();
+    });
+    expect(t.slot(0)).toHaveTextContent('card 2');
+    t.view.unmount();
+    expect(t.ticker.active).toBe(false);
+  });
+
+  it('hidden mid-swipe and shown again it keeps its card, at rest, and answers its controller', async () => {
+    const t = setup((view, shown) => <Activity mode={shown ? 'visible' : 'hidden'}>{view}</Activity>);
+    expect(await t.swipeBy(t.controller)).toBe(true);
+    const cut = t.controller.swipe();
+    act(() => t.ticker.advance(100));
+    t.show(false);
+    expect(await cut).toBe(false);
+    t.show(true);
+    expect(t.slot(0)).toHaveTextContent('card 1');
+    expect(t.slot(0).style.transform).toBe('translate3d(0px, 0px, 0) rotate(0rad)');
+    expect(await t.swipeBy(t.controller)).toBe(true);
+    expect(t.slot(0)).toHaveTextContent('card 2');
+  });
+
+  it('a new controller takes over from the old one', async () => {
+    const t = setup();
+    const next = new CardSwiperController();
+    t.show(true, next);
+    expect(await t.swipeBy(t.controller)).toBe(false);
+    expect(await t.swipeBy(next)).toBe(true);
+    expect(t.slot(0)).toHaveTextContent('card 1');
   });
 });

@@ -1,14 +1,7 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Ticker } from '../../../../framework/animation';
 import { usePointerDrag } from '../../../../framework/gestures/use_pointer_drag';
+import { useFrameModel } from '../../../../framework/use_frame_model';
 import type { EdgeInsets } from '../../tab_bar/tab_style';
 import { CardSwiperState, type CardSlot, type CardSwiperConfig } from './card_swiper_state';
 
@@ -50,41 +43,31 @@ const slotStyle: CSSProperties = {
  * the card elements directly; React renders again only when the cards on screen change.
  */
 export function CardSwiper(props: CardSwiperProps) {
-  const { cardBuilder, insets, ticker } = props;
-  const [state] = useState(() => new CardSwiperState(props, { ticker }));
-  state.configure(props);
+  const { cardBuilder, insets, ticker, controller } = props;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const boxRef = useRef<HTMLDivElement>(null);
   const slotRefs = useRef(new Map<string, HTMLDivElement>());
+  const renderedStructure = useRef('');
 
-  const slots = state.slots();
-  const structure = structureOf(slots);
-  const renderedStructure = useRef(structure);
-  renderedStructure.current = structure;
-
-  useEffect(() => {
-    state.attach();
-    const remove = state.addChangeListener(() => {
-      const next = state.slots();
+  const state = useFrameModel(() => new CardSwiperState(props, { ticker }), {
+    // A change of the cards on screen builds the views again; any other one only moves them, and
+    // after a render every card is put where the model says (a render may move cards between slots).
+    draw: (model) => {
+      const next = model.slots();
       if (structureOf(next) !== renderedStructure.current) {
         rerender();
         return;
       }
       for (const slot of next)
         slotRefs.current.get(slotKey(slot, next))?.style.setProperty('transform', transformOf(slot));
-    });
-    return () => {
-      remove();
-      state.dispose();
-    };
-  }, [state]);
-
-  // A new render may have moved cards between slots; put every one where the model says.
-  useLayoutEffect(() => {
-    const current = state.slots();
-    for (const slot of current)
-      slotRefs.current.get(slotKey(slot, current))?.style.setProperty('transform', transformOf(slot));
+    },
   });
+  // Taken during the render: the cards it builds depend on it (the count, looping).
+  state.configure(props);
+  const slots = state.slots();
+  renderedStructure.current = structureOf(slots);
+
+  useEffect(() => (controller ? state.listenTo(controller) : undefined), [state, controller]);
 
   const frontKey = slots.length > 0 ? slotKey(slots[0], slots) : undefined;
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from '../../../../framework/animation';
+import { setLogSink, type LogLevel } from '../../../../framework/log';
 import { CardSwiperController } from '../controller/card_swiper_controller';
 import { CardSwiperDirection } from '../enums';
 import { AllowedSwipeDirection } from '../properties/allowed_swipe_direction';
@@ -9,7 +10,7 @@ const W = 375;
 const BOX_HEIGHT = 600;
 const A = (30 * Math.PI) / 180;
 
-const states: CardSwiperState[] = [];
+const stops: (() => void)[] = [];
 
 function setup(config: Partial<CardSwiperConfig> = {}) {
   const ticker = new ManualTicker();
@@ -33,8 +34,7 @@ function setup(config: Partial<CardSwiperConfig> = {}) {
     ...config,
   };
   const state = new CardSwiperState(full, { ticker, screenWidth: () => W });
-  state.attach();
-  states.push(state);
+  stops.push(state.listenTo(controller), () => state.detach());
 
   /** Lets the awaited onSwipe answer and the completion run. */
   const flush = async () => {
@@ -77,7 +77,7 @@ function setup(config: Partial<CardSwiperConfig> = {}) {
 }
 
 afterEach(() => {
-  for (const state of states.splice(0)) state.dispose();
+  for (const stop of stops.splice(0)) stop();
 });
 
 describe('release threshold and direction', () => {
@@ -385,12 +385,17 @@ describe('the owner vetoes', () => {
   });
 
   it('a failing owner keeps the card in front instead of freezing the deck', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const t = setup({ onSwipe: () => Promise.reject(new Error('boom')) });
-    await t.fling(-120);
-    expect(t.state.currentIndex).toBe(0);
-    expect(t.state.isAnimating).toBe(false);
-    expect(error).toHaveBeenCalled();
+    const lines: [LogLevel, string][] = [];
+    const restore = setLogSink((level, line) => lines.push([level, line]));
+    try {
+      const t = setup({ onSwipe: () => Promise.reject(new Error('boom')) });
+      await t.fling(-120);
+      expect(t.state.currentIndex).toBe(0);
+      expect(t.state.isAnimating).toBe(false);
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual([['error', '[CardSwiper] onSwipe failed: boom']]);
   });
 });
 

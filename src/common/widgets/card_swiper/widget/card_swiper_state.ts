@@ -1,4 +1,6 @@
 import { AnimationController, type AnimationStatus, type Ticker } from '../../../../framework/animation';
+import { logger } from '../../../../framework/log';
+import type { FrameModel } from '../../../../framework/use_frame_model';
 import { CardAnimation, zeroOffset, type Offset } from '../card_animation';
 import type { CardSwiperController } from '../controller/card_swiper_controller';
 import type { ControllerEvent } from '../controller/controller_event';
@@ -30,6 +32,7 @@ export type CardSwiperOnSwipeDirectionChange = (
 export interface CardSwiperConfig {
   cardsCount: number;
   initialIndex?: number;
+  /** Followed while the swiper is shown; a new one takes over from the old one. */
   controller?: CardSwiperController;
   /** ms, of a swipe by hand; also of the go-backs and undos after it. */
   duration?: number;
@@ -80,6 +83,8 @@ export interface CardSlot {
   verticalPercentage: number;
 }
 
+const log = logger('CardSwiper');
+
 /** `Math.ceil` without the negative zero. */
 function ceilPercentage(value: number): number {
   return Math.ceil(value) || 0;
@@ -89,7 +94,7 @@ function ceilPercentage(value: number): number {
  * The swiper's behaviour without its view: the current card and its history, drags, releases,
  * controller events and the one animation that runs at a time.
  */
-export class CardSwiperState {
+export class CardSwiperState implements FrameModel {
   private config: CardSwiperConfig;
   readonly animationController: AnimationController;
   readonly cardAnimation: CardAnimation;
@@ -97,7 +102,6 @@ export class CardSwiperState {
   private readonly allowedSwipeDirection: AllowedSwipeDirection;
   private readonly backCardOffset: Offset;
   private readonly scaleStep: number;
-  private readonly controller: CardSwiperController | undefined;
 
   private undoableIndex = new Undoable<number | null>(null);
   private directionHistory: CardSwiperDirection[] = [];
@@ -107,8 +111,6 @@ export class CardSwiperState {
   private detectedVerticalDirection: CardSwiperDirection = CardSwiperDirection.none;
   private tappedOnTop = false;
   private swipedByController = false;
-  private eventSubscription: (() => void) | undefined;
-  private removeAnimationListeners: (() => void)[] = [];
   /** Bumped by a reset; a swipe whose owner answers after it is dropped. */
   private generation = 0;
   /** Resolves the controller's swipe with whether the front card changed. */
@@ -122,7 +124,6 @@ export class CardSwiperState {
     this.backCardOffset = config.backCardOffset ?? zeroOffset;
     const scale = config.scale ?? cardSwiperDefaults.scale;
     this.scaleStep = 1 - scale;
-    this.controller = config.controller;
     this.undoableIndex.state = config.initialIndex ?? cardSwiperDefaults.initialIndex;
     this.animationController = new AnimationController({
       duration: config.duration ?? cardSwiperDefaults.duration,
@@ -136,6 +137,8 @@ export class CardSwiperState {
       onSwipeDirectionChanged: (direction) => this.onSwipeDirectionChanged(direction),
       screenWidth: this.screenWidth,
     });
+    this.animationController.addListener(() => this.animationListener());
+    this.animationController.addStatusListener((status) => this.animationStatusListener(status));
   }
 
   // ---- parameters read at each use ----
@@ -163,30 +166,31 @@ export class CardSwiperState {
 
   // ---- lifecycle ----
 
-  /** Listens to the controller and the animation; the view calls it when it mounts. */
-  attach(): void {
-    if (this.eventSubscription) return;
-    this.eventSubscription =
-      this.controller?.events.listen((event) => this.controllerListener(event)) ?? (() => {});
-    this.removeAnimationListeners = [
-      this.animationController.addListener(() => this.animationListener()),
-      this.animationController.addStatusListener((status) => this.animationStatusListener(status)),
-    ];
+  /** Answers the events of `controller` until the returned function is called. */
+  listenTo(controller: CardSwiperController): () => void {
+    return controller.events.listen((event) => this.controllerListener(event));
   }
 
-  /** Stops listening and stops the animation; `attach` starts again. */
-  dispose(): void {
-    this.eventSubscription?.();
-    this.eventSubscription = undefined;
-    for (const remove of this.removeAnimationListeners) remove();
-    this.removeAnimationListeners = [];
-    this.animationController.stop();
+  /**
+   * The view's effects are gone: what runs stops, an owner's answer still awaited is dropped and
+   * a card in motion is put back at rest, so a view shown again starts from a settled deck.
+   */
+  detach(): void {
     this.generation++;
     this.settleControllerSwipe(false);
+    this.tappedOnTop = false;
+    const animation = this.cardAnimation;
+    if (
+      this.isAnimating ||
+      this.animationController.isAnimating ||
+      animation.left !== 0 ||
+      animation.top !== 0
+    )
+      this.reset();
   }
 
   /** Called after every change the view must show. */
-  addChangeListener(listener: () => void): () => void {
+  addListener(listener: () => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
   }
@@ -479,7 +483,7 @@ export class CardSwiperState {
         false;
     } catch (error) {
       // The owner could not take the new card; keep the old one in front.
-      console.error('[CardSwiper] onSwipe failed', error);
+      log.error('onSwipe failed', error);
       accepted = false;
     }
     if (generation !== this.generation) {
