@@ -13,7 +13,8 @@ export interface ScreenRatios {
 
 // Observable, so that every observer view that sized itself with w(), h(), sp() or r() renders
 // again when the screen changes size, in place: pages, controllers and scroll positions stay.
-// A view that is not an observer reads the CSS variables instead, or it keeps its old sizes.
+// A view that is not an observer follows only when its parent renders again, so a view that uses
+// these must be an observer, or size itself with the CSS variables.
 const ratios = observable.box<ScreenRatios>(
   { width: 1, height: 1 },
   { deep: false, equals: (a: ScreenRatios, b: ScreenRatios) => a.width === b.width && a.height === b.height },
