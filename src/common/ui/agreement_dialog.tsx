@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { nav } from '../../framework/navigator';
 import { sp } from '../../framework/screen_units';
@@ -42,13 +43,13 @@ function Link({ page }: { page: Page }) {
   );
 }
 
-function Title({ text }: { text: string }) {
+const Title = observer(function Title({ text }: { text: string }) {
   return (
     <div className="ov-agreement-title">
       <TextWidget text={text} fontSize={sp(17)} fontWeight={700} color={0xff111111} />
     </div>
   );
-}
+});
 
 function RichText({ children, className = '' }: { children: ReactNode; className?: string }) {
   return (

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { nav } from '../../framework/navigator';
 import { h, sp } from '../../framework/screen_units';
@@ -13,7 +14,7 @@ export interface CommonGuideDialogProps {
 }
 
 /** The permission guide shown before a system permission prompt. */
-export function CommonGuideDialog({
+export const CommonGuideDialog = observer(function CommonGuideDialog({
   title,
   message,
   onConfirm,
@@ -56,7 +57,7 @@ export function CommonGuideDialog({
       />
     </GuideFrame>
   );
-}
+});
 
 /** Shows the guide modally; it closes only through its buttons. */
 export function showCommonGuideDialog(props: CommonGuideDialogProps): Promise<unknown> {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { nav, type RouteEntry } from '../../framework/navigator';
 import { useRoute } from '../../framework/navigator_view';
 import { h, sp, w } from '../../framework/screen_units';
@@ -37,7 +37,13 @@ export interface DialogButtonsProps {
 }
 
 /** The dialogs' two buttons in a centred row: outlined on the left, filled on the right. */
-export function DialogButtons({ left, right, width, height, fontSize }: DialogButtonsProps): ReactElement {
+export const DialogButtons = observer(function DialogButtons({
+  left,
+  right,
+  width,
+  height,
+  fontSize,
+}: DialogButtonsProps) {
   const common = { radius: 13, width: w(width), height: h(height), fontSize: sp(fontSize) };
   return (
     <div className="ov-dialog-buttons">
@@ -61,4 +67,4 @@ export function DialogButtons({ left, right, width, height, fontSize }: DialogBu
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { nav } from '../../framework/navigator';
 import { h, sp } from '../../framework/screen_units';
 import { TextWidget } from '../widgets/text_widget';
@@ -11,7 +11,10 @@ export interface PostNoteRetentionDialogProps {
 }
 
 /** Asks before leaving the note editor: "退出" leaves, "留下" stays. */
-export function PostNoteRetentionDialog({ onExit, message }: PostNoteRetentionDialogProps): ReactElement {
+export const PostNoteRetentionDialog = observer(function PostNoteRetentionDialog({
+  onExit,
+  message,
+}: PostNoteRetentionDialogProps) {
   const close = useCloseDialog();
   return (
     <GuideFrame testId="post-note-retention-dialog">
@@ -40,7 +43,7 @@ export function PostNoteRetentionDialog({ onExit, message }: PostNoteRetentionDi
       />
     </GuideFrame>
   );
-}
+});
 
 export function showPostNoteRetentionDialog(props: PostNoteRetentionDialogProps): Promise<unknown> {
   return nav.dialog(<PostNoteRetentionDialog {...props} />, { barrierDismissible: false });

@@ -1,4 +1,5 @@
-import { useRef, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { nav } from '../../framework/navigator';
 import { h, sp, w } from '../../framework/screen_units';
 import { openAppSettings, storagePermission } from '../../platform/permissions';
@@ -17,7 +18,9 @@ export interface StorageGuideDialogProps {
 const LIGHT = 0xffe8e1eb;
 
 /** The full-screen album-permission guide; "去开启" runs the permission flow. */
-export function StorageGuideDialog({ onGranted }: StorageGuideDialogProps): ReactElement {
+export const StorageGuideDialog = observer(function StorageGuideDialog({
+  onGranted,
+}: StorageGuideDialogProps) {
   const close = useCloseDialog();
   const running = useRef(false);
 
@@ -86,7 +89,7 @@ export function StorageGuideDialog({ onGranted }: StorageGuideDialogProps): Reac
       </div>
     </div>
   );
-}
+});
 
 /** Shows the guide full screen, modally. */
 export function showStorageGuideDialog(props: StorageGuideDialogProps): Promise<unknown> {

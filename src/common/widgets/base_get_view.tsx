@@ -32,15 +32,15 @@ export function BasePageLoading({ isWhiteBg }: { isWhiteBg: boolean }): ReactEle
   );
 }
 
-function StateText({ text, isWhiteBg }: { text: string; isWhiteBg: boolean }) {
+const StateText = observer(function StateText({ text, isWhiteBg }: { text: string; isWhiteBg: boolean }) {
   return (
     <div className="ov-state-text">
       <TextWidget text={text} fontSize={sp(15)} color={stateColor(isWhiteBg)} />
     </div>
   );
-}
+});
 
-function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+const RefreshButton = observer(function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   return (
     <div className="ov-state-button">
       {ButtonWidget.text({
@@ -55,11 +55,11 @@ function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
       })}
     </div>
   );
-}
+});
 
-function StatePicture({ path }: { path: string }) {
+const StatePicture = observer(function StatePicture({ path }: { path: string }) {
   return <ImageWidget imageUrl={path} imageType={ImageWidgetType.asset} width={w(200)} height={w(124)} />;
-}
+});
 
 function showLoadingView(isWhiteBg: boolean): ReactElement {
   return (

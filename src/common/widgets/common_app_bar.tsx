@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { nav } from '../../framework/navigator';
 import { h, w } from '../../framework/screen_units';
@@ -24,7 +25,7 @@ export interface CommonAppBarProps {
 }
 
 /** The common title bar below the status bar: centred title, back icon, optional right icon. */
-export function CommonAppBar({
+export const CommonAppBar = observer(function CommonAppBar({
   title,
   backgroundColor = 0xffffffff,
   backIcon = 'assets/images/ic_appbar_back.png',
@@ -63,4 +64,4 @@ export function CommonAppBar({
       {showBottomLine && <div className="ov-app-bar-line" />}
     </div>
   );
-}
+});

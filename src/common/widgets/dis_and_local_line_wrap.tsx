@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { w } from '../../framework/screen_units';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { screenRatios, w } from '../../framework/screen_units';
 import { countThatFitOneLine } from './line_fit';
 import './tags_line_wrap.css';
 import { useWidth } from './use_width';
@@ -14,14 +15,19 @@ export interface DisAndLocalLineWrapProps {
 }
 
 /** The distance and trip chips of a place card: the leading ones that fit one line. */
-export function DisAndLocalLineWrap({ children, measured = [] }: DisAndLocalLineWrapProps): ReactElement {
+export const DisAndLocalLineWrap = observer(function DisAndLocalLineWrap({
+  children,
+  measured = [],
+}: DisAndLocalLineWrapProps) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const [slotWidths, setSlotWidths] = useState<readonly number[]>([]);
   const measuredKey = measured.join(',');
   const count = children.length;
+  const ratios = screenRatios();
 
+  // New ratios resize the chips in the same render: read them again before that is painted.
   useLayoutEffect(() => {
     const read = () => {
       const next = Array.from(
@@ -34,10 +40,10 @@ export function DisAndLocalLineWrap({ children, measured = [] }: DisAndLocalLine
     };
     read();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    for (const el of slots.current.slice(0, count)) if (el) observer.observe(el);
-    return () => observer.disconnect();
-  }, [count, measuredKey]);
+    const resizes = new ResizeObserver(read);
+    for (const el of slots.current.slice(0, count)) if (el) resizes.observe(el);
+    return () => resizes.disconnect();
+  }, [count, measuredKey, ratios]);
 
   const widths = children.map((_, i) => {
     const laidOut = slotWidths[i] ?? 0;
@@ -72,4 +78,4 @@ export function DisAndLocalLineWrap({ children, measured = [] }: DisAndLocalLine
       })}
     </div>
   );
-}
+});

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { w } from '../../framework/screen_units';
+import { sp, w } from '../../framework/screen_units';
+import { setScreenSize } from '../../framework/screen_units_test_support';
 import { DisAndLocalLineWrap } from './dis_and_local_line_wrap';
 import { DotsDecorator, DotsIndicator } from './dots_indicator';
 import {
@@ -201,6 +203,50 @@ describe('DisAndLocalLineWrap', () => {
     expect(wrap.children[0].getAttribute('data-hidden')).toBe('true');
     resize(1000);
     expect(wrap.children[0].getAttribute('data-hidden')).toBe('false');
+  });
+});
+
+// The resize observers report after paint; the wraps must not wait for them when the units change.
+describe('a screen size change', () => {
+  afterEach(() => act(() => setScreenSize(375, 800)));
+
+  it('counts the tag chips again in the new units, against the new width', () => {
+    const texts = ['公园', '湖景', '亲子游', '草坪'];
+    const inFontSize: MeasureText = (text, fontSize) => Array.from(text).length * fontSize;
+    const twoChips = () => 2 * sp(11) + w(19) + 2 * sp(11) + w(27) + w(10);
+    offered = twoChips();
+    render(
+      <TagsLineWrap tagTexts={texts} maxLines={1} measureText={inFontSize}>
+        {chips(texts)}
+      </TagsLineWrap>,
+    );
+    expect(shown('tags-line-wrap')).toEqual(['公园', '湖景']);
+    act(() => {
+      setScreenSize(750, 1600);
+      offered = twoChips();
+    });
+    expect(w(19)).toBe(38);
+    expect(shown('tags-line-wrap')).toEqual(['公园', '湖景']);
+  });
+
+  it('reads the laid-out width of a measured chip again in the new units', () => {
+    const Sized = observer(function Sized() {
+      return <span data-width={w(100)}>距你1.2千米</span>;
+    });
+    const bothFit = () => w(100) + w(12) + w(74);
+    act(() => setScreenSize(750, 1600));
+    offered = bothFit();
+    render(
+      <DisAndLocalLineWrap measured={[true, false]}>
+        {[<Sized key="d" />, <span key="t">步行15分钟</span>]}
+      </DisAndLocalLineWrap>,
+    );
+    expect(shown('dis-and-local-line-wrap')).toEqual(['距你1.2千米', '步行15分钟']);
+    act(() => {
+      setScreenSize(375, 800);
+      offered = bothFit();
+    });
+    expect(shown('dis-and-local-line-wrap')).toEqual(['距你1.2千米', '步行15分钟']);
   });
 });
 

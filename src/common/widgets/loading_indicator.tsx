@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { w } from '../../framework/screen_units';
 import { assetUrl } from './assets';
 import './spin.css';
 
 /** The small spinner shown while a network picture loads. */
-export function LoadingIndicator(): ReactElement {
+export const LoadingIndicator = observer(function LoadingIndicator() {
   const size = w(25);
   return (
     <img
@@ -16,4 +16,4 @@ export function LoadingIndicator(): ReactElement {
       style={{ width: size, height: size, display: 'block' }}
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { h, w } from '../../framework/screen_units';
 import './app_bar.css';
@@ -17,7 +18,7 @@ export interface NoteAppBarProps {
 }
 
 /** The note detail page's bar: back icon, the author's avatar and name, a right icon button. */
-export function NoteAppBar({
+export const NoteAppBar = observer(function NoteAppBar({
   title,
   avatarUrl,
   rightIcon,
@@ -54,4 +55,4 @@ export function NoteAppBar({
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../framework/screen_units';
 import { IconWidget } from './icon_widget';
 import { tapHandler } from './tap';
@@ -11,7 +11,7 @@ export interface SettingItemProps {
 }
 
 /** A white settings row: title on the left, value and forward arrow on the right; the whole row taps. */
-export function SettingItem({ title, value, onTap }: SettingItemProps): ReactElement {
+export const SettingItem = observer(function SettingItem({ title, value, onTap }: SettingItemProps) {
   return (
     <div
       role="button"
@@ -38,4 +38,4 @@ export function SettingItem({ title, value, onTap }: SettingItemProps): ReactEle
       <IconWidget iconPath="assets/images/setting_arrow_forward.png" size={16} />
     </div>
   );
-}
+});

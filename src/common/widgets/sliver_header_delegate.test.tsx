@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { w } from '../../framework/screen_units';
+import { setScreenSize } from '../../framework/screen_units_test_support';
 import { SliverHeaderDelegate, SliverPersistentHeader } from './sliver_header_delegate';
 
 describe('SliverHeaderDelegate', () => {
@@ -12,6 +14,17 @@ describe('SliverHeaderDelegate', () => {
     expect(second).not.toHaveBeenCalled();
     view.rerender(<SliverPersistentHeader delegate={new SliverHeaderDelegate(120, 40, second)} />);
     expect(screen.getByText('second')).toBeInTheDocument();
+  });
+
+  it('builds again when the screen changes size, with the same delegate', () => {
+    const delegate = new SliverHeaderDelegate(100, 40, () => (
+      <span data-testid="body" style={{ width: w(50) }} />
+    ));
+    render(<SliverPersistentHeader delegate={delegate} />);
+    expect(screen.getByTestId('body').style.width).toBe('50px');
+    onTestFinished(() => setScreenSize(375, 800));
+    act(() => setScreenSize(750, 1600));
+    expect(screen.getByTestId('body').style.width).toBe('100px');
   });
 
   it('pinned, shrinks from its largest to its smallest extent as the view scrolls, keeping the content in place', () => {

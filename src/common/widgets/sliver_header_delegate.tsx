@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { memo, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 export type SliverHeaderBuilder = (shrinkOffset: number, overlapsContent: boolean) => ReactNode;
@@ -37,14 +38,16 @@ function scrollParent(el: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
+// An observer inside the memo: a builder that sizes its view in screen units builds again when the
+// screen changes size, even though the delegate stays the same.
 const HeaderBody = memo(
-  function HeaderBody(props: {
+  observer(function HeaderBody(props: {
     delegate: SliverHeaderDelegate;
     shrinkOffset: number;
     overlapsContent: boolean;
   }) {
     return <>{props.delegate.builder(props.shrinkOffset, props.overlapsContent)}</>;
-  },
+  }),
   (prev, next) =>
     prev.shrinkOffset === next.shrinkOffset &&
     prev.overlapsContent === next.overlapsContent &&

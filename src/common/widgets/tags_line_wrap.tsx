@@ -1,4 +1,5 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useRef, type ReactNode } from 'react';
 import { sp, w } from '../../framework/screen_units';
 import {
   canvasMeasureText,
@@ -18,7 +19,8 @@ interface LineWrapProps {
   measureText?: MeasureText;
 }
 
-function FittingWrap({
+// Observers: the estimates are in screen units, so a size change counts the chips again.
+const FittingWrap = observer(function FittingWrap({
   children,
   widthsOf,
   maxLines,
@@ -32,7 +34,7 @@ function FittingWrap({
   spacing: number;
   runSpacing: number;
   testId: string;
-}): ReactElement {
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref);
   const shown = width === undefined ? 0 : countThatFit(widthsOf(), width, maxLines);
@@ -50,10 +52,10 @@ function FittingWrap({
       ))}
     </div>
   );
-}
+});
 
 /** The leading tag chips that fit in `maxLines` lines of the offered width; later chips are dropped. */
-export function TagsLineWrap({
+export const TagsLineWrap = observer(function TagsLineWrap({
   children,
   tagTexts,
   maxLines,
@@ -70,10 +72,10 @@ export function TagsLineWrap({
       {children}
     </FittingWrap>
   );
-}
+});
 
 /** The search-history and hot-word chips that fit in `maxLines` (9) lines. */
-export function SearchTagsLineWrap({
+export const SearchTagsLineWrap = observer(function SearchTagsLineWrap({
   children,
   tagTexts,
   maxLines = 9,
@@ -90,4 +92,4 @@ export function SearchTagsLineWrap({
       {children}
     </FittingWrap>
   );
-}
+});

@@ -1,8 +1,14 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { screenRatios } from '../../framework/screen_units';
 
-/** The element's width in px, measured before the first paint and again whenever it changes. */
+/**
+ * The element's width in px, measured before the first paint and again whenever it changes. Read
+ * in an observer view, it also measures again before paint when the screen ratios change, so an
+ * estimate in the new units is never compared with the width of the old layout.
+ */
 export function useWidth(ref: RefObject<HTMLElement | null>): number | undefined {
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const ratios = screenRatios();
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -11,6 +17,6 @@ export function useWidth(ref: RefObject<HTMLElement | null>): number | undefined
     const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, ratios]);
   return width;
 }

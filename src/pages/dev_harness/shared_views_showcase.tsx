@@ -21,6 +21,7 @@ import { SettingItem } from '../../common/widgets/setting_item';
 import { SearchTagsLineWrap, TagsLineWrap } from '../../common/widgets/tags_line_wrap';
 import { TextWidget } from '../../common/widgets/text_widget';
 import { openVideoPlayer } from '../../common/widgets/video_player_widget';
+import { exposeDevHooks } from '../../framework/dev_hooks';
 import { nav } from '../../framework/navigator';
 import { NavigatorView, useRoute } from '../../framework/navigator_view';
 import { h, installScreenUnits, sp, w } from '../../framework/screen_units';
@@ -319,6 +320,8 @@ export default function SharedViewsShowcase() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     installScreenUnits();
+    // Browser tests push routes over the showcase as they do over the app's pages.
+    exposeDevHooks();
     nav.setRoutes([
       { name: '/showcase', page: () => <ShowcasePage /> },
       { name: '/web_view', page: () => <WebViewStandIn /> },

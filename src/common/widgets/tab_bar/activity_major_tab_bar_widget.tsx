@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { h, screenWidth, sp, w } from '../../../framework/screen_units';
 import type { TagGroups } from '../../models/home/condition_config';
 import { cssColor } from '../../style/color';
@@ -19,7 +20,11 @@ export function activityMajorItemWidth(screenWidth: number): number {
 }
 
 /** The flow style's strip of tag groups: an icon above each group's name. */
-export function ActivityMajorTabBarWidget({ tagGroups, controller, onTap }: ActivityMajorTabBarWidgetProps) {
+export const ActivityMajorTabBarWidget = observer(function ActivityMajorTabBarWidget({
+  tagGroups,
+  controller,
+  onTap,
+}: ActivityMajorTabBarWidgetProps) {
   const itemWidth = activityMajorItemWidth(screenWidth());
   const icon = w(33);
   return (
@@ -72,4 +77,4 @@ export function ActivityMajorTabBarWidget({ tagGroups, controller, onTap }: Acti
       />
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../../framework/screen_units';
 import { cssColor } from '../../style/color';
 import type { Tags } from '../../models/home/condition_config';
@@ -14,7 +15,11 @@ export interface SubclassTabBarWidgetProps {
 }
 
 /** The flow style's strip of sub tags, drawn as pills. */
-export function SubclassTabBarWidget({ tags, controller, selectedIndex }: SubclassTabBarWidgetProps) {
+export const SubclassTabBarWidget = observer(function SubclassTabBarWidget({
+  tags,
+  controller,
+  selectedIndex,
+}: SubclassTabBarWidgetProps) {
   return (
     <div style={{ background: 'transparent', display: 'flex', alignItems: 'flex-start' }}>
       <TabBar
@@ -58,4 +63,4 @@ export function SubclassTabBarWidget({ tags, controller, selectedIndex }: Subcla
       />
     </div>
   );
-}
+});
