@@ -100,7 +100,7 @@ describe('Storage', () => {
     ['not JSON text', JSON.stringify('not json')],
     ['JSON null', JSON.stringify('null')],
     ['a list where a model belongs', JSON.stringify('[1,2]')],
-    ['a field of the wrong type', JSON.stringify(JSON.stringify({ nickname: 7 }))],
+    ['a field of the wrong type', JSON.stringify(JSON.stringify({ nickname: 4242 }))],
     ['an object that is not a text', JSON.stringify({ nickname: 'x' })],
   ])('reads a corrupt stored model (%s) as the default and removes it', async (_what, raw) => {
     const lines: string[] = [];
@@ -113,7 +113,7 @@ describe('Storage', () => {
       await vi.waitFor(() => expect(backend.data).toEqual({}));
       expect(lines).toHaveLength(2);
       // The stored text never reaches the log.
-      for (const line of lines) expect(line).not.toMatch(/not json|"x"/);
+      for (const line of lines) expect(line).not.toMatch(/not json|"x"|4242/);
     } finally {
       restore();
     }

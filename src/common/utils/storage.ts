@@ -1,5 +1,5 @@
 import { errorMessage, logger } from '../../framework/log';
-import { codecOf, type Codec, type CodecLike } from '../models/codec';
+import { codecOf, ModelError, type Codec, type CodecLike } from '../models/codec';
 import { defaultKvBackend, type KvBackend } from '../../platform/kv_backend';
 import type { AnyStorageKey, BoolKey, IntKey, JsonKey, StringKey, StringListKey } from './storage_keys';
 
@@ -65,15 +65,11 @@ class StorageImpl {
   getJson<T, D extends T | undefined>(key: JsonKey<T, D>): T | D {
     const value = this.read(key);
     if (value === undefined || value === '') return key.defaultValue;
-    try {
-      if (typeof value !== 'string') throw new Error('not a text');
-      return readJson(codecFor(key.codec), value);
-    } catch (e) {
-      // The message names the failing field, never a stored value.
-      log.warn(`${key.name} did not read and has been removed: ${errorMessage(e)}`);
-      void this.remove(key);
-      return key.defaultValue;
-    }
+    const read = readJson(codecFor(key.codec), value);
+    if (read.ok) return read.value;
+    log.warn(`${key.name} did not read (${read.reason}) and has been removed`);
+    void this.remove(key);
+    return key.defaultValue;
   }
 
   setBool(key: BoolKey, value: boolean): Promise<boolean> {
@@ -145,16 +141,28 @@ function codecFor<T>(codec: CodecLike<T>): Codec<T> {
   return typeof codec === 'function' ? codecOf(codec) : codec;
 }
 
-function readJson<T>(codec: Codec<T>, text: string): T {
+/**
+ * The model in a stored text, or why there is none. The reason names at most the failing field:
+ * the parser's and the readers' messages may quote stored values (a profile holds the passid).
+ */
+function readJson<T>(
+  codec: Codec<T>,
+  stored: unknown,
+): { ok: true; value: T } | { ok: false; reason: string } {
+  if (typeof stored !== 'string') return { ok: false, reason: 'not a text' };
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = JSON.parse(stored);
   } catch {
-    // The parser's message quotes the text.
-    throw new Error('not JSON text');
+    return { ok: false, reason: 'not JSON text' };
   }
-  if (json === null) throw new Error('null');
-  return codec.read(json);
+  if (json === null) return { ok: false, reason: 'null' };
+  try {
+    return { ok: true, value: codec.read(json) };
+  } catch (e) {
+    const at = e instanceof ModelError ? e.path : '';
+    return { ok: false, reason: at === '' ? 'not of its model' : `${at} not of its type` };
+  }
 }
 
 export const Storage = new StorageImpl();
