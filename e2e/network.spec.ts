@@ -66,7 +66,7 @@ test('the first request carries the common query in order and empty identity hea
   expect(sent.headers.origin).toMatch(/^http:\/\/127\.0\.0\.1:/);
   expect(sent.status).toBe(200);
   await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible();
-  expect(logged.filter((line) => line.startsWith('getConfigIndex()'))).toEqual([]);
+  expect(logged.filter((line) => line.startsWith('[SplashController] getConfigIndex()'))).toEqual([]);
 });
 
 test('an encrypted answer is decrypted in the browser', async ({ page, request }) => {
@@ -78,7 +78,7 @@ test('an encrypted answer is decrypted in the browser', async ({ page, request }
   expect(await (await answer).text()).toMatch(/^[A-Za-z0-9+/]{16,}={0,2}$/);
   await answeredConfigIndex(request, cid);
   await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible();
-  expect(logged.filter((line) => line.startsWith('getConfigIndex()'))).toEqual([]);
+  expect(logged.filter((line) => line.startsWith('[SplashController] getConfigIndex()'))).toEqual([]);
 });
 
 test('an answer that does not decrypt fails the request and start-up goes on', async ({ page, request }) => {
@@ -87,6 +87,8 @@ test('an answer that does not decrypt fails the request and start-up goes on', a
   });
   const logged = await startApp(page, cid);
   await answeredConfigIndex(request, cid);
-  await expect.poll(() => logged.filter((line) => line.startsWith('getConfigIndex()')).length).toBe(1);
+  await expect
+    .poll(() => logged.filter((line) => line.startsWith('[SplashController] getConfigIndex()')).length)
+    .toBe(1);
   await expect(page.locator('.nav-page[data-route="/login"]')).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { errorMessage, logger } from './framework/log';
 import { registry, type ServiceType } from './framework/registry';
 import { MemoryKvBackend } from './platform/kv_backend';
 import { ChannelService } from './common/services/channel_service';
@@ -10,12 +11,15 @@ import { Loading } from './common/utils/loading';
 import { answerWithin, NATIVE_ANSWER_TIMEOUT_MS } from './common/utils/platform_channel_util';
 import { Statistic } from './common/utils/statistic';
 import { Storage } from './common/utils/storage';
+import { StorageKeys } from './common/utils/storage_keys';
 import { UmengManager } from './common/utils/umeng_manager';
 import { UpgradeManager } from './common/utils/upgrade_manager';
 import { UserCenterManger } from './common/utils/user_center_manger';
 import { Config } from './common/config/config';
 import { registerLocationInfoService } from './common/services/location_info_service';
 import { qqSdk, weChatSdk } from './platform/social_sdk';
+
+const globalLog = logger('Global');
 
 /** A start-up step made of native calls that each have their own time limit gets twice as long. */
 export const STARTUP_STEP_TIMEOUT_MS = 2 * NATIVE_ANSWER_TIMEOUT_MS;
@@ -41,8 +45,7 @@ async function registerService<T extends InitService>(type: ServiceType<T>, crea
 
 /** Starts a set-up without waiting for it; its failure is logged and goes no further. */
 function start(label: string, work: () => unknown): void {
-  const log = (e: unknown) =>
-    console.log(`[Global] ${label} failed: ${e instanceof Error ? e.message : String(e)}`);
+  const log = (e: unknown) => globalLog.warn(`${label} failed: ${errorMessage(e)}`);
   try {
     const running = work();
     if (running instanceof Promise) running.catch(log);
@@ -70,7 +73,7 @@ export const Global = {
     ]);
     // Readers outside the home page (detail distances, search) find the last fix here.
     registerLocationInfoService();
-    if (Storage.getBool('agreementSpKey')) await Global.initWithUserAgreement();
+    if (Storage.getBool(StorageKeys.agreement)) await Global.initWithUserAgreement();
     new Loading();
   },
 

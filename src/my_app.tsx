@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { errorMessage, logger } from './framework/log';
 import { nav, type RouteObserver } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import { installBackDispatch } from './platform/back_dispatch';
@@ -14,10 +15,11 @@ import { LaunchLoadingPage } from './pages/splash/view/launch_loading_page';
 import { Global } from './global';
 import './common/style/app.css';
 
+const log = logger('MyAppState');
+
 /** Hands an error to the crash monitor, which listens for errors on the window. */
 export function reportToMonitor(error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
-  window.dispatchEvent(new ErrorEvent('error', { error, message }));
+  window.dispatchEvent(new ErrorEvent('error', { error, message: errorMessage(error) }));
 }
 
 /** Start-up of the root view: package information for the monitor, the services, then the routed app. */
@@ -97,9 +99,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, Boundar
 
 /** White navigation bar and a transparent status bar, both with dark icons. */
 function resetStatusBar(): void {
-  setSystemBarStyle('dark').catch((e: unknown) =>
-    console.log(`[MyAppState] _resetStatusBar() failed: ${String(e)}`),
-  );
+  setSystemBarStyle('dark').catch((e: unknown) => log.warn(`_resetStatusBar() failed: ${errorMessage(e)}`));
 }
 
 function RoutedApp() {

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { httpErrorKind, HttpErrorKind } from '../api/http_error';
 import { QueryNumber } from '../api/query';
+import { errorMessage, logger } from '../../framework/log';
 import { httpLogToConsole } from '../config/api_config';
 import { bodyText, type HttpInterceptor } from './request_interceptors';
 
@@ -11,7 +12,9 @@ export type LogSink = (line: string) => void;
  * of milliseconds to format); a development build may ask for the console.
  */
 export function appLogSink(): LogSink | undefined {
-  return httpLogToConsole ? (line) => console.debug(line) : undefined;
+  if (!httpLogToConsole) return undefined;
+  const log = logger('PrettyDioLogger');
+  return (line) => log.debug(line);
 }
 
 const width = 90;
@@ -198,7 +201,7 @@ export class PrettyDioLogger implements HttpInterceptor {
       this.sink(closingLine);
       return;
     }
-    this.boxed(`${label} ║ ${kind}`, redactText(error instanceof Error ? error.message : String(error)));
+    this.boxed(`${label} ║ ${kind}`, redactText(errorMessage(error)));
   }
 
   private elapsed(config: InternalAxiosRequestConfig | undefined): number {

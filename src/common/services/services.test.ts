@@ -4,6 +4,7 @@ import { MemoryKvBackend } from '../../platform/kv_backend';
 import { PlatformError, registerWebChannel, unregisterWebChannel } from '../../platform/method_channel';
 import { SwitchConfigUtil } from '../utils/switch_config_util';
 import { Storage } from '../utils/storage';
+import { StorageKeys } from '../utils/storage_keys';
 import { UserActionUtil } from '../utils/user_action_util';
 import { defaultServerOrigin } from '../config/server_config';
 import { ChannelService } from './channel_service';
@@ -76,7 +77,7 @@ describe('SwitchConfigUtil', () => {
     await Storage.init(new MemoryKvBackend());
     expect(SwitchConfigUtil.getBaseUrl()).toBe(defaultServerOrigin);
     expect(SwitchConfigUtil.getHttpProxy()).toBe('');
-    await Storage.setString('baseUrlConfig', 'http://10.0.0.2:8080');
+    await Storage.setString(StorageKeys.baseUrlConfig, 'http://10.0.0.2:8080');
     expect(SwitchConfigUtil.getBaseUrl()).toBe('http://10.0.0.2:8080');
     await SwitchConfigUtil.setBaseUrl('');
     expect(SwitchConfigUtil.getBaseUrl()).toBe(defaultServerOrigin);
@@ -84,7 +85,7 @@ describe('SwitchConfigUtil', () => {
     expect(SwitchConfigUtil.getHttpProxy()).toBe('PROXY 10.0.0.3:8888');
     await SwitchConfigUtil.setHttpProxy('');
     expect(SwitchConfigUtil.getHttpProxy()).toBe('');
-    expect(Storage.getString('httpProxy')).toBe('');
+    expect(Storage.getString(StorageKeys.httpProxy)).toBe('');
   });
 });
 

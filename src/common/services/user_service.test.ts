@@ -41,7 +41,7 @@ afterEach(() => {
 
 describe('UserService.init', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   it.each<[string, Record<string, string>, boolean]>([

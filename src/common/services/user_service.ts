@@ -4,11 +4,8 @@ import { registry } from '../../framework/registry';
 import { UserProfileModel } from '../models/user/user_profile_model';
 import { RoutePages } from '../routers/route_pages';
 import { Storage } from '../utils/storage';
+import { StorageKeys } from '../utils/storage_keys';
 import { HttpDioService } from './http_dio_service';
-
-const TICKET_KEY = 'ticket';
-const PASSID_KEY = 'passid';
-const PROFILE_KEY = 'profile';
 
 /** The account id as decimal text; a JS number is taken only while it is exact. */
 function passidText(passid: string | bigint | number): string {
@@ -54,18 +51,18 @@ export class UserService {
 
   async setTicket(ticket: string): Promise<void> {
     this.ticket = ticket;
-    await Storage.setString(TICKET_KEY, ticket);
+    await Storage.setString(StorageKeys.ticket, ticket);
   }
 
   /** Takes the decimal text (or a bigint) so ids beyond 2^53 stay exact. */
   async setPassid(passid: string | bigint | number): Promise<void> {
     this.passid = passidText(passid);
-    await Storage.setString(PASSID_KEY, this.passid);
+    await Storage.setString(StorageKeys.passid, this.passid);
   }
 
   async setProfile(profile: UserProfileModel): Promise<void> {
     this.profile = profile;
-    await Storage.setString(PROFILE_KEY, JSON.stringify(profile.toJson()));
+    await Storage.setJson(StorageKeys.profile, profile);
   }
 
   /**
@@ -83,7 +80,7 @@ export class UserService {
     this.clear();
     // The header update recomputes "tickerv1" and "passidv1" before its first await.
     void registry.tryFind(HttpDioService)?.updateOptions();
-    for (const key of [TICKET_KEY, PASSID_KEY, PROFILE_KEY]) void Storage.remove(key);
+    for (const key of [StorageKeys.ticket, StorageKeys.passid, StorageKeys.profile]) void Storage.remove(key);
   }
 
   /** True when signed in; otherwise clears the stack to "/login" and yields false. */
@@ -94,16 +91,12 @@ export class UserService {
   }
 
   private restore(): void {
-    this.ticket = Storage.getString(TICKET_KEY);
-    this.passid = Storage.getString(PASSID_KEY);
-    const stored = Storage.getString(PROFILE_KEY);
-    const profile = stored === '' ? undefined : readProfile(stored);
+    this.ticket = Storage.getString(StorageKeys.ticket);
+    this.passid = Storage.getString(StorageKeys.passid);
+    // An unreadable profile is dropped by the store, so the user starts signed out instead of
+    // failing every start.
+    const profile = Storage.getJson(StorageKeys.profile);
     if (profile) this.profile = profile;
-    else if (stored !== '') {
-      // Unreadable: drop it, so the user starts signed out instead of failing every start.
-      console.log('[UserService] init() the stored profile was unreadable and has been removed');
-      void Storage.remove(PROFILE_KEY);
-    }
     this.isLogin = this.ticket !== '' && profile !== undefined;
   }
 
@@ -112,15 +105,5 @@ export class UserService {
     this.isLogin = false;
     this.ticket = '';
     this.passid = '';
-  }
-}
-
-function readProfile(text: string): UserProfileModel | undefined {
-  try {
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-    return UserProfileModel.fromJson(json as Record<string, unknown>);
-  } catch {
-    return undefined;
   }
 }

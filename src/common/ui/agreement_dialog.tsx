@@ -5,12 +5,11 @@ import { sp } from '../../framework/screen_units';
 import { exitApp } from '../../platform/platform';
 import { Config } from '../config/config';
 import { Storage } from '../utils/storage';
+import { StorageKeys } from '../utils/storage_keys';
 import { tapHandler } from '../widgets/tap';
 import { TextWidget } from '../widgets/text_widget';
 import { DialogButtons, useCloseDialog } from './dialog_parts';
 import './dialogs.css';
-
-export const AGREEMENT_SP_KEY = 'agreementSpKey';
 
 type Page = 'userAgreement' | 'privacyPolicy' | 'minorsProtection';
 
@@ -60,7 +59,7 @@ function RichText({ children, className = '' }: { children: ReactNode; className
 }
 
 function storeAgreed(): Promise<boolean> {
-  return Storage.setBool(AGREEMENT_SP_KEY, true);
+  return Storage.setBool(StorageKeys.agreement, true);
 }
 
 /** The personal-information protection dialog of the first start. */

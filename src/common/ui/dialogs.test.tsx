@@ -9,6 +9,7 @@ import { HomeController } from '../../pages/home/controller/home_controller';
 import { Config } from '../config/config';
 import { RouteObservers } from '../routers/route_observers';
 import { Storage } from '../utils/storage';
+import { StorageKeys } from '../utils/storage_keys';
 import { showAgreementDialog } from './agreement_dialog';
 import { showCommonGuideDialog } from './common_guide_dialog';
 import { showPostNoteRetentionDialog } from './post_note_retention_dialog';
@@ -94,12 +95,12 @@ describe('AgreementDialog', () => {
     });
     await userEvent.click(screen.getByTestId('nav-barrier'));
     expect(screen.getByTestId('agreement-dialog')).toBeInTheDocument();
-    expect(Storage.getBool('agreementSpKey')).toBe(false);
+    expect(Storage.getBool(StorageKeys.agreement)).toBe(false);
 
     await userEvent.click(screen.getByRole('button', { name: '同意' }));
     await closed;
     expect(dialogs()).toBe(0);
-    expect(Storage.getBool('agreementSpKey')).toBe(true);
+    expect(Storage.getBool(StorageKeys.agreement)).toBe(true);
     expect(await backend.loadAll()).toEqual({ agreementSpKey: 'true' });
   });
 
@@ -118,7 +119,7 @@ describe('AgreementDialog', () => {
 
     await userEvent.click(screen.getByRole('button', { name: '同意并继续' }));
     expect(dialogs()).toBe(0);
-    expect(Storage.getBool('agreementSpKey')).toBe(true);
+    expect(Storage.getBool(StorageKeys.agreement)).toBe(true);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
@@ -128,7 +129,7 @@ describe('AgreementDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: '放弃使用' }));
     expect(dialogs()).toBe(0);
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(Storage.getBool('agreementSpKey')).toBe(false);
+    expect(Storage.getBool(StorageKeys.agreement)).toBe(false);
     expect(await backend.loadAll()).toEqual({});
   });
 });

@@ -1,9 +1,12 @@
+import { logger } from '../../framework/log';
 import type { AxiosInstance } from 'axios';
 import { isJsonObject } from '../models/codec';
 import { LngLat } from '../models/detail/lng_lat';
 import { InputTips, type AmapPois } from '../models/home/input_tips';
 import { currentLocationInfo } from '../services/location_info_service';
 import { amapQuery, createAmapClient, describeAmapError } from './amap_web_service';
+
+const log = logger('AmapInputTipsUtil');
 
 function codes(from: number, to: number, step = 1): string[] {
   const out: string[] = [];
@@ -103,7 +106,7 @@ export class AmapInputTipsUtil {
       const tips = InputTips.fromJson(normalizeInputTipsAnswer(response.data));
       return tips.status === '1' ? tips.pois : undefined;
     } catch (e) {
-      console.log(`[AmapInputTipsUtil] Error: ${describeAmapError(e)}`);
+      log.debug(`Error: ${describeAmapError(e)}`);
       return undefined;
     }
   }

@@ -1,8 +1,11 @@
+import { logger } from '../../framework/log';
 import type { AxiosInstance } from 'axios';
 import { isJsonObject } from '../models/codec';
 import { TripEnum } from '../models/home/trip_enum';
 import { currentLocationInfo } from '../services/location_info_service';
 import { amapQuery, createAmapClient, describeAmapError } from './amap_web_service';
+
+const log = logger('AmapRouteUtil');
 
 const EARTH_RADIUS_METRES = 6371000;
 
@@ -110,7 +113,7 @@ export class AmapRouteUtil {
       if (response.status !== 200) return { kind: 'none' };
       return AmapRouteUtil.readDuration(response.data);
     } catch (e) {
-      console.log(`Error fetching route duration: ${describeAmapError(e)}`);
+      log.debug(`Error fetching route duration: ${describeAmapError(e)}`);
       return { kind: 'failed' };
     }
   }

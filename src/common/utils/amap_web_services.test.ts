@@ -120,7 +120,7 @@ describe('trip duration', () => {
   });
 
   it('reads every answer shape into one kind, a failure never as a duration', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const route = (paths: unknown[], extra = {}) => ({ status: '1', info: 'OK', route: { paths, ...extra } });
     const table: [unknown, number, RouteDuration][] = [
       [route([{ duration: '600' }]), 200, { kind: 'seconds', seconds: 600 }],
@@ -148,18 +148,18 @@ describe('trip duration', () => {
       ).toEqual(expected);
     }
     const lines = log.mock.calls.map((c) => String(c[0]));
-    expect(lines.some((l) => l.startsWith('Error fetching route duration: '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('[AmapRouteUtil] Error fetching route duration: '))).toBe(true);
     expect(lines.join('\n')).not.toContain('8b1f6e3a05c7d29f4e60a8b3d17c5e92');
   });
 
   it('a connection failure is a failure, logged without the key', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const util = new AmapRouteUtil(createAmapClient({ baseURL: 'http://127.0.0.1:9', adapter: 'http' }));
     expect(await util.getRouteDuration(TripEnum.WALK, 31.1, 121.3, HERE.lat, HERE.lng)).toEqual({
       kind: 'failed',
     });
     const line = String(log.mock.calls[0][0]);
-    expect(line).toMatch(/^Error fetching route duration: .*GET \/v5\/direction\/walking\)$/);
+    expect(line).toMatch(/^\[AmapRouteUtil\] Error fetching route duration: .*GET \/v5\/direction\/walking\)$/);
     expect(line).not.toContain('key');
   });
 });
@@ -198,7 +198,7 @@ describe('place suggestions', () => {
   });
 
   it('gives nothing for a refused or failed search', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(
       await AmapInputTipsUtil.getInputTips('x', answering({ status: '0', info: 'INVALID_USER_KEY' })),
     ).toBeUndefined();

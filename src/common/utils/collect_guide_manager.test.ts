@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKvBackend } from '../../platform/kv_backend';
 import { CollectGuideManager } from './collect_guide_manager';
 import { Storage } from './storage';
+import { StorageKeys } from './storage_keys';
 
 describe('CollectGuideManager', () => {
   let backend: MemoryKvBackend;
@@ -21,7 +22,7 @@ describe('CollectGuideManager', () => {
     CollectGuideManager.saveHomeGuideShowId(5);
     CollectGuideManager.saveHomeGuideShowId(5);
     await vi.runAllTimersAsync();
-    expect(Storage.getStringList('collect_guide_home_id_key')).toEqual(['home-5']);
+    expect(Storage.getStringList(StorageKeys.collectGuideHomeIds)).toEqual(['home-5']);
     expect(JSON.parse(backend.data.collect_guide_home_id_key)).toEqual(['home-5']);
     expect(CollectGuideManager.isHomeGuideShowWithId(5)).toBe(false);
     expect(CollectGuideManager.isHomeGuideShowWithId(55)).toBe(true);
@@ -32,7 +33,7 @@ describe('CollectGuideManager', () => {
 
   it('resets both memories on the first start of a new day, not while the day lasts', async () => {
     await CollectGuideManager.updateCollectGuideOnLaunch();
-    expect(Storage.getString('collect_guide_update_date_key')).toBe('2025-06-02');
+    expect(Storage.getString(StorageKeys.collectGuideUpdateDate)).toBe('2025-06-02');
     CollectGuideManager.saveHomeGuideShowId(1);
     CollectGuideManager.saveDetailGuideShowId(2);
 

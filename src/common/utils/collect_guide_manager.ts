@@ -1,15 +1,16 @@
 import { format } from 'date-fns';
 import { Storage } from './storage';
+import { StorageKeys, type StringListKey } from './storage_keys';
 
-const HOME_KEY = 'collect_guide_home_id_key';
-const DETAIL_KEY = 'collect_guide_detail_id_key';
-const DATE_KEY = 'collect_guide_update_date_key';
+const HOME_KEY = StorageKeys.collectGuideHomeIds;
+const DETAIL_KEY = StorageKeys.collectGuideDetailIds;
+const DATE_KEY = StorageKeys.collectGuideUpdateDate;
 
-function isShown(key: string, entry: string): boolean {
+function isShown(key: StringListKey, entry: string): boolean {
   return Storage.getStringList(key).includes(entry);
 }
 
-function remember(key: string, entry: string): void {
+function remember(key: StringListKey, entry: string): void {
   const list = Storage.getStringList(key);
   if (list.includes(entry)) return;
   list.push(entry);

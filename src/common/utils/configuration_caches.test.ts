@@ -8,9 +8,10 @@ import { OperationMaterialsUtil } from './operation_materials_util';
 import { ReportCategoryUtil } from './report_category_util';
 import { SearchConditionManger } from './search_condition_manger';
 import { Storage } from './storage';
+import { StorageKeys } from './storage_keys';
 
-const CONFIG_KEY = 'search_condition_sp_key';
-const BANNER_KEY = 'userCenter_banner_config_key';
+const CONFIG_KEY = StorageKeys.searchCondition.name;
+const BANNER_KEY = StorageKeys.userCenterBanner.name;
 
 const configJson = {
   tagGroups: [
@@ -68,14 +69,17 @@ describe('SearchConditionManger', () => {
 
   it('ignores a configuration without tag groups; reads the stored one whatever its groups', () => {
     manager.updateConfig(ConditionConfig.fromJson(configJson));
-    const before = Storage.getString(CONFIG_KEY);
+    const before = backend.data[CONFIG_KEY];
     manager.updateConfig(ConditionConfig.fromJson({ tagGroups: [], hotKeywords: ['新'] }));
     manager.updateConfig(ConditionConfig.fromJson({ hotKeywords: ['新'] }));
     expect(manager.hotKeywords).toEqual(['樱花', '露营']);
-    expect(Storage.getString(CONFIG_KEY)).toBe(before);
+    expect(backend.data[CONFIG_KEY]).toBe(before);
     expect(adopted).toBe(1);
 
-    void Storage.setString(CONFIG_KEY, JSON.stringify({ tagGroups: [], hotKeywords: ['旧'] }));
+    void Storage.setJson(
+      StorageKeys.searchCondition,
+      ConditionConfig.fromJson({ tagGroups: [], hotKeywords: ['旧'] }),
+    );
     const fresh = new SearchConditionManger(() => adopted++);
     fresh.initConfigFromSp();
     expect(fresh.hotKeywords).toEqual(['旧']);
@@ -85,16 +89,17 @@ describe('SearchConditionManger', () => {
     expect(adopted).toBe(2);
   });
 
-  it('does nothing without a stored configuration, and drops one that does not read', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('does nothing without a stored configuration, and drops one that does not read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     manager.initConfigFromSp();
     expect(manager.config).toBeUndefined();
     expect(manager.hotKeywords).toEqual([]);
     for (const corrupt of ['{"tagGroups": 3}', 'not json', '[]']) {
-      void Storage.setString(CONFIG_KEY, corrupt);
+      backend = new MemoryKvBackend({ [CONFIG_KEY]: JSON.stringify(corrupt) });
+      await Storage.init(backend);
       manager.initConfigFromSp();
       expect(manager.config).toBeUndefined();
-      expect(Storage.getString(CONFIG_KEY)).toBe('');
+      await vi.waitFor(() => expect(backend.data[CONFIG_KEY]).toBeUndefined());
     }
     expect(adopted).toBe(0);
   });
@@ -181,8 +186,9 @@ describe('OperationMaterialsUtil', () => {
   });
 
   it('drops a stored copy that does not read, so a fresh one can replace it', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    await Storage.setString(BANNER_KEY, '{"userCenterBannerList": "oops"}');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backend = new MemoryKvBackend({ [BANNER_KEY]: JSON.stringify('{"userCenterBannerList": "oops"}') });
+    await Storage.init(backend);
     const util = new OperationMaterialsUtil();
     expect(util.getUserCenterBannerConfig()).toBeUndefined();
     await vi.waitFor(() => expect(backend.data[BANNER_KEY]).toBeUndefined());

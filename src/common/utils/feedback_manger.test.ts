@@ -58,7 +58,7 @@ describe('FeedbackManger.init', () => {
     const done = FeedbackManger.init();
     await vi.advanceTimersByTimeAsync(5000);
     await expect(done).resolves.toBeUndefined();
-    expect(lines).toContain('Failed to configFeedback.');
+    expect(lines).toContain('[FeedbackManger] Failed to configFeedback.');
   });
 });
 

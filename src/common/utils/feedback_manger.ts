@@ -1,11 +1,14 @@
 import { reaction } from 'mobx';
+import { errorMessage, logger } from '../../framework/log';
 import { registry } from '../../framework/registry';
 import { Config } from '../config/config';
 import { UserService } from '../services/user_service';
 import { PlatformError } from '../../platform/method_channel';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { withTimeout } from '../../plugins/native_answer';
 import { PlumeFeedback } from '../../plugins/feedback/plume_feedback';
 import { FEEDBACK_PROJECT_ID } from '../../plugins/feedback/plume_feedback_platform';
+
+const log = logger('FeedbackManger');
 
 let plugin: PlumeFeedback | undefined;
 function feedback(): PlumeFeedback {
@@ -25,7 +28,7 @@ async function configure(): Promise<void> {
       'configFeedback',
     );
   } catch (e) {
-    console.log(
+    log.warn(
       e instanceof PlatformError
         ? 'Failed to configFeedback.'
         : `Failed to configFeedback: ${errorMessage(e)}`,

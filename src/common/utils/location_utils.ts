@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { errorMessage, logger } from '../../framework/log';
 import {
   createLocationSdk,
   type LocationOption,
@@ -6,7 +7,6 @@ import {
   type LocationSdk,
 } from '../../platform/location';
 import { amapAndroidKey, amapIosKey } from '../config/amap_config';
-import { isDevelopmentBuild } from '../config/env';
 import { registerLocationInfoService, type LocationInfoService } from '../services/location_info_service';
 import { AmapRouteUtil } from './amap_route_util';
 import { createAmapClient, describeAmapError, reverseGeocode } from './amap_web_service';
@@ -37,9 +37,7 @@ const LOCATION_OPTION: LocationOption = {
   fullAccuracyPurposeKey: 'AMapLocationScene',
 };
 
-function log(message: string): void {
-  console.log(`[LocationUtils] ${message}`);
-}
+const log = logger('LocationUtils');
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -133,26 +131,26 @@ export class LocationUtils {
     try {
       await this.sdk.setLocationOption(LOCATION_OPTION);
     } catch (e) {
-      log(`setLocationOption() failed: ${e instanceof Error ? e.message : String(e)}`);
+      log.warn(`setLocationOption() failed: ${errorMessage(e)}`);
     }
     try {
       await this.sdk.startLocation();
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      log(`startLocation() failed: ${message}`);
+      const message = errorMessage(e);
+      log.warn(`startLocation() failed: ${message}`);
       this.onResult({ errorCode: 'start_failed', errorInfo: message });
     }
   }
 
   private call(name: string, op: () => Promise<void>): void {
-    op().catch((e: unknown) => log(`${name}() failed: ${e instanceof Error ? e.message : String(e)}`));
+    op().catch((e: unknown) => log.warn(`${name}() failed: ${errorMessage(e)}`));
   }
 
   private armTimeout(): void {
     this.cancelTimeout();
     this.pendingTimer = setTimeout(() => {
       this.pendingTimer = undefined;
-      log(`no fix within ${this.timeoutMs} ms`);
+      log.warn(`no fix within ${this.timeoutMs} ms`);
       this.onResult({ errorCode: LOCATION_TIMEOUT_ERROR_CODE, errorInfo: 'location timed out' });
     }, this.timeoutMs);
   }
@@ -186,9 +184,9 @@ export class LocationUtils {
     }
     const distance = AmapRouteUtil.calculateDistance(previousLat, previousLng, latitude ?? 0, longitude ?? 0);
     const moved = ((previousLat === 0 || previousLng === 0) && hasFix) || distance >= MOVE_THRESHOLD_METRES;
-    if (isDevelopmentBuild) {
-      log(`fix ${hasFix ? `${latitude},${longitude}` : 'none'}, moved ${moved} (${Math.round(distance)} m)`);
-    }
+    log.debug(
+      `fix ${hasFix ? `${latitude},${longitude}` : 'none'}, moved ${moved} (${Math.round(distance)} m)`,
+    );
     this.movedCallback?.(moved);
     this.resultCallback?.(result);
   }

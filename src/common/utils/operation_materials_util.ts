@@ -1,7 +1,8 @@
 import { OperationMaterialsResult } from '../models/config/operation_materials_result';
 import { Storage } from './storage';
+import { StorageKeys } from './storage_keys';
 
-const BANNER_KEY = 'userCenter_banner_config_key';
+const BANNER_KEY = StorageKeys.userCenterBanner;
 
 /** The user-centre banner configuration: the copy of this run, else the stored one. */
 export class OperationMaterialsUtil {
@@ -15,16 +16,7 @@ export class OperationMaterialsUtil {
 
   /** A stored copy that does not read is removed and counts as none. */
   getUserCenterBannerConfig(): OperationMaterialsResult | undefined {
-    if (this.memory) return this.memory;
-    const text = Storage.getString(BANNER_KEY);
-    if (text === '') return undefined;
-    try {
-      return OperationMaterialsResult.fromJson(JSON.parse(text));
-    } catch (e) {
-      console.log(`[OperationMaterialsUtil] dropped an unreadable banner cache: ${String(e)}`);
-      void Storage.remove(BANNER_KEY);
-      return undefined;
-    }
+    return this.memory ?? Storage.getJson(BANNER_KEY);
   }
 
   /**
@@ -37,7 +29,7 @@ export class OperationMaterialsUtil {
       return;
     }
     this.memory = result;
-    await Storage.setString(BANNER_KEY, JSON.stringify(result.toJson()));
+    await Storage.setJson(BANNER_KEY, result);
   }
 
   /** Forgets the configuration, in memory and in storage. */

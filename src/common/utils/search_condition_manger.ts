@@ -7,8 +7,9 @@ import {
   type Tags,
 } from '../models/home/condition_config';
 import { Storage } from './storage';
+import { StorageKeys } from './storage_keys';
 
-const CONFIG_KEY = 'search_condition_sp_key';
+const CONFIG_KEY = StorageKeys.searchCondition;
 
 /**
  * The filter configuration in use (the server's, cached as JSON) and the tag selection of the home
@@ -43,24 +44,15 @@ export class SearchConditionManger {
 
   /** Adopts the stored configuration; a stored text that does not read is dropped, as if absent. */
   initConfigFromSp(): void {
-    const text = Storage.getString(CONFIG_KEY);
-    if (text === '') return;
-    let config: ConditionConfig;
-    try {
-      config = ConditionConfig.fromJson(JSON.parse(text));
-    } catch (e) {
-      console.log(`[SearchConditionManger] initConfigFromSp() dropped an unreadable cache: ${String(e)}`);
-      void Storage.remove(CONFIG_KEY);
-      return;
-    }
-    this.adopt(config);
+    const config = Storage.getJson(CONFIG_KEY);
+    if (config) this.adopt(config);
   }
 
   /** Adopts and stores a fetched configuration, unless it has no tag groups. */
   updateConfig(config: ConditionConfig): void {
     if (!config.tagGroups || config.tagGroups.length === 0) return;
     this.adopt(config);
-    void Storage.setString(CONFIG_KEY, JSON.stringify(config.toJson()));
+    void Storage.setJson(CONFIG_KEY, config);
   }
 
   /**

@@ -84,7 +84,7 @@ describe('Statistic.sendEvent', () => {
     });
     try {
       await expect(Statistic.sendEvent(new QmrEventBuilder())).resolves.toBeUndefined();
-      expect(lines).toEqual(['sendEvent error broken']);
+      expect(lines).toEqual(['[Statistic] sendEvent error broken']);
     } finally {
       PlumeStatisticsPlatform.instance = original;
     }
@@ -138,7 +138,7 @@ describe('Statistic.init', () => {
     await expect(done).resolves.toBeUndefined();
     expect(ready).not.toHaveBeenCalled();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^_configureStatistics catch /);
+    expect(lines[0]).toMatch(/^\[Statistic\] _configureStatistics catch /);
     expect(lines[0]).not.toContain(Config.getConfig().statisticsAppKey);
   });
 });

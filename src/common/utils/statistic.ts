@@ -1,10 +1,13 @@
+import { errorMessage, logger } from '../../framework/log';
 import { Config } from '../config/config';
 import { ChannelService } from '../services/channel_service';
 import { PlatformService } from '../services/platform_service';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { withTimeout } from '../../plugins/native_answer';
 import { PlumeStatistics } from '../../plugins/statistics/plume_statistics';
 import { QmrConfigureBuilder } from '../../plugins/statistics/qmr_configure';
 import type { QmrEventBuilder } from '../../plugins/statistics/qmr_event';
+
+const log = logger('Statistic');
 
 export { QmrEventBuilder } from '../../plugins/statistics/qmr_event';
 
@@ -37,7 +40,7 @@ export const Statistic = {
       builder.isVisitor = '0';
       await withTimeout(statistics().configureStatistics(builder.build()), 'configureStatistics');
     } catch (e) {
-      console.log(`_configureStatistics catch ${errorMessage(e)}`);
+      log.warn(`_configureStatistics catch ${errorMessage(e)}`);
       return;
     }
     onStatisticsReady?.();
@@ -48,7 +51,7 @@ export const Statistic = {
     try {
       await statistics().sendEvent(builder);
     } catch (e) {
-      console.log(`sendEvent error ${errorMessage(e)}`);
+      log.warn(`sendEvent error ${errorMessage(e)}`);
     }
   },
 
@@ -57,7 +60,7 @@ export const Statistic = {
     try {
       return await withTimeout(statistics().getQmrUid(), 'getQmrUid');
     } catch (e) {
-      console.log(`getQmrUid error ${errorMessage(e)}`);
+      log.warn(`getQmrUid error ${errorMessage(e)}`);
       return '';
     }
   },

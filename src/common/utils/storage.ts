@@ -1,11 +1,17 @@
+import { errorMessage, logger } from '../../framework/log';
+import { codecOf, ModelError, type Codec, type CodecLike } from '../models/codec';
 import { defaultKvBackend, type KvBackend } from '../../platform/kv_backend';
+import type { AnyStorageKey, BoolKey, IntKey, JsonKey, StringKey, StringListKey } from './storage_keys';
 
 type Stored = boolean | number | string | string[];
 
+const log = logger('Storage');
+
 /**
- * The typed key-value store. Every key is loaded into memory by `init`, so reads are synchronous;
- * writes update memory first and then go through to the device store. Values are kept as JSON
- * text so a bool, an int, a text and a list of texts each read back as their own kind.
+ * The typed key-value store, over the keys of `StorageKeys`. Every key is loaded into memory by
+ * `init`, so reads are synchronous; writes update memory first and then go through to the device
+ * store. Values are kept as JSON text so a bool, an int, a text and a list of texts each read back
+ * as their own kind; a JSON model is kept as a text holding its JSON.
  */
 class StorageImpl {
   private backend: KvBackend | undefined;
@@ -30,69 +36,88 @@ class StorageImpl {
     return this.backend !== undefined;
   }
 
-  getBool(key: string, defaultVal = false): boolean {
+  getBool(key: BoolKey): boolean {
     const value = this.read(key);
-    return typeof value === 'boolean' ? value : defaultVal;
+    return typeof value === 'boolean' ? value : key.defaultValue;
   }
 
-  getString(key: string): string {
+  getString(key: StringKey): string {
     const value = this.read(key);
-    return typeof value === 'string' ? value : '';
+    return typeof value === 'string' ? value : key.defaultValue;
   }
 
-  getInt(key: string): number {
+  getInt(key: IntKey): number {
     const value = this.read(key);
-    return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+    return typeof value === 'number' && Number.isInteger(value) ? value : key.defaultValue;
   }
 
   /** A new list each call, so the caller may change it. */
-  getStringList(key: string): string[] {
+  getStringList(key: StringListKey): string[] {
     const value = this.read(key);
-    return Array.isArray(value) && value.every((v): v is string => typeof v === 'string') ? [...value] : [];
+    const isList = Array.isArray(value) && value.every((v): v is string => typeof v === 'string');
+    return [...(isList ? value : key.defaultValue)];
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
+  /**
+   * The stored model, else the key's default. A stored value that does not read as the model is
+   * removed (in the background), so it counts as absent from then on.
+   */
+  getJson<T, D extends T | undefined>(key: JsonKey<T, D>): T | D {
+    const value = this.read(key);
+    if (value === undefined || value === '') return key.defaultValue;
+    const read = readJson(codecFor(key.codec), value);
+    if (read.ok) return read.value;
+    log.warn(`${key.name} did not read (${read.reason}) and has been removed`);
+    void this.remove(key);
+    return key.defaultValue;
+  }
+
+  setBool(key: BoolKey, value: boolean): Promise<boolean> {
     return this.write(key, value);
   }
 
-  setString(key: string, value: string): Promise<boolean> {
+  setString(key: StringKey, value: string): Promise<boolean> {
     return this.write(key, value);
   }
 
-  setInt(key: string, value: number): Promise<boolean> {
+  setInt(key: IntKey, value: number): Promise<boolean> {
     return this.write(key, Math.trunc(value));
   }
 
-  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+  setStringList(key: StringListKey, value: readonly string[]): Promise<boolean> {
     return this.write(key, [...value]);
   }
 
+  setJson<T, D extends T | undefined>(key: JsonKey<T, D>, value: T): Promise<boolean> {
+    return this.write(key, JSON.stringify(codecFor(key.codec).write(value)));
+  }
+
   /** Whether the device store took the removal. */
-  async remove(key: string): Promise<boolean> {
+  async remove(key: AnyStorageKey): Promise<boolean> {
     const backend = this.ready();
-    this.values.delete(key);
+    this.values.delete(key.name);
     try {
-      await backend.remove(key);
+      await backend.remove(key.name);
       return true;
     } catch (e) {
-      console.log(`[Storage] remove() ${key} failed: ${String(e)}`);
+      log.warn(`remove() ${key.name} failed: ${errorMessage(e)}`);
       return false;
     }
   }
 
-  private read(key: string): unknown {
+  private read(key: AnyStorageKey): unknown {
     this.ready();
-    return this.values.get(key);
+    return this.values.get(key.name);
   }
 
-  private async write(key: string, value: Stored): Promise<boolean> {
+  private async write(key: AnyStorageKey, value: Stored): Promise<boolean> {
     const backend = this.ready();
-    this.values.set(key, value);
+    this.values.set(key.name, value);
     try {
-      await backend.set(key, JSON.stringify(value));
+      await backend.set(key.name, JSON.stringify(value));
       return true;
     } catch (e) {
-      console.log(`[Storage] set() ${key} failed: ${String(e)}`);
+      log.warn(`set() ${key.name} failed: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -109,6 +134,34 @@ function decode(text: string): unknown {
     return JSON.parse(text) as unknown;
   } catch {
     return text;
+  }
+}
+
+function codecFor<T>(codec: CodecLike<T>): Codec<T> {
+  return typeof codec === 'function' ? codecOf(codec) : codec;
+}
+
+/**
+ * The model in a stored text, or why there is none. The reason names at most the failing field:
+ * the parser's and the readers' messages may quote stored values (a profile holds the passid).
+ */
+function readJson<T>(
+  codec: Codec<T>,
+  stored: unknown,
+): { ok: true; value: T } | { ok: false; reason: string } {
+  if (typeof stored !== 'string') return { ok: false, reason: 'not a text' };
+  let json: unknown;
+  try {
+    json = JSON.parse(stored);
+  } catch {
+    return { ok: false, reason: 'not JSON text' };
+  }
+  if (json === null) return { ok: false, reason: 'null' };
+  try {
+    return { ok: true, value: codec.read(json) };
+  } catch (e) {
+    const at = e instanceof ModelError ? e.path : '';
+    return { ok: false, reason: at === '' ? 'not of its model' : `${at} not of its type` };
   }
 }
 

@@ -1,8 +1,9 @@
 import { defaultServerOrigin } from '../config/server_config';
 import { Storage } from './storage';
+import { StorageKeys } from './storage_keys';
 
-const BASE_URL_KEY = 'baseUrlConfig';
-const HTTP_PROXY_KEY = 'httpProxy';
+const BASE_URL_KEY = StorageKeys.baseUrlConfig;
+const HTTP_PROXY_KEY = StorageKeys.httpProxy;
 
 /** Developer overrides of the server address and proxy; the HTTP client reads them when it is built. */
 class SwitchConfigUtilImpl {

@@ -1,8 +1,11 @@
+import { errorMessage, logger } from '../../framework/log';
 import { Config } from '../config/config';
 import { ChannelService } from '../services/channel_service';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { withTimeout } from '../../plugins/native_answer';
 import { UmengApmSdk } from '../../plugins/umeng/umeng_apm_sdk';
 import { UmengCommonSdk } from '../../plugins/umeng/umeng_common_sdk';
+
+const log = logger('UmengManager');
 
 let commonSdkStarted: Promise<void> | undefined;
 let commonSdkReady = false;
@@ -23,7 +26,7 @@ export const UmengManager = {
         await withTimeout(UmengCommonSdk.setPageCollectionModeAuto(), 'setPageCollectionModeAuto');
         commonSdkReady = true;
       } catch (e) {
-        console.log(`[UmengManager] initUmengCommonSdk() failed: ${errorMessage(e)}`);
+        log.warn(`initUmengCommonSdk() failed: ${errorMessage(e)}`);
         commonSdkStarted = undefined;
       }
     })());

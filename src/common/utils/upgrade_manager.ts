@@ -1,6 +1,9 @@
+import { errorMessage, logger } from '../../framework/log';
 import { ChannelService } from '../services/channel_service';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { withTimeout } from '../../plugins/native_answer';
 import { PlumeUpgrade } from '../../plugins/upgrade/plume_upgrade';
+
+const log = logger('UpgradeManager');
 
 let plugin: PlumeUpgrade | undefined;
 function upgrade(): PlumeUpgrade {
@@ -22,7 +25,7 @@ export const UpgradeManager = {
     try {
       isInit = await withTimeout(upgrade().configUpgrade(ChannelService.to.channel), 'configUpgrade');
     } catch (e) {
-      console.log(`[UpgradeManager] init() failed: ${errorMessage(e)}`);
+      log.warn(`init() failed: ${errorMessage(e)}`);
       isInit = false;
     }
   },
@@ -32,7 +35,7 @@ export const UpgradeManager = {
     try {
       return await withTimeout(upgrade().checkUpgrade(isManual), 'checkUpgrade');
     } catch (e) {
-      console.log(`[UpgradeManager] checkUpgrade() failed: ${errorMessage(e)}`);
+      log.warn(`checkUpgrade() failed: ${errorMessage(e)}`);
       return false;
     }
   },

@@ -1,7 +1,8 @@
 import { PlatformService } from '../services/platform_service';
 import { Storage } from './storage';
+import { StorageKeys } from './storage_keys';
 
-const FIRST_INSTALL_VERSION_KEY = 'firstInstallVersion';
+const FIRST_INSTALL_VERSION_KEY = StorageKeys.firstInstallVersion;
 
 export const UserActionUtil = {
   /** Remembers the version first installed; never overwrites a stored one. */

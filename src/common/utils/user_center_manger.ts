@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { errorMessage, logger } from '../../framework/log';
 import { nav } from '../../framework/navigator';
 import { LoginResult } from '../models/login/login_result';
 import { UserProfileModel } from '../models/user/user_profile_model';
@@ -7,12 +8,14 @@ import { RoutePages } from '../routers/route_pages';
 import { ChannelService } from '../services/channel_service';
 import { HostService } from '../services/host_service';
 import { UserService } from '../services/user_service';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { withTimeout } from '../../plugins/native_answer';
 import { PlumeUserCenter } from '../../plugins/user_center/plume_user_center';
 import type { UserCenterCallBack } from '../../plugins/user_center/user_center_call_back';
 import type { UserCenterConfig } from '../../plugins/user_center/user_center_config';
 import { PlatformChannelUtil } from './platform_channel_util';
 import { showToast } from './toast';
+
+const log = logger('UserCenterManger');
 
 const CONTENT_TYPE_WEB = 'JvbStatementTypeWeb';
 
@@ -64,7 +67,7 @@ async function configure(): Promise<boolean | null> {
 /** Profile refreshes started by the native side reach no page: a failure keeps the profile and is logged. */
 function refreshProfile(): void {
   UserCenterManger.getUserInfo().catch((e: unknown) => {
-    console.log(`[UserCenterManger] getUserInfo() failed: ${errorMessage(e)}`);
+    log.warn(`getUserInfo() failed: ${errorMessage(e)}`);
   });
 }
 
@@ -80,7 +83,7 @@ function loginNoLongerValid(): void {
   if (endingLogin || UserService.to.ticket === '') return;
   endingLogin = true;
   endLogin(true)
-    .catch((e: unknown) => console.log(`[UserCenterManger] logout failed: ${errorMessage(e)}`))
+    .catch((e: unknown) => log.warn(`logout failed: ${errorMessage(e)}`))
     .finally(() => {
       endingLogin = false;
     });
@@ -92,7 +95,7 @@ async function onAutoLoginSucceed(loginText: string): Promise<void> {
     result = LoginResult.fromText(loginText);
   } catch {
     // The answer carries the ticket and passid: it is not logged, nor the reader's message.
-    console.log('[UserCenterManger] onAutoLoginSucceed() the login answer was unreadable');
+    log.warn('onAutoLoginSucceed() the login answer was unreadable');
     return;
   }
   // Stores ticket, then passid, then rebuilds the HTTP identity headers.
@@ -112,7 +115,7 @@ const callBack: UserCenterCallBack = {
   },
   onAutoLoginSucceed: (loginText) => {
     onAutoLoginSucceed(loginText).catch((e: unknown) => {
-      console.log(`[UserCenterManger] onAutoLoginSucceed() failed: ${errorMessage(e)}`);
+      log.warn(`onAutoLoginSucceed() failed: ${errorMessage(e)}`);
     });
   },
   onAutoLoginFailResult: loginNoLongerValid,
@@ -122,9 +125,7 @@ const callBack: UserCenterCallBack = {
     void (async () => {
       await PlatformChannelUtil.closeActivitiesAbove();
       await endLogin(false);
-    })().catch((e: unknown) =>
-      console.log(`[UserCenterManger] onLogoffSucceed() failed: ${errorMessage(e)}`),
-    );
+    })().catch((e: unknown) => log.warn(`onLogoffSucceed() failed: ${errorMessage(e)}`));
   },
   onLoginStatusFailure: loginNoLongerValid,
 };
@@ -147,12 +148,12 @@ export const UserCenterManger = {
         setInit(answer);
         if (isLogin) {
           withTimeout(UserCenterManger.autoLogin(), 'autoLogin').catch((e: unknown) => {
-            console.log(`[UserCenterManger] autoLogin() failed: ${errorMessage(e)}`);
+            log.warn(`autoLogin() failed: ${errorMessage(e)}`);
           });
         }
       },
       (e: unknown) => {
-        console.log(`[UserCenterManger] init() failed: ${errorMessage(e)}`);
+        log.warn(`init() failed: ${errorMessage(e)}`);
         setInit(false);
       },
     );

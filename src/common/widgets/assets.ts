@@ -1,3 +1,4 @@
+import { logger } from '../../framework/log';
 import { isDevelopmentBuild } from '../config/env';
 
 // Every picture under src/assets/images, by its file name. A picture is referred to by the
@@ -18,6 +19,7 @@ for (const [path, url] of Object.entries(files)) {
   if (!byStem.has(stem) || !name.endsWith('.svg')) byStem.set(stem, url);
 }
 
+const log = logger('Assets');
 const warned = new Set<string>();
 
 /** The URL of the picture at `path` ("assets/images/x.png"), or "" when the app has no such picture. */
@@ -27,7 +29,7 @@ export function assetUrl(path: string): string {
   if (url !== undefined) return url;
   if (isDevelopmentBuild && !warned.has(path)) {
     warned.add(path);
-    console.warn(`No picture at ${path}`);
+    log.warn(`No picture at ${path}`);
   }
   return '';
 }

@@ -10,6 +10,7 @@ import { showCommonGuideDialog } from '../../common/ui/common_guide_dialog';
 import { showPostNoteRetentionDialog } from '../../common/ui/post_note_retention_dialog';
 import { showStorageGuideDialog } from '../../common/ui/storage_guide_dialog';
 import { Storage } from '../../common/utils/storage';
+import { StorageKeys } from '../../common/utils/storage_keys';
 import { BaseGetView } from '../../common/widgets/base_get_view';
 import { ButtonWidget } from '../../common/widgets/button_widget';
 import { CommonAppBar } from '../../common/widgets/common_app_bar';
@@ -209,7 +210,7 @@ const ShowcasePage = observer(function ShowcasePage() {
               color: 0xff00d4a3,
               onPressed: () =>
                 void showAgreementDialog().then(() =>
-                  say(`agreementSpKey=${String(Storage.getBool('agreementSpKey'))}`),
+                  say(`agreementSpKey=${String(Storage.getBool(StorageKeys.agreement))}`),
                 ),
               textColor: 0xffffffff,
               radius: 13,

@@ -1,4 +1,5 @@
 import { Controller } from '../../../framework/controller';
+import { errorMessage, logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { Global } from '../../../global';
 import { ApiService } from '../../../common/api/api_service';
@@ -9,7 +10,10 @@ import { UserService } from '../../../common/services/user_service';
 import { MediaConfigUtil } from '../../../common/utils/media_config_util';
 import { ReportCategoryUtil } from '../../../common/utils/report_category_util';
 import { Storage } from '../../../common/utils/storage';
+import { StorageKeys } from '../../../common/utils/storage_keys';
 import { UserActionUtil } from '../../../common/utils/user_action_util';
+
+const log = logger('SplashController');
 
 export const SPLASH_HAND_OFF_MS = 50;
 
@@ -22,7 +26,7 @@ export class SplashController extends Controller {
   }
 
   override onReady(): void {
-    if (Storage.getBool('agreementSpKey')) {
+    if (Storage.getBool(StorageKeys.agreement)) {
       void Global.initDelay(UserService.to.isLogin);
       void this.requestConfigIndex();
     }
@@ -39,7 +43,7 @@ export class SplashController extends Controller {
     try {
       index = await new ApiService().getConfigIndex();
     } catch (e) {
-      console.log(`getConfigIndex() ${e instanceof Error ? e.message : String(e)}`);
+      log.debug(`getConfigIndex() ${errorMessage(e)}`);
       return;
     }
     SplashController.applyConfigIndex(index);
