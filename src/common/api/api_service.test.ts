@@ -418,6 +418,33 @@ describe('ApiService readers', () => {
     expect(httpErrorKind(error)).toBe(HttpErrorKind.other);
   });
 
+  // A hostile or broken server: nesting far beyond the stack's depth.
+  const depth = 100_000;
+  const deepList = '['.repeat(depth) + ']'.repeat(depth);
+
+  it.each([
+    ['as JSON', (text: string) => text, 'application/json'],
+    ['encrypted', (text: string) => AesUtil.aesEncode(text), 'text/plain'],
+  ])('read an answer with a deeply nested ignored key %s', async (_label, encode, contentType) => {
+    const body = `{"keywordList":["公园"],"ignored":${deepList}}`;
+    await standIn.fault({
+      path: '/poi/recommend/search_association',
+      status: 200,
+      body: encode(body),
+      contentType,
+    });
+    const result = await api.associateSearch('公');
+    expect(result.keywordList).toEqual(['公园']);
+  });
+
+  it('fails with a reader failure on deep nesting where a field is read', async () => {
+    const body = `{"keywordList":${deepList}}`;
+    await standIn.fault({ path: '/poi/recommend/search_association', status: 200, body });
+    const error = await api.associateSearch('公').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ModelError);
+    expect((error as ModelError).path).toBe('keywordList[0]');
+  });
+
   it('names the unknown feed row type', async () => {
     await standIn.fault({ path: '/poi/recommend/card', status: 200, body: '{"dataList":[{"dataType":3}]}' });
     await expect(api.getPoiRecommendCard({ page: 1, pageSize: 20 })).rejects.toThrow('Unknown dataType: 3');
