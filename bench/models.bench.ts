@@ -1,6 +1,6 @@
 // Reading answers with the model codec, next to plain JSON.parse of the same text.
+// The aim: JSON.parse plus the model reader within 1.5x of JSON.parse alone.
 // Run: npx tsx bench/models.bench.ts
-import { forceTableReaders } from '../src/common/models/codec';
 import { RecommendResult } from '../src/common/models/home/recommend_result';
 
 let seed = 7;
@@ -103,7 +103,7 @@ function compare(label: string, text: string, rounds: number): void {
   const codec = median(codecTimes);
   const kb = (text.length / 1024).toFixed(0);
   console.log(
-    `${label.padEnd(24)} ${kb.padStart(5)} kB  JSON.parse ${parse.toFixed(3)} ms  codec ${codec.toFixed(3)} ms  ratio ${(codec / parse).toFixed(2)}x`,
+    `${label.padEnd(24)} ${kb.padStart(5)} kB  JSON.parse ${parse.toFixed(3)} ms  codec ${codec.toFixed(3)} ms  ratio ${(codec / parse).toFixed(2)}x (aim <= 1.5x)`,
   );
 }
 
@@ -115,12 +115,18 @@ while (big.length < 1024 * 1024) {
   big = page(items);
 }
 
+// The same answer with every object's keys in reverse order: the reader then looks each key up.
+function reversedKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(reversedKeys);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .reverse()
+      .map(([k, v]) => [k, reversedKeys(v)]),
+  );
+}
+
 console.log('models: median of repeated reads (codec = JSON.parse + model reader)');
 compare('20-item feed page', small, 2000);
 compare(`1 MB answer (${items} items)`, big, 100);
-
-// The fallback for platforms that forbid generated code.
-forceTableReaders(true);
-console.log('table-driven readers:');
-compare('20-item feed page', small, 2000);
-compare(`1 MB answer (${items} items)`, big, 100);
+compare('1 MB, keys reversed', JSON.stringify(reversedKeys(JSON.parse(big))), 100);

@@ -60,7 +60,7 @@ const signature = createHash('md5')
   .digest('hex');
 
 interface Contract {
-  call: () => Promise<unknown>;
+  call: (signal?: AbortSignal) => Promise<unknown>;
   method: 'GET' | 'POST';
   path: string;
   /** The operation's own query, after the common parameters. */
@@ -73,15 +73,18 @@ interface Contract {
 
 const contracts: Record<string, Contract> = {
   getPoiRecommendCard: {
-    call: () =>
-      api.getPoiRecommendCard({
-        page: 1,
-        pageSize: 20,
-        lng: 121.4737,
-        lat: 31,
-        areaType: null,
-        snapshotToken: undefined,
-      }),
+    call: (signal) =>
+      api.getPoiRecommendCard(
+        {
+          page: 1,
+          pageSize: 20,
+          lng: 121.4737,
+          lat: 31,
+          areaType: null,
+          snapshotToken: undefined,
+        },
+        signal,
+      ),
     method: 'GET',
     path: '/poi/recommend/card',
     query: [
@@ -93,17 +96,20 @@ const contracts: Record<string, Contract> = {
     result: RecommendResult,
   },
   getPoiRecommendSearchFlow: {
-    call: () =>
-      api.getPoiRecommendSearchFlow({
-        page: 2,
-        pageSize: 10,
-        groupId1: 1,
-        groupId2: 3,
-        keyword: '公园',
-        areaType: 2,
-        areaId: 310101,
-        snapshotToken: 'tok',
-      }),
+    call: (signal) =>
+      api.getPoiRecommendSearchFlow(
+        {
+          page: 2,
+          pageSize: 10,
+          groupId1: 1,
+          groupId2: 3,
+          keyword: '公园',
+          areaType: 2,
+          areaId: 310101,
+          snapshotToken: 'tok',
+        },
+        signal,
+      ),
     method: 'GET',
     path: '/poi/recommend/search_flow',
     query: [
@@ -119,46 +125,46 @@ const contracts: Record<string, Contract> = {
     result: RecommendResult,
   },
   getSearchConditionConfig: {
-    call: () => api.getSearchConditionConfig(),
+    call: (signal) => api.getSearchConditionConfig(signal),
     method: 'GET',
     path: '/poi/recommend/search_condition_config',
     result: ConditionConfig,
   },
   getOperationMaterials: {
-    call: () => api.getOperationMaterials(),
+    call: (signal) => api.getOperationMaterials(signal),
     method: 'GET',
     path: '/config/operationMaterials',
     result: OperationMaterialsResult,
   },
   getConfigIndex: {
-    call: () => api.getConfigIndex(),
+    call: (signal) => api.getConfigIndex(signal),
     method: 'GET',
     path: '/config/index',
     result: ConfigIndex,
   },
   addCollect: {
-    call: () => api.addCollect(new CollectRequestParams({ poiId: 1 })),
+    call: (signal) => api.addCollect(new CollectRequestParams({ poiId: 1 }), signal),
     method: 'POST',
     path: '/collect/add',
     body: { poiId: 1 },
     result: CommonEmptyResult,
   },
   deleteCollect: {
-    call: () => api.deleteCollect(new CollectRequestParams({ poiId: 1 })),
+    call: (signal) => api.deleteCollect(new CollectRequestParams({ poiId: 1 }), signal),
     method: 'POST',
     path: '/collect/delete',
     body: { poiId: 1 },
     result: CommonEmptyResult,
   },
   getCollectList: {
-    call: () => api.getCollectList(new CollectListRequestParams({ page: 1 })),
+    call: (signal) => api.getCollectList(new CollectListRequestParams({ page: 1 }), signal),
     method: 'POST',
     path: '/collect/list',
     body: { page: 1 },
     result: HomePoiRecommend,
   },
   getUserNoteList: {
-    call: () => api.getUserNoteList(1, 20),
+    call: (signal) => api.getUserNoteList({ page: 1, pageSize: 20 }, signal),
     method: 'GET',
     path: '/note/user_note_list',
     query: [
@@ -168,21 +174,23 @@ const contracts: Record<string, Contract> = {
     result: UserNoteListResult,
   },
   addZan: {
-    call: () => api.addZan(new ZanRequestParams({ id: 1001 })),
+    call: (signal) => api.addZan(new ZanRequestParams({ id: 1001 }), signal),
     method: 'POST',
     path: '/note/zan',
     body: { id: 1001 },
     result: ZanEmptyResult,
   },
   deleteZan: {
-    call: () => api.deleteZan(new ZanRequestParams({ id: 1001 })),
+    call: (signal) => api.deleteZan(new ZanRequestParams({ id: 1001 }), signal),
     method: 'POST',
     path: '/note/zan_cancel',
     body: { id: 1001 },
     result: ZanEmptyResult,
   },
   getPoiNoteList: {
-    call: () => api.getPoiNoteList(1, 2, 10, 2, 0),
+    // Keys out of wire order: the query is still sent in the operation's order.
+    call: (signal) =>
+      api.getPoiNoteList({ activeId: 0, sortType: 2, pageSize: 10, page: 2, poiId: 1 }, signal),
     method: 'GET',
     path: '/note/list',
     query: [
@@ -195,22 +203,26 @@ const contracts: Record<string, Contract> = {
     result: PoiNoteListResult,
   },
   getPoiDetail: {
-    call: () =>
-      api.getPoiDetail(new PoiDetailRequestParams({ poiId: 1, screenWidth: 1080, screenHeight: 2340 })),
+    call: (signal) =>
+      api.getPoiDetail(
+        new PoiDetailRequestParams({ poiId: 1, screenWidth: 1080, screenHeight: 2340 }),
+        signal,
+      ),
     method: 'POST',
     path: '/poi/detail',
     body: { id: 1, screenWidth: 1080, screenHeight: 2340 },
     result: PoiDetailResult,
   },
   getFacilityList: {
-    call: () => api.getFacilityList(new FacilityListRequestParams({ poiId: 1, facilityTypeId: 1 })),
+    call: (signal) =>
+      api.getFacilityList(new FacilityListRequestParams({ poiId: 1, facilityTypeId: 1 }), signal),
     method: 'POST',
     path: '/poi/facility/list',
     body: { poiId: 1, facilityTypeId: 1 },
     result: FacilityListResult,
   },
   deleteNote: {
-    call: () => api.deleteNote(new NoteViewRequestParam({ id: 1001 })),
+    call: (signal) => api.deleteNote(new NoteViewRequestParam({ id: 1001 }), signal),
     method: 'POST',
     path: '/note/delete',
     body: { id: 1001 },
@@ -218,7 +230,7 @@ const contracts: Record<string, Contract> = {
     refusedWith: 403,
   },
   getNoteDetail: {
-    call: () => api.getNoteDetail(1001, 1080),
+    call: (signal) => api.getNoteDetail({ id: 1001, screenWidth: 1080 }, signal),
     method: 'GET',
     path: '/note/detail',
     query: [
@@ -228,22 +240,25 @@ const contracts: Record<string, Contract> = {
     result: NoteDetailResult,
   },
   noteViewPost: {
-    call: () => api.noteViewPost(new NoteViewRequestParam({ id: 1001 })),
+    call: (signal) => api.noteViewPost(new NoteViewRequestParam({ id: 1001 }), signal),
     method: 'POST',
     path: '/note/view',
     body: { id: 1001 },
     result: CommonEmptyResult,
   },
   getRecommendActivityList: {
-    call: () =>
-      api.getRecommendActivityList(new RecommendActivityRequestParams({ poiId: 7, page: 1, pageSize: 10 })),
+    call: (signal) =>
+      api.getRecommendActivityList(
+        new RecommendActivityRequestParams({ poiId: 7, page: 1, pageSize: 10 }),
+        signal,
+      ),
     method: 'POST',
     path: '/poi/recommendActive/list',
     body: { id: 7, page: 1, pageSize: 10 },
     result: RecommendActivityResult,
   },
   getUploadCredentials: {
-    call: () => api.getUploadCredentials(signature, timestamp, nonce),
+    call: (signal) => api.getUploadCredentials(signature, timestamp, nonce, signal),
     method: 'GET',
     path: '/config/getUploadCredentials',
     query: [
@@ -254,9 +269,10 @@ const contracts: Record<string, Contract> = {
     result: OssCredentialsResult,
   },
   postNote: {
-    call: () =>
+    call: (signal) =>
       api.postNote(
         encryptedRequest(new PostNotesRequestParam({ poiId: 1, content: '好玩', imgUriList: [] })),
+        signal,
       ),
     method: 'POST',
     path: '/note/add',
@@ -264,9 +280,10 @@ const contracts: Record<string, Contract> = {
     result: PostNotesResult,
   },
   addReport: {
-    call: () =>
+    call: (signal) =>
       api.addReport(
         encryptedRequest(new ReportRequestParam({ reportCategory: '垃圾广告', bizId: 1001, bizType: 1 })),
+        signal,
       ),
     method: 'POST',
     path: '/report/index',
@@ -274,7 +291,7 @@ const contracts: Record<string, Contract> = {
     result: CommonEmptyResult,
   },
   associateSearch: {
-    call: () => api.associateSearch(''),
+    call: (signal) => api.associateSearch('', signal),
     method: 'GET',
     path: '/poi/recommend/search_association',
     query: [['keyword', '']],
@@ -303,6 +320,15 @@ describe('ApiService operations', () => {
     else expect(JSON.parse(entry.body)).toEqual(contract.body);
     if (contract.refusedWith === undefined) expect(outcome).toBeInstanceOf(contract.result);
     else expect((outcome as AxiosError).response?.status).toBe(contract.refusedWith);
+  });
+
+  it.each(Object.entries(contracts))('%s stops when its signal fires', async (_name, contract) => {
+    await standIn.fault({ path: contract.path, delayMs: 2000, times: 1 });
+    const controller = new AbortController();
+    const outcome = contract.call(controller.signal).catch((error: unknown) => error);
+    await vi.waitFor(async () => expect(await standIn.requests(contract.path)).toHaveLength(1));
+    controller.abort();
+    expect(httpErrorKind(await outcome)).toBe(HttpErrorKind.cancel);
   });
 
   it('reads the same answers when they arrive encrypted', async () => {
@@ -335,7 +361,7 @@ describe('ApiService operations', () => {
   });
 
   it('refuses a fraction where the server wants an integer, before sending', async () => {
-    await expect(api.getNoteDetail(1001.5, 1080)).rejects.toThrow(RangeError);
+    await expect(api.getNoteDetail({ id: 1001.5, screenWidth: 1080 })).rejects.toThrow(RangeError);
     expect(await standIn.requests('/note/detail')).toEqual([]);
   });
 });
@@ -358,13 +384,13 @@ describe('ApiService readers', () => {
       'note list without pagination',
       '/note/list',
       '{"noteList":[]}',
-      () => api.getPoiNoteList(1, 1, 10, 2, 0),
+      () => api.getPoiNoteList({ poiId: 1, page: 1, pageSize: 10, sortType: 2, activeId: 0 }),
     ],
     [
       'note detail without noteDetail',
       '/note/detail',
       '{"userInfo":{}}',
-      () => api.getNoteDetail(1001, 1080),
+      () => api.getNoteDetail({ id: 1001, screenWidth: 1080 }),
     ],
     [
       'upload credentials without securityToken',
@@ -390,6 +416,33 @@ describe('ApiService readers', () => {
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ModelError);
     expect(httpErrorKind(error)).toBe(HttpErrorKind.other);
+  });
+
+  // A hostile or broken server: nesting far beyond the stack's depth.
+  const depth = 100_000;
+  const deepList = '['.repeat(depth) + ']'.repeat(depth);
+
+  it.each([
+    ['as JSON', (text: string) => text, 'application/json'],
+    ['encrypted', (text: string) => AesUtil.aesEncode(text), 'text/plain'],
+  ])('read an answer with a deeply nested ignored key %s', async (_label, encode, contentType) => {
+    const body = `{"keywordList":["公园"],"ignored":${deepList}}`;
+    await standIn.fault({
+      path: '/poi/recommend/search_association',
+      status: 200,
+      body: encode(body),
+      contentType,
+    });
+    const result = await api.associateSearch('公');
+    expect(result.keywordList).toEqual(['公园']);
+  });
+
+  it('fails with a reader failure on deep nesting where a field is read', async () => {
+    const body = `{"keywordList":${deepList}}`;
+    await standIn.fault({ path: '/poi/recommend/search_association', status: 200, body });
+    const error = await api.associateSearch('公').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ModelError);
+    expect((error as ModelError).path).toBe('keywordList[0]');
   });
 
   it('names the unknown feed row type', async () => {

@@ -48,6 +48,30 @@ export interface RecommendSearchFlowQuery extends RecommendCardQuery {
   keyword?: Nullable<string>;
 }
 
+/** Query of the user's own notes. */
+export interface UserNoteListQuery {
+  page: number;
+  pageSize: number;
+}
+
+/** Query of a place's notes. */
+export interface PoiNoteListQuery {
+  poiId: number;
+  page: number;
+  pageSize: number;
+  /** 2 = most popular first, 1 = newest first. */
+  sortType: number;
+  /** The activity whose notes are wanted; 0 = all notes of the place. */
+  activeId: number;
+}
+
+/** Query of a note's detail. */
+export interface NoteDetailQuery {
+  id: number;
+  /** The screen width in physical pixels, for the server's choice of picture sizes. */
+  screenWidth: number;
+}
+
 const int = (value: number) => QueryNumber.int(value);
 const optionalInt = (value: Nullable<number>) =>
   value === null || value === undefined ? value : QueryNumber.int(value);
@@ -69,7 +93,9 @@ const zanEmptyResult = () => new ZanEmptyResult();
 /**
  * The server API: one method per operation, over the app's one client. Make one per request;
  * it holds nothing but the client. Every failure reaches the caller: a client error (see
- * `httpErrorKind`) or a `ModelError` of the result's reader.
+ * `httpErrorKind`) or a `ModelError` of the result's reader. Every operation takes an optional
+ * cancel signal; a page that closes or supersedes a request fires it. Queries are built in their
+ * wire order here, whatever the order of the caller's object.
  */
 export class ApiService {
   constructor(private readonly client: AxiosInstance = HttpDioService.to.client) {}
@@ -108,109 +134,109 @@ export class ApiService {
     return this.get('/poi/recommend/search_flow', params, reads(RecommendResult), signal);
   }
 
-  async getSearchConditionConfig(): Promise<ConditionConfig> {
-    return this.get('/poi/recommend/search_condition_config', {}, reads(ConditionConfig));
+  async getSearchConditionConfig(signal?: AbortSignal): Promise<ConditionConfig> {
+    return this.get('/poi/recommend/search_condition_config', {}, reads(ConditionConfig), signal);
   }
 
-  async getOperationMaterials(): Promise<OperationMaterialsResult> {
-    return this.get('/config/operationMaterials', {}, reads(OperationMaterialsResult));
+  async getOperationMaterials(signal?: AbortSignal): Promise<OperationMaterialsResult> {
+    return this.get('/config/operationMaterials', {}, reads(OperationMaterialsResult), signal);
   }
 
-  async getConfigIndex(): Promise<ConfigIndex> {
-    return this.get('/config/index', {}, reads(ConfigIndex));
+  async getConfigIndex(signal?: AbortSignal): Promise<ConfigIndex> {
+    return this.get('/config/index', {}, reads(ConfigIndex), signal);
   }
 
-  async addCollect(params: CollectRequestParams): Promise<CommonEmptyResult> {
-    return this.post('/collect/add', params.toJson(), emptyResult);
+  async addCollect(params: CollectRequestParams, signal?: AbortSignal): Promise<CommonEmptyResult> {
+    return this.post('/collect/add', params.toJson(), emptyResult, signal);
   }
 
-  async deleteCollect(params: CollectRequestParams): Promise<CommonEmptyResult> {
-    return this.post('/collect/delete', params.toJson(), emptyResult);
+  async deleteCollect(params: CollectRequestParams, signal?: AbortSignal): Promise<CommonEmptyResult> {
+    return this.post('/collect/delete', params.toJson(), emptyResult, signal);
   }
 
-  async getCollectList(params: CollectListRequestParams): Promise<HomePoiRecommend> {
-    return this.post('/collect/list', params.toJson(), reads(HomePoiRecommend));
+  async getCollectList(params: CollectListRequestParams, signal?: AbortSignal): Promise<HomePoiRecommend> {
+    return this.post('/collect/list', params.toJson(), reads(HomePoiRecommend), signal);
   }
 
-  async getUserNoteList(page: number, pageSize: number): Promise<UserNoteListResult> {
-    return this.get(
-      '/note/user_note_list',
-      { page: int(page), pageSize: int(pageSize) },
-      reads(UserNoteListResult),
-    );
+  async getUserNoteList(query: UserNoteListQuery, signal?: AbortSignal): Promise<UserNoteListResult> {
+    const params = { page: int(query.page), pageSize: int(query.pageSize) };
+    return this.get('/note/user_note_list', params, reads(UserNoteListResult), signal);
   }
 
-  async addZan(params: ZanRequestParams): Promise<ZanEmptyResult> {
-    return this.post('/note/zan', params.toJson(), zanEmptyResult);
+  async addZan(params: ZanRequestParams, signal?: AbortSignal): Promise<ZanEmptyResult> {
+    return this.post('/note/zan', params.toJson(), zanEmptyResult, signal);
   }
 
-  async deleteZan(params: ZanRequestParams): Promise<ZanEmptyResult> {
-    return this.post('/note/zan_cancel', params.toJson(), zanEmptyResult);
+  async deleteZan(params: ZanRequestParams, signal?: AbortSignal): Promise<ZanEmptyResult> {
+    return this.post('/note/zan_cancel', params.toJson(), zanEmptyResult, signal);
   }
 
-  async getPoiNoteList(
-    poiId: number,
-    page: number,
-    pageSize: number,
-    sortType: number,
-    activeId: number,
-  ): Promise<PoiNoteListResult> {
+  async getPoiNoteList(query: PoiNoteListQuery, signal?: AbortSignal): Promise<PoiNoteListResult> {
     const params = {
-      poiId: int(poiId),
-      page: int(page),
-      pageSize: int(pageSize),
-      sortType: int(sortType),
-      activeId: int(activeId),
+      poiId: int(query.poiId),
+      page: int(query.page),
+      pageSize: int(query.pageSize),
+      sortType: int(query.sortType),
+      activeId: int(query.activeId),
     };
-    return this.get('/note/list', params, reads(PoiNoteListResult));
+    return this.get('/note/list', params, reads(PoiNoteListResult), signal);
   }
 
-  async getPoiDetail(params: PoiDetailRequestParams): Promise<PoiDetailResult> {
-    return this.post('/poi/detail', params.toJson(), reads(PoiDetailResult));
+  async getPoiDetail(params: PoiDetailRequestParams, signal?: AbortSignal): Promise<PoiDetailResult> {
+    return this.post('/poi/detail', params.toJson(), reads(PoiDetailResult), signal);
   }
 
-  async getFacilityList(params: FacilityListRequestParams): Promise<FacilityListResult> {
-    return this.post('/poi/facility/list', params.toJson(), reads(FacilityListResult));
+  async getFacilityList(
+    params: FacilityListRequestParams,
+    signal?: AbortSignal,
+  ): Promise<FacilityListResult> {
+    return this.post('/poi/facility/list', params.toJson(), reads(FacilityListResult), signal);
   }
 
-  async deleteNote(params: NoteViewRequestParam): Promise<CommonEmptyResult> {
-    return this.post('/note/delete', params.toJson(), emptyResult);
+  async deleteNote(params: NoteViewRequestParam, signal?: AbortSignal): Promise<CommonEmptyResult> {
+    return this.post('/note/delete', params.toJson(), emptyResult, signal);
   }
 
-  async getNoteDetail(id: number, screenWidth: number): Promise<NoteDetailResult> {
-    return this.get('/note/detail', { id: int(id), screenWidth: int(screenWidth) }, reads(NoteDetailResult));
+  async getNoteDetail(query: NoteDetailQuery, signal?: AbortSignal): Promise<NoteDetailResult> {
+    const params = { id: int(query.id), screenWidth: int(query.screenWidth) };
+    return this.get('/note/detail', params, reads(NoteDetailResult), signal);
   }
 
-  async noteViewPost(params: NoteViewRequestParam): Promise<CommonEmptyResult> {
-    return this.post('/note/view', params.toJson(), emptyResult);
+  async noteViewPost(params: NoteViewRequestParam, signal?: AbortSignal): Promise<CommonEmptyResult> {
+    return this.post('/note/view', params.toJson(), emptyResult, signal);
   }
 
-  async getRecommendActivityList(params: RecommendActivityRequestParams): Promise<RecommendActivityResult> {
-    return this.post('/poi/recommendActive/list', params.toJson(), reads(RecommendActivityResult));
+  async getRecommendActivityList(
+    params: RecommendActivityRequestParams,
+    signal?: AbortSignal,
+  ): Promise<RecommendActivityResult> {
+    return this.post('/poi/recommendActive/list', params.toJson(), reads(RecommendActivityResult), signal);
   }
 
   async getUploadCredentials(
     signature: string,
     timestamp: string,
     nonce: string,
+    signal?: AbortSignal,
   ): Promise<OssCredentialsResult> {
     return this.get(
       '/config/getUploadCredentials',
       { signature, timestamp, nonce },
       reads(OssCredentialsResult),
+      signal,
     );
   }
 
-  async postNote(params: CommonEncryptRequestParam): Promise<PostNotesResult> {
-    return this.post('/note/add', params.toJson(), reads(PostNotesResult));
+  async postNote(params: CommonEncryptRequestParam, signal?: AbortSignal): Promise<PostNotesResult> {
+    return this.post('/note/add', params.toJson(), reads(PostNotesResult), signal);
   }
 
-  async addReport(params: CommonEncryptRequestParam): Promise<CommonEmptyResult> {
-    return this.post('/report/index', params.toJson(), emptyResult);
+  async addReport(params: CommonEncryptRequestParam, signal?: AbortSignal): Promise<CommonEmptyResult> {
+    return this.post('/report/index', params.toJson(), emptyResult, signal);
   }
 
-  async associateSearch(keyword: string): Promise<AssociateResult> {
-    return this.get('/poi/recommend/search_association', { keyword }, reads(AssociateResult));
+  async associateSearch(keyword: string, signal?: AbortSignal): Promise<AssociateResult> {
+    return this.get('/poi/recommend/search_association', { keyword }, reads(AssociateResult), signal);
   }
 
   private async get<T>(
@@ -223,8 +249,13 @@ export class ApiService {
     return read(response.data);
   }
 
-  private async post<T>(path: string, body: JsonObject, read: (data: unknown) => T): Promise<T> {
-    const response = await this.client.post<unknown>(path, body);
+  private async post<T>(
+    path: string,
+    body: JsonObject,
+    read: (data: unknown) => T,
+    signal?: AbortSignal,
+  ): Promise<T> {
+    const response = await this.client.post<unknown>(path, body, { signal });
     return read(response.data);
   }
 }

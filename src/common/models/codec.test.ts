@@ -1,19 +1,6 @@
 import { autorun } from 'mobx';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  bool,
-  field,
-  int,
-  list,
-  model,
-  ModelError,
-  num,
-  observed,
-  required,
-  sameFields,
-  str,
-  forceTableReaders,
-} from './codec';
+import { describe, expect, it } from 'vitest';
+import { bool, field, int, list, model, ModelError, num, observed, required, sameFields, str } from './codec';
 
 class Inner extends model({
   poiId: required(int),
@@ -48,14 +35,7 @@ function failure(read: () => unknown): ModelError {
   throw new Error('expected the read to fail');
 }
 
-// Both ways of compiling a reader must follow the same rules.
-describe.each([
-  ['generated readers', false],
-  ['table-driven readers', true],
-])('%s', (_, tableDriven) => {
-  beforeAll(() => forceTableReaders(tableDriven));
-  afterAll(() => forceTableReaders(false));
-
+describe('readers', () => {
   it.each([
     ['int cut toward zero', { i: 12.9 }, 'i', 12],
     ['negative int cut toward zero', { i: -1.5 }, 'i', -1],
@@ -136,6 +116,62 @@ describe.each([
     };
     expect(Probe.fromJson(json).toJson()).toEqual(json);
     expect(Probe.fromJson(Probe.fromJson(json).toJson()).toJson()).toEqual(json);
+  });
+
+  it('read the same model whatever the order of the keys', () => {
+    const inTableOrder = { i: 1, s: 's', b: true, inner: { poiId: 2, name: 'n' }, liked: false };
+    const reordered = { zz: 0, liked: false, inner: { name: 'n', poiId: 2 }, x: [], s: 's', i: 1, b: true };
+    const a = Probe.fromJson(inTableOrder);
+    const b = Probe.fromJson(reordered);
+    expect(b.toJson()).toEqual(a.toJson());
+    expect(b.liked).toBe(false);
+    expect(Object.keys(b.toJson())).toEqual(Object.keys(a.toJson()));
+  });
+
+  it.each([
+    ['in table order', { inner: { poiId: 1 }, inners: [{ poiId: 'x' }] }],
+    ['out of order', { inners: [{ poiId: 'x' }], inner: { poiId: 1 } }],
+    ['after ignored keys', { p: 1, inner: { poiId: 1 }, q: 2, inners: [{ r: 3, poiId: 'x' }] }],
+  ])('name the failing key %s', (_, json) => {
+    expect(failure(() => Probe.fromJson(json)).path).toBe('inners[0].poiId');
+  });
+
+  it('name a missing required key after the keys that are present', () => {
+    const error = failure(() => Inner.fromJson({ name: 'a', other: 1 }));
+    expect(error.path).toBe('poiId');
+  });
+});
+
+describe('model classes', () => {
+  it('refuse instance fields of a subclass, which a read model would lack', () => {
+    class WithField extends model({ a: int }) {
+      open = false;
+    }
+    // Without `override` this one is a type error already.
+    class WithTableField extends model({ a: int }) {
+      override a = 1;
+    }
+    for (const use of [
+      () => WithField.fromJson({ a: 1 }),
+      () => new WithField({ a: 1 }),
+      () => WithTableField.fromJson({ a: 2 }),
+    ]) {
+      expect(use).toThrow(/declares instance fields \((open|a)\)/);
+    }
+  });
+
+  it('accept getters and methods of a subclass', () => {
+    class Counted extends model({ a: int }) {
+      get twice(): number {
+        return (this.a ?? 0) * 2;
+      }
+    }
+    expect(Counted.fromJson({ a: 2 }).twice).toBe(4);
+    expect(new Counted({ a: 3 }).twice).toBe(6);
+  });
+
+  it('refuse two fields that read one key', () => {
+    expect(() => model({ a: int, b: field(str, { key: 'a' }) })).toThrow('"a"');
   });
 });
 

@@ -2,7 +2,7 @@ import { createAtom, type IAtom } from 'mobx';
 
 /**
  * The one JSON codec of the app's models. A model is declared as a table of fields
- * (JSON key, kind, required or not); its reader and writer are compiled from that
+ * (JSON key, kind, required or not); its reader and writer are built from that
  * table once, so every model follows the same rules:
  * - keys that are not in the table are ignored;
  * - an absent or null key leaves the field empty (undefined), unless it is required;
@@ -15,8 +15,10 @@ import { createAtom, type IAtom } from 'mobx';
  *   export class LngLat extends model({ lng: num, lat: num }) {}
  *   LngLat.fromJson({ lng: 121.5 }).toJson()   // {"lng": 121.5, "lat": null}
  *
- * Subclasses add methods and getters only; they must not declare instance fields
- * (fields come from the table).
+ * Subclasses add methods and getters only. Readers make instances without running
+ * constructors, so a field initializer (`class X extends model({...}) { open = false }`)
+ * would be missing from every read model: a model class with instance fields of its
+ * own is refused with an error the first time it is read, written or constructed.
  */
 
 export type JsonObject = { [key: string]: unknown };
@@ -86,7 +88,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Primitive kinds are inlined by the compiled readers; other codecs are called.
+// Primitive kinds are read in place by the model readers; other codecs are called.
 const Kind = { int: 0, num: 1, str: 2, bool: 3, other: 4 } as const;
 type Kind = (typeof Kind)[keyof typeof Kind];
 
@@ -275,6 +277,8 @@ interface Table {
 }
 
 const TABLE = Symbol('table');
+/** Constructor argument of the probe instance that `refuseOwnFields` inspects. */
+const PROBE = Symbol('probe');
 
 type Slots = Record<string | symbol, unknown>;
 
@@ -308,6 +312,7 @@ function defineObserved(proto: object, def: FieldDef): void {
 
 /** Declares a model: the base class of a model class, built from its field table. */
 export function model<const F extends FieldTable>(fields: F, options: ModelOptions = {}): ModelClass<F> {
+  const keys = new Set<string>();
   const defs: FieldDef[] = Object.entries(fields).map(([name, spec]) => {
     const s = isSpec(spec) ? spec : field(spec, {});
     return {
@@ -320,11 +325,17 @@ export function model<const F extends FieldTable>(fields: F, options: ModelOptio
       atom: s.observed ? Symbol(`${name}Atom`) : undefined,
     };
   });
+  for (const d of defs) {
+    if (keys.has(d.key)) throw new Error(`Two fields of a model read the JSON key "${d.key}"`);
+    keys.add(d.key);
+  }
 
   class Model implements ModelBase {
     static readonly [TABLE]: Table = { defs, options };
 
     constructor(init?: unknown) {
+      if (init === PROBE) return;
+      codecOf(new.target as ModelCtor<unknown>);
       const given = (init ?? {}) as Slots;
       const self = this as unknown as Slots;
       for (const d of defs) self[d.slot] = given[d.name] ?? d.fallback;
@@ -346,10 +357,14 @@ export function model<const F extends FieldTable>(fields: F, options: ModelOptio
   return Model as unknown as ModelClass<F>;
 }
 
+/** True for a class made by `model` (or a subclass of one). */
+export function isModelClass(value: unknown): value is ModelCtor<ModelBase> {
+  return typeof value === 'function' && TABLE in value;
+}
+
 function tableOf(ctor: ModelCtor<unknown>): Table {
-  const table = (ctor as unknown as { [TABLE]?: Table })[TABLE];
-  if (table === undefined) throw new Error(`${ctor.name} is not a model class`);
-  return table;
+  if (!isModelClass(ctor)) throw new Error(`${ctor.name} is not a model class`);
+  return (ctor as unknown as { [TABLE]: Table })[TABLE];
 }
 
 /** True when both models hold the same field values (compared with ===; for models of plain values). */
@@ -363,33 +378,34 @@ export function sameFields<T extends object>(a: T, b: T): boolean {
   return true;
 }
 
-let compiled = new WeakMap<ModelCtor<unknown>, Codec<unknown>>();
+const built = new WeakMap<ModelCtor<unknown>, Codec<unknown>>();
 
-/** The compiled reader and writer of a model class. */
+/** The reader and writer of a model class. */
 export function codecOf<T>(ctor: ModelCtor<T>): Codec<T> {
-  let codec = compiled.get(ctor);
+  let codec = built.get(ctor);
   if (codec === undefined) {
-    codec = compile(ctor as unknown as new (init: unknown) => T, tableOf(ctor));
-    compiled.set(ctor, codec);
+    const table = tableOf(ctor);
+    refuseOwnFields(ctor as unknown as new (init: unknown) => object);
+    codec = build(ctor as unknown as new (init: unknown) => T, table);
+    built.set(ctor, codec);
   }
   return codec as Codec<T>;
 }
 
-function resolve<T>(codec: CodecLike<T>): Codec<T> {
-  return typeof codec === 'function' ? codecOf(codec) : codec;
+/** Fails for a model class whose instances get fields of their own beyond the table's. */
+function refuseOwnFields(ctor: new (init: unknown) => object): void {
+  // The base constructor sets nothing for the probe, so whatever the instance holds is the subclass's.
+  const own = Reflect.ownKeys(new ctor(PROBE));
+  if (own.length > 0) {
+    throw new Error(
+      `${ctor.name} declares instance fields (${own.map(String).join(', ')}); ` +
+        'a model holds only the fields of its table, add the field there',
+    );
+  }
 }
 
-/** What a compiled reader works from: the table with its codecs resolved. */
-interface Plan {
-  /** Instances are made from the prototype: model subclasses hold no fields of their own. */
-  readonly proto: object;
-  readonly n: number;
-  readonly keys: readonly string[];
-  readonly slots: readonly (string | symbol)[];
-  readonly requireds: readonly boolean[];
-  readonly fallbacks: readonly unknown[];
-  readonly codecs: readonly Codec<unknown>[];
-  readonly kinds: readonly Kind[];
+function resolve<T>(codec: CodecLike<T>): Codec<T> {
+  return typeof codec === 'function' ? codecOf(codec) : codec;
 }
 
 function fail(expected: string, value: unknown): never {
@@ -409,131 +425,76 @@ const EXPECTED: Record<Kind, string> = {
 };
 
 /**
- * The reader as straight-line code with one property access per field, which is several
- * times faster than a loop over the table (each access site then sees one key only).
- * Only the table's own keys and indices go into the code. Undefined where the platform
- * forbids generated code; the table-driven reader is used then.
+ * The reader of a table. It walks the answer's own keys (for-in loads are cheap, while a
+ * load per table key is a generic keyed load at one site for every model and field) and
+ * finds each key's field by a cursor that expects table order, so an answer written in
+ * that order needs no lookup. The table's keys that the answer lacks are filled after.
  */
-function generatedReader<T>(plan: Plan): ((value: unknown) => T) | undefined {
-  const lines: string[] = [];
-  for (let i = 0; i < plan.n; i++) {
-    const slot = plan.slots[i];
-    const target = typeof slot === 'symbol' ? `m[s${i}]` : `m[${JSON.stringify(slot)}]`;
-    const kind = plan.kinds[i];
-    const conv =
-      kind === Kind.int
-        ? 'typeof r === "number" && (r | 0) === r ? r : readInt(r)'
-        : kind === Kind.other
-          ? `c${i}.read(r)`
-          : `typeof r === "${kind === Kind.str ? 'string' : kind === Kind.bool ? 'boolean' : 'number'}" ? r : fail(${JSON.stringify(EXPECTED[kind])}, r)`;
-    const empty = plan.requireds[i] ? 'missing()' : `f[${i}]`;
-    lines.push(
-      `k = ${i}; r = v[${JSON.stringify(plan.keys[i])}]; ${target} = r === undefined || r === null ? ${empty} : ${conv};`,
-    );
-  }
-  const locals = plan.kinds
-    .map(
-      (kind, i) =>
-        (kind === Kind.other ? `const c${i} = c[${i}];` : '') +
-        (typeof plan.slots[i] === 'symbol' ? `const s${i} = s[${i}];` : ''),
-    )
-    .join('');
-  const source = `${locals}
-return function read(v) {
-  if (typeof v !== "object" || v === null || Array.isArray(v)) fail("an object", v);
-  const m = Object.create(P);
-  let k = 0, r;
-  try {
-    ${lines.join('\n    ')}
-  } catch (e) {
-    throw withinKey(e, keys[k]);
-  }
-  return m;
-};`;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the code is built from our own tables only
-    const factory = new Function(
-      'P',
-      'c',
-      'f',
-      's',
-      'keys',
-      'readInt',
-      'fail',
-      'missing',
-      'withinKey',
-      source,
-    ) as (...args: unknown[]) => (value: unknown) => T;
-    return factory(
-      plan.proto,
-      plan.codecs,
-      plan.fallbacks,
-      plan.slots,
-      plan.keys,
-      readInt,
-      fail,
-      missing,
-      withinKey,
-    );
-  } catch {
-    return undefined;
-  }
-}
+function tableReader<T>(proto: object, defs: readonly FieldDef[], codecs: readonly Codec<unknown>[]) {
+  const n = defs.length;
+  const keys = defs.map((d) => d.key);
+  const slots = defs.map((d) => d.slot);
+  const requireds = defs.map((d) => d.required);
+  const fallbacks = defs.map((d) => d.fallback);
+  const kinds = codecs.map(kindOf);
+  const fieldOfKey = new Map(keys.map((key, i) => [key, i]));
 
-/** The reader as a loop over the table. */
-function tableReader<T>(plan: Plan): (value: unknown) => T {
-  const { proto, n, keys, slots, requireds, fallbacks, codecs, kinds } = plan;
+  const put = (m: Slots, i: number, raw: unknown): void => {
+    const kind = kinds[i];
+    let out: unknown;
+    if (raw === undefined || raw === null) out = requireds[i] ? missing() : fallbacks[i];
+    else if (kind === Kind.int) out = typeof raw === 'number' && (raw | 0) === raw ? raw : readInt(raw);
+    else if (kind === Kind.other) out = codecs[i].read(raw);
+    else if (typeof raw === (kind === Kind.str ? 'string' : kind === Kind.bool ? 'boolean' : 'number'))
+      out = raw;
+    else fail(EXPECTED[kind], raw);
+    m[slots[i]] = out;
+  };
+
   return (value: unknown): T => {
     if (!isJsonObject(value)) fail('an object', value);
+    // Instances are made from the prototype: the model classes hold no fields of their own.
     const m = Object.create(proto) as Slots;
-    let i = 0;
+    let seen = 0;
+    let next = 0;
+    let at = '';
     try {
-      for (; i < n; i++) {
-        const raw = value[keys[i]];
-        const kind = kinds[i];
-        let out: unknown;
-        if (raw === undefined || raw === null) out = requireds[i] ? missing() : fallbacks[i];
-        else if (kind === Kind.int) out = typeof raw === 'number' && (raw | 0) === raw ? raw : readInt(raw);
-        else if (kind === Kind.other) out = codecs[i].read(raw);
-        else if (typeof raw === (kind === Kind.str ? 'string' : kind === Kind.bool ? 'boolean' : 'number'))
-          out = raw;
-        else fail(EXPECTED[kind], raw);
-        m[slots[i]] = out;
+      for (const key in value) {
+        let i = next;
+        if (i >= n || key !== keys[i]) {
+          const found = fieldOfKey.get(key);
+          if (found === undefined) continue;
+          i = found;
+        }
+        next = i + 1;
+        at = key;
+        put(m, i, value[key]);
+        seen++;
+      }
+      if (seen < n) {
+        for (let i = 0; i < n; i++) {
+          if (Object.hasOwn(m, slots[i])) continue;
+          at = keys[i];
+          put(m, i, undefined);
+        }
       }
     } catch (e) {
-      throw withinKey(e, keys[i]);
+      throw withinKey(e, at);
     }
     return m as T;
   };
 }
 
-let useGenerated = true;
-
-/** Test hook: compile readers anew, table-driven ones when `on` (as where generated code is forbidden). */
-export function forceTableReaders(on: boolean): void {
-  useGenerated = !on;
-  compiled = new WeakMap();
-}
-
-function compile<T>(ctor: new (init: unknown) => T, table: Table): Codec<T> {
+function build<T>(ctor: new (init: unknown) => T, table: Table): Codec<T> {
   const { defs, options } = table;
   const codecs = defs.map((d) => resolve(d.codec));
-  const plan: Plan = {
-    proto: ctor.prototype as object,
-    n: defs.length,
-    keys: defs.map((d) => d.key),
-    slots: defs.map((d) => d.slot),
-    requireds: defs.map((d) => d.required),
-    fallbacks: defs.map((d) => d.fallback),
-    codecs,
-    kinds: codecs.map(kindOf),
-  };
   const read = options.ignoreBody
     ? (): T => new ctor(undefined)
-    : ((useGenerated ? generatedReader<T>(plan) : undefined) ?? tableReader<T>(plan));
+    : tableReader<T>(ctor.prototype as object, defs, codecs);
 
+  const n = defs.length;
   const names = defs.map((d) => d.name);
-  const { n, keys } = plan;
+  const keys = defs.map((d) => d.key);
   const omitEmpty = options.omitEmpty === true;
   const write = (value: T): JsonObject => {
     const m = value as Slots;
@@ -559,7 +520,7 @@ export function list<T>(of: CodecLike<T>): Codec<T[]> {
   return {
     read(value: unknown): T[] {
       if (!Array.isArray(value)) throw mistyped('a list', value);
-      // Resolved per read, not kept: tables may name classes defined later, and readers may be recompiled.
+      // Resolved per read, not kept: tables may name classes defined later.
       const codec = resolve(of);
       const kind = kindOf(codec);
       const n = value.length;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelError, type ModelCtor } from './codec';
+import { codecOf, isModelClass, ModelError, type ModelCtor } from './codec';
 import { CollectRequestParams } from './collect/collect_request_params';
 import { CommonEmptyResult } from './common/common_empty_result';
 import { CommonPagination } from './common/common_pagination';
@@ -36,6 +36,28 @@ function failure(read: () => unknown): ModelError {
   }
   throw new Error('expected the read to fail');
 }
+
+// Every model module under this folder, so a new model class is checked without being listed here.
+const modelModules = import.meta.glob<Record<string, unknown>>(['./**/*.ts', '!./**/*.test.ts'], {
+  eager: true,
+});
+
+describe('every model class', () => {
+  const classes = Object.entries(modelModules).flatMap(([file, exports]) =>
+    Object.entries(exports)
+      .filter((entry): entry is [string, ModelCtor<unknown>] => isModelClass(entry[1]))
+      .map(([name, ctor]) => [`${file} ${name}`, ctor] as const),
+  );
+
+  it('are all found', () => {
+    expect(classes.map(([, ctor]) => ctor)).toEqual(expect.arrayContaining([RecommendResult, LngLat]));
+  });
+
+  // A class with instance fields is refused here, before a read model lacks them in the app.
+  it.each(classes)('%s holds only the fields of its table', (_, ctor) => {
+    expect(() => codecOf(ctor)).not.toThrow();
+  });
+});
 
 describe('feed entries', () => {
   it('dispatch on "dataType"', () => {

@@ -38,6 +38,17 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The Base64 test of a body as the client delivered it. Text is tested as it came. A body the client
+ * parsed into an object or a list came from text with braces or brackets, which never passes, so it
+ * is not written back to text for the test: that would walk every level of the answer, and a deeply
+ * nested one would overflow the stack.
+ */
+export function isBase64Body(data: unknown): boolean {
+  if (typeof data === 'object' && data !== null) return false;
+  return AesUtil.isBase64(bodyText(data));
+}
+
 function rejectBody(response: AxiosResponse, message: string, code: string): AxiosError {
   return new AxiosError(message, code, response.config, response.request, response);
 }
@@ -53,7 +64,7 @@ export class RequestInterceptors implements HttpInterceptor {
       throw rejectBody(response, `Unaccepted status ${response.status}`, HttpErrorCode.unacceptedStatus);
     }
     const data: unknown = response.data;
-    if (!AesUtil.isBase64(bodyText(data))) return response;
+    if (!isBase64Body(data)) return response;
     if (typeof data !== 'string') {
       throw rejectBody(response, 'Answer body is not encrypted text', HttpErrorCode.undecryptableBody);
     }
