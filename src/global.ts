@@ -1,5 +1,6 @@
 import { registry, type ServiceType } from './framework/registry';
 import { MemoryKvBackend } from './platform/kv_backend';
+import { NATIVE_ANSWER_TIMEOUT_MS } from './platform/method_channel';
 import { ChannelService } from './common/services/channel_service';
 import { HostService } from './common/services/host_service';
 import { HttpDioService } from './common/services/http_dio_service';
@@ -7,7 +8,7 @@ import { PlatformService } from './common/services/platform_service';
 import { UserService } from './common/services/user_service';
 import { FeedbackManger } from './common/utils/feedback_manger';
 import { Loading } from './common/utils/loading';
-import { answerWithin, NATIVE_ANSWER_TIMEOUT_MS } from './common/utils/platform_channel_util';
+import { answerWithin } from './common/utils/platform_channel_util';
 import { Statistic } from './common/utils/statistic';
 import { Storage } from './common/utils/storage';
 import { UmengManager } from './common/utils/umeng_manager';

@@ -1,6 +1,9 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from './platform';
 
+/** How long callers wait for a native answer before they go on without one. */
+export const NATIVE_ANSWER_TIMEOUT_MS = 3000;
+
 /** A failure reported by the native side of a channel (or by its web stand-in). */
 export class PlatformError extends Error {
   constructor(

@@ -1,9 +1,10 @@
 import { reaction } from 'mobx';
+import { errorMessage } from '../../framework/log';
 import { registry } from '../../framework/registry';
 import { Config } from '../config/config';
 import { UserService } from '../services/user_service';
 import { PlatformError } from '../../platform/method_channel';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { withTimeout } from '../../plugins/native_answer';
 import { PlumeFeedback } from '../../plugins/feedback/plume_feedback';
 import { FEEDBACK_PROJECT_ID } from '../../plugins/feedback/plume_feedback_platform';
 

@@ -1,7 +1,8 @@
 import { Config } from '../config/config';
 import { ChannelService } from '../services/channel_service';
 import { PlatformService } from '../services/platform_service';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { errorMessage } from '../../framework/log';
+import { withTimeout } from '../../plugins/native_answer';
 import { PlumeStatistics } from '../../plugins/statistics/plume_statistics';
 import { QmrConfigureBuilder } from '../../plugins/statistics/qmr_configure';
 import type { QmrEventBuilder } from '../../plugins/statistics/qmr_event';

@@ -1,6 +1,7 @@
 import { Config } from '../config/config';
 import { ChannelService } from '../services/channel_service';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { errorMessage } from '../../framework/log';
+import { withTimeout } from '../../plugins/native_answer';
 import { UmengApmSdk } from '../../plugins/umeng/umeng_apm_sdk';
 import { UmengCommonSdk } from '../../plugins/umeng/umeng_common_sdk';
 

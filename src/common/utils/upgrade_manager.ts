@@ -1,5 +1,6 @@
 import { ChannelService } from '../services/channel_service';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { errorMessage } from '../../framework/log';
+import { withTimeout } from '../../plugins/native_answer';
 import { PlumeUpgrade } from '../../plugins/upgrade/plume_upgrade';
 
 let plugin: PlumeUpgrade | undefined;

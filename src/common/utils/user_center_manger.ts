@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { errorMessage } from '../../framework/log';
 import { nav } from '../../framework/navigator';
 import { LoginResult } from '../models/login/login_result';
 import { UserProfileModel } from '../models/user/user_profile_model';
@@ -7,7 +8,7 @@ import { RoutePages } from '../routers/route_pages';
 import { ChannelService } from '../services/channel_service';
 import { HostService } from '../services/host_service';
 import { UserService } from '../services/user_service';
-import { errorMessage, withTimeout } from '../../plugins/native_answer';
+import { withTimeout } from '../../plugins/native_answer';
 import { PlumeUserCenter } from '../../plugins/user_center/plume_user_center';
 import type { UserCenterCallBack } from '../../plugins/user_center/user_center_call_back';
 import type { UserCenterConfig } from '../../plugins/user_center/user_center_config';
