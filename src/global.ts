@@ -1,6 +1,7 @@
 import { registry, type ServiceType } from './framework/registry';
 import { MemoryKvBackend } from './platform/kv_backend';
 import { NATIVE_ANSWER_TIMEOUT_MS } from './platform/method_channel';
+import { appClientSources } from './common/services/app_client_sources';
 import { ChannelService } from './common/services/channel_service';
 import { HostService } from './common/services/host_service';
 import { HttpDioService } from './common/services/http_dio_service';
@@ -89,7 +90,7 @@ export const Global = {
       ),
       answerWithin(
         async () => {
-          const service = await new HttpDioService().init();
+          const service = await new HttpDioService(appClientSources).init();
           registry.put(HttpDioService, service);
         },
         undefined,
