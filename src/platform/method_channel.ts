@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { errorMessage } from '../framework/log';
 import { isNativePlatform } from './platform';
 
 /** How long callers wait for a native answer before they go on without one. */
@@ -48,8 +49,7 @@ function copy<T>(value: T): T {
 function toPlatformError(e: unknown): PlatformError {
   if (e instanceof PlatformError) return e;
   const code = (e as { code?: unknown } | null)?.code;
-  const message = e instanceof Error ? e.message : String(e);
-  return new PlatformError(typeof code === 'string' ? code : 'error', message);
+  return new PlatformError(typeof code === 'string' ? code : 'error', errorMessage(e));
 }
 
 function listenToNative(): void {
