@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelError } from '../models/codec';
 import { HttpDioService } from '../services/http_dio_service';
-import { fakeSources, StandIn } from '../services/http_test_support';
+import { StandIn } from '../../../dev-server/stand_in';
+import { fakeSources } from '../services/http_test_support';
 import { ApiService } from './api_service';
 import { handleApiError, isRequestCancelled, serverMessage } from './http_error';
 

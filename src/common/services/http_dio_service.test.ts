@@ -9,7 +9,8 @@ import { httpErrorKind, HttpErrorKind } from '../api/http_error';
 import { QueryNumber } from '../api/query';
 import { defaultServerOrigin } from '../config/server_config';
 import { checkedBaseUrl, HttpDioService, parseProxyDirective } from './http_dio_service';
-import { commonQueryKeys, fakeSources, StandIn, type FakeSources } from './http_test_support';
+import { StandIn } from '../../../dev-server/stand_in';
+import { commonQueryKeys, fakeSources, type FakeSources } from './http_test_support';
 
 // The client reads the login from its sources here; the app's login service (and the pages it
 // reaches) stays out of these Node tests.

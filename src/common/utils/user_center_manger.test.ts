@@ -312,7 +312,7 @@ describe('account-centre callbacks', () => {
     });
     await t.UserCenterManger.getUserInfo();
     expect(t.userService.profile.toJson()).toMatchObject({ gid: 0, nickname: '', passid: '' });
-    expect(lines.some((l) => l.startsWith('Error parsing UserInfo from JSON: '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('[UserInfo] Error parsing UserInfo from JSON: '))).toBe(true);
   });
 
   it('keeps the login as it was when the automatic login answer cannot be read', async () => {
