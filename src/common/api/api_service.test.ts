@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import type { AxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ossSignSalt } from '../config/upload_config';
 import { ModelError } from '../models/codec';
 import { CollectListRequestParams } from '../models/collect/collect_list_request_params';
@@ -35,10 +35,6 @@ import { AesUtil } from './aes_util';
 import { ApiService } from './api_service';
 import { encryptedRequest } from './encrypted_request';
 import { httpErrorKind, HttpErrorKind } from './http_error';
-
-// The client reads the login from its sources here; the app's login service (and the pages it
-// reaches) stays out of these Node tests.
-vi.mock('../services/user_service', () => ({ UserService: class {} }));
 
 let standIn: StandIn;
 let api: ApiService;
