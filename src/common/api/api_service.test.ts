@@ -37,10 +37,6 @@ import { ApiService } from './api_service';
 import { encryptedRequest } from './encrypted_request';
 import { httpErrorKind, HttpErrorKind } from './http_error';
 
-// The client reads the login from its sources here; the app's login service (and the pages it
-// reaches) stays out of these Node tests.
-vi.mock('../services/user_service', () => ({ UserService: class {} }));
-
 let standIn: StandIn;
 let api: ApiService;
 

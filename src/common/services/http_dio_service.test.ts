@@ -2,7 +2,7 @@
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AxiosError, AxiosResponse } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/registry';
 import { AesUtil } from '../api/aes_util';
 import { httpErrorKind, HttpErrorKind } from '../api/http_error';
@@ -11,10 +11,6 @@ import { defaultServerOrigin } from '../config/server_config';
 import { checkedBaseUrl, HttpDioService, parseProxyDirective } from './http_dio_service';
 import { StandIn } from '../../../dev-server/stand_in';
 import { commonQueryKeys, fakeSources, type FakeSources } from './http_test_support';
-
-// The client reads the login from its sources here; the app's login service (and the pages it
-// reaches) stays out of these Node tests.
-vi.mock('./user_service', () => ({ UserService: class {} }));
 
 let standIn: StandIn;
 

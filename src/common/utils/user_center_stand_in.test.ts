@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../plugins/fake_native_side';
 
-vi.mock('../routers/route_pages', () => ({ RoutePages: { login: '/login' } }));
 vi.mock('./toast', () => ({ showToast: vi.fn() }));
 
 const PHONE = '13800138000';
@@ -28,7 +27,7 @@ async function start(appStore: Record<string, string>) {
   registry.put(ChannelService, new ChannelService());
   const userService = registry.put(UserService, await new UserService().init());
   registry.put(HostService, await new HostService().init());
-  nav.setRoutes(['/login', '/home'].map((name) => ({ name, page: () => null })));
+  nav.setRoutes((['/login', '/home'] as const).map((name) => ({ name, page: () => null })));
   void nav.toNamed(userService.isLogin ? '/home' : '/login');
   UserCenterManger.init(userService.isLogin);
   await settle();
