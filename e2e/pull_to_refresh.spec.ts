@@ -20,14 +20,19 @@ async function pullDown(f: Finger, page: Page): Promise<void> {
   await f.up();
 }
 
-/** Swipes up until the footer shows `text`. */
+/** Swipes up until the footer is on screen showing `text`. */
 async function swipeUntilFooter(f: Finger, page: Page, text: string): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    if ((await footer(page).textContent()) === text) return;
-    await f.drag({ x: 187, y: 700 }, { dy: -500 }, { steps: 10 });
+  const onScreen = async () => {
+    const box = await footer(page).boundingBox();
+    return box !== null && box.y + box.height <= 800 && (await footer(page).textContent()) === text;
+  };
+  for (let i = 0; i < 12 && !(await onScreen()); i++) {
+    // Lifted at rest: after a fling the browser takes the next tap as the one that stops it.
+    await f.drag({ x: 187, y: 700 }, { dy: -500 }, { steps: 10, holdMs: 120 });
     await page.waitForTimeout(150);
   }
   await expect(footer(page)).toHaveText(text);
+  await expect(footer(page)).toBeInViewport();
 }
 
 async function setTotal(page: Page, value: number): Promise<void> {
@@ -79,14 +84,14 @@ test('a failing refresh shows "刷新失败" and keeps the items', async ({ page
   await pullDown(await finger(page), page);
   await expect(header(page)).toHaveText('刷新失败');
   await expect(page.getByTestId('row-1')).toHaveText('条目 1 · 第 1 轮');
-  await expect(page.getByTestId('row-10')).toBeAttached();
+  await expect(page.getByTestId('row-5')).toBeAttached();
 });
 
 test('pulling up to the end loads every page, then shows "没有更多数据了"', async ({ page }) => {
   const f = await finger(page);
   await swipeUntilFooter(f, page, '没有更多数据了');
-  await expect(page.getByTestId('row-30')).toBeInViewport();
-  await expect(page.getByTestId('row-31')).toHaveCount(0);
+  await expect(page.getByTestId('row-15')).toBeInViewport();
+  await expect(page.getByTestId('row-16')).toHaveCount(0);
   await expect(log(page)).toContainText('type 2 page 2');
   await expect(log(page)).toContainText('type 2 page 3');
   // Nothing more is asked.
@@ -94,15 +99,28 @@ test('pulling up to the end loads every page, then shows "没有更多数据了"
   await expect(log(page).getByText('type 2 page 4')).toHaveCount(0);
 });
 
-test('a list of one page is pulled up past its end to load the next', async ({ page }) => {
-  // One short page: the list cannot scroll, so only a pull up reaches the next page.
-  await page.getByTestId('harness-view-masonry').click();
-  await page.getByTestId('harness-view-list').click();
-  await expect(page.getByTestId('row-1')).toBeVisible();
-  await page.getByTestId('harness-delay').fill('600');
+test('a list shorter than the screen loads the next page when pulled up past its end', async ({ page }) => {
+  const list = page.getByTestId('harness-list');
+  expect(await list.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
   const f = await finger(page);
-  await swipeUntilFooter(f, page, '加载中…');
-  await expect(page.getByTestId('row-11')).toBeAttached();
+  // Not far enough: it springs back and asks nothing.
+  await f.down(187, 600);
+  await f.move(0, -60, { steps: 5 });
+  await expect(footer(page)).toHaveText('上拉加载');
+  await f.hold(100);
+  await f.up();
+  await page.waitForTimeout(300);
+  await expect(log(page).getByText('type 2 page 2')).toHaveCount(0);
+
+  await f.down(187, 600);
+  await f.move(0, -200, { steps: 10 });
+  await expect(footer(page)).toHaveText('松手开始加载数据');
+  await f.hold(100);
+  await f.up();
+  await expect(footer(page)).toHaveText('加载中…');
+  await expect(page.getByTestId('row-6')).toBeAttached();
+  await expect(log(page).getByText('type 2 page 2')).toHaveCount(1);
+  await expect(footer(page)).toHaveText('上拉加载');
 });
 
 test('a failed load-more shows "加载失败", keeps the items, and a tap asks the same page again', async ({
@@ -112,17 +130,19 @@ test('a failed load-more shows "加载失败", keeps the items, and a tap asks t
   const f = await finger(page);
   await swipeUntilFooter(f, page, '加载失败');
   await expect(log(page).getByText('type 2 page 2')).toHaveCount(1);
-  await expect(page.getByTestId('row-10')).toBeInViewport();
+  await expect(page.getByTestId('row-5')).toBeInViewport();
   await expect(page.getByTestId('row-1')).toBeAttached();
-  // No load runs by itself after a failure.
-  await f.drag({ x: 187, y: 700 }, { dy: -200 }, { steps: 6 });
+  // Scrolling about at the end does not retry by itself.
+  const list = page.getByTestId('harness-list');
+  await list.evaluate((el) => (el.scrollTop -= 300));
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await page.waitForTimeout(400);
   await expect(log(page).getByText('type 2 page 2')).toHaveCount(1);
 
   await page.getByTestId('harness-fail').uncheck();
   await footer(page).tap();
   await expect(footer(page)).toHaveText('加载中…');
-  await expect(page.getByTestId('row-11')).toBeAttached();
+  await expect(page.getByTestId('row-6')).toBeAttached();
   await expect(log(page).getByText('type 2 page 2')).toHaveCount(2);
   await expect(footer(page)).toHaveText('上拉加载');
 });
@@ -136,7 +156,7 @@ test('a refresh started during a load-more wins; the load-more answer is dropped
   await expect(header(page)).toHaveText('刷新成功', { timeout: 5000 });
   await expect(page.getByTestId('row-1')).toHaveText('条目 1 · 第 2 轮');
   await page.waitForTimeout(1500);
-  await expect(page.getByTestId('row-11')).toHaveCount(0);
+  await expect(page.getByTestId('row-6')).toHaveCount(0);
   await expect(footer(page)).toHaveText('上拉加载');
 });
 
@@ -161,7 +181,8 @@ test('the masonry keeps a bounded number of DOM nodes through 500 items; cells n
     );
   }
   await expect(footer(page)).toHaveText('没有更多数据了');
-  await expect(grid.getByTestId('cell-500')).toBeAttached();
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(grid.getByTestId('cell-500')).toBeInViewport();
   // Windowed: the page holds as many nodes at 500 places as at 100.
   expect(Math.abs(nodesAt['500'] - nodesAt['100'])).toBeLessThan(60);
 
@@ -204,5 +225,5 @@ test('inside an outer scroll container with a pinned bar, the list pulls and loa
   await expect(log(page).getByText('type 1 page 1')).toHaveCount(1);
   await swipeUntilFooter(f, page, '没有更多数据了');
   await expect(page.getByText('置顶栏')).toBeInViewport();
-  await expect(page.getByTestId('cell-40')).toBeAttached();
+  await expect(page.getByTestId('harness-count')).toHaveText('40');
 });

@@ -23,7 +23,8 @@ interface Switches {
 
 // Includes ratios that count as absent, so the default shows.
 const ratios = [0.75, 1, 1.5, 0, 0.6, Number.NaN];
-const pageSizes: Record<View, number> = { list: 10, masonry: 20, outer: 20 };
+// Five rows do not fill the screen: the first load-more of the plain list takes a pull up.
+const pageSizes: Record<View, number> = { list: 5, masonry: 20, outer: 20 };
 const defaultTotals: Record<View, number> = { list: 3, masonry: 25, outer: 25 };
 
 const controlStyle: CSSProperties = {
@@ -186,6 +187,9 @@ export default observer(function PullToRefreshHarness() {
             onChange={(e) => setSwitches((s) => ({ ...s, totalPage: Number(e.target.value) || 0 }))}
           />
         </label>
+      </div>
+      <div style={{ padding: '0 6px' }}>
+        entries <span data-testid="harness-count">{model?.items.length ?? 0}</span>
       </div>
       <ol
         data-testid="harness-log"
