@@ -34,7 +34,7 @@ const layerZones = [
     message: 'A page reaches another page only through common/.',
   })),
   {
-    target: [...BELOW_COMMON, 'src/common'],
+    target: [...BELOW_COMMON, 'src/common', 'src/pages'],
     from: APP_ROOT,
     message: 'Only the app root imports the app root.',
   },
