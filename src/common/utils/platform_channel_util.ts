@@ -1,38 +1,29 @@
-import { MethodChannel, PlatformError, registerWebChannel } from '../../platform/method_channel';
-
-/** How long start-up waits for a native answer before it goes on with a neutral value. */
-export const NATIVE_ANSWER_TIMEOUT_MS = 3000;
+import { errorMessage, logger } from '../../framework/log';
+import { timeLimit, TimeLimitError } from '../../framework/time_limit';
+import {
+  MethodChannel,
+  NATIVE_ANSWER_TIMEOUT_MS,
+  PlatformError,
+  registerWebChannel,
+} from '../../platform/method_channel';
 
 /**
  * The answer of a native call, or `fallback` when it fails or has not answered within `ms`.
- * Start-up steps use it so a silent or broken native side never holds the app back.
+ * Start-up steps use it so a silent or broken native side never holds the app back. `label` starts
+ * with the caller's prefix ("[Global] Storage.init()").
  */
-export function answerWithin<T>(
+export async function answerWithin<T>(
   work: () => Promise<T>,
   fallback: T,
   label: string,
   ms: number = NATIVE_ANSWER_TIMEOUT_MS,
 ): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => {
-      console.log(`${label} no answer within ${ms} ms`);
-      resolve(fallback);
-    }, ms);
-    const settle = (value: T) => {
-      clearTimeout(timer);
-      resolve(value);
-    };
-    let pending: Promise<T>;
-    try {
-      pending = work();
-    } catch (e) {
-      pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-    pending.then(settle, (e: unknown) => {
-      console.log(`${label} failed: ${e instanceof Error ? e.message : String(e)}`);
-      settle(fallback);
-    });
-  });
+  try {
+    return await timeLimit(work, ms);
+  } catch (e) {
+    logger(label).info(e instanceof TimeLimitError ? e.message : `failed: ${errorMessage(e)}`);
+    return fallback;
+  }
 }
 
 const channel = new MethodChannel('com.brackenfold.tarnwick');

@@ -1,4 +1,4 @@
-import { AreaSelectManager } from '../../pages/area_select/area_select_manager';
+import { AreaSelectManager } from './area_select_manager';
 import {
   ConditionConfig,
   type District,
