@@ -34,6 +34,8 @@ export const HomeCardLocationTagWidget = observer(function HomeCardLocationTagWi
     return <div data-testid="trip-chip-placeholder" style={{ height: h(24), width: 0 }} />;
   }
   const icon =
-    model.mode === TripEnum.WALK ? 'assets/images/home_page_card_walk.png' : 'assets/images/home_page_card_drive.png';
+    model.mode === TripEnum.WALK
+      ? 'assets/images/home_page_card_walk.png'
+      : 'assets/images/home_page_card_drive.png';
   return <PoiChip testId="trip-chip" iconPath={icon} iconSize={19} text={text} />;
 });

@@ -18,7 +18,13 @@ export function PoiChip({ iconPath, iconSize, text, onTap, testId }: PoiChipProp
   const row = (
     <div
       data-testid={testId}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: h(24), width: 'max-content' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: h(24),
+        width: 'max-content',
+      }}
     >
       <div style={{ margin: `${h(2)}px ${w(2)}px ${h(2)}px ${w(6)}px`, display: 'flex' }}>
         <IconWidget iconPath={iconPath} size={iconSize} />

@@ -15,14 +15,19 @@ export interface ReferencePoint {
  * user's current location; undefined when that is not known either. Observable reads, so views
  * that call it follow the area choice and the location fix.
  */
-export function poiReferencePoint(area: AreaSelectManager = AreaSelectManager.instance): ReferencePoint | undefined {
+export function poiReferencePoint(
+  area: AreaSelectManager = AreaSelectManager.instance,
+): ReferencePoint | undefined {
   const station = area.currentStation;
-  if (area.currentType === SelectAreaType.station && station?.lat != null && station.lng != null) {
-    return { lat: station.lat, lng: station.lng, kind: 'station' };
+  const stationLat = station?.lat;
+  const stationLng = station?.lng;
+  if (area.currentType === SelectAreaType.station && stationLat != null && stationLng != null) {
+    return { lat: stationLat, lng: stationLng, kind: 'station' };
   }
   if (area.currentType === SelectAreaType.searchPoi && area.currentAmapPoi?.location) {
     const point = AmapInputTipsUtil.parseCoordinates(area.currentAmapPoi.location);
-    if (point) return { lat: point.lat, lng: point.lng, kind: 'destination' };
+    if (point?.lat != null && point.lng != null)
+      return { lat: point.lat, lng: point.lng, kind: 'destination' };
   }
   const location = currentLocationInfo();
   if (!location || location.latitude === 0 || location.longitude === 0) return undefined;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logger } from '../../../framework/log';
 import { TripEnum } from '../../models/home/trip_enum';
 import { TripMode } from '../../models/home/trip_mode';
@@ -53,7 +53,12 @@ export class TripDurationModel {
     private readonly routeUtil: RouteDurationSource = new AmapRouteUtil(),
     private readonly cache: RouteDurationManager = RouteDurationManager.instance,
   ) {
-    makeObservable(this, { mode: observable, duration: observable, answer: observable.ref, configure: action });
+    makeObservable(this, {
+      mode: observable,
+      duration: observable,
+      answer: observableRef,
+      configure: action,
+    });
   }
 
   /**

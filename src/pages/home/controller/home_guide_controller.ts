@@ -197,7 +197,11 @@ export class HomeGuideController {
     const { state } = owner;
     // The demonstration swipes the deck: never an unseen deck (flow style) or one not yet loaded,
     // which would count a card as shown or ask for the next page.
-    if (!state.isCardStyle || state.cardLoadStatus !== BasePageLoadingEnum.success || state.cardList.length === 0) {
+    if (
+      !state.isCardStyle ||
+      state.cardLoadStatus !== BasePageLoadingEnum.success ||
+      state.cardList.length === 0
+    ) {
       log.info('CardGuide not shown: the card deck is not on screen');
       return;
     }
@@ -226,7 +230,9 @@ export class HomeGuideController {
     this._delayTimer = undefined;
   }
 
-  private setFlags(flags: Partial<Pick<HomeGuideState, 'isCardGuideShowing' | 'isSearchGuideShowing'>>): void {
+  private setFlags(
+    flags: Partial<Pick<HomeGuideState, 'isCardGuideShowing' | 'isSearchGuideShowing'>>,
+  ): void {
     const state = this.homeController?.state;
     if (!state) return;
     runInAction(() => Object.assign(state, flags));

@@ -14,7 +14,9 @@ export interface HomeSearchGuideAnimProps {
  * The search guide over the top of the card page: a bubble pointing at the style button, a
  * pulsing circle over that button and a tapping paw. Touches pass through.
  */
-export const HomeSearchGuideAnim = observer(function HomeSearchGuideAnim({ guide }: HomeSearchGuideAnimProps) {
+export const HomeSearchGuideAnim = observer(function HomeSearchGuideAnim({
+  guide,
+}: HomeSearchGuideAnimProps) {
   const circle = useRef<HTMLImageElement>(null);
   const paw = useRef<HTMLImageElement>(null);
   const animation = guide.searchAnimationController;
