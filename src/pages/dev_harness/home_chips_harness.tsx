@@ -69,8 +69,9 @@ export default function HomeChipsHarness() {
   const [log, setLog] = useState<string[]>([]);
   const note = (line: string) => setLog((lines) => [...lines.slice(-7), line]);
 
+  // Before the first render, so the chips observe the service from the start.
+  useState(registerLocationInfoService);
   useEffect(() => {
-    registerLocationInfoService();
     return locationPermissionEntry.offer({
       requestLocationPermissionWithDialog: () => setLog((lines) => [...lines.slice(-7), 'permission dialog']),
     });

@@ -3,7 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { h, w } from '../../../framework/screen_units';
+import { MemoryKvBackend } from '../../../platform/kv_backend';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
+import { Storage } from '../../../common/utils/storage';
 import { CardSwiperController } from '../../../common/widgets/card_swiper/controller/card_swiper_controller';
 import { AllowedSwipeDirection } from '../../../common/widgets/card_swiper/properties/allowed_swipe_direction';
 import { CardSwiper } from '../../../common/widgets/card_swiper/widget/card_swiper';
@@ -28,6 +30,15 @@ class HarnessHome implements HomeGuideOwner {
     cardList: Array.from({ length: CARDS }, (_, i) => i),
   });
   readonly cardSwiperController = new CardSwiperController();
+}
+
+/** Storage in memory, so the harness never touches the device's own guide counters. */
+export default function HomeGuidesHarnessPage() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void Storage.init(new MemoryKvBackend()).then(() => setReady(true));
+  }, []);
+  return ready ? <HomeGuidesHarness /> : null;
 }
 
 /** Starts and stops the guides; the deck reports every swipe and tap below it. */
@@ -135,5 +146,3 @@ const HomeGuidesHarness = observer(function HomeGuidesHarness() {
     </div>
   );
 });
-
-export default HomeGuidesHarness;
