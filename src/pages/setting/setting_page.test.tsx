@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../../framework/navigator';
+import { nav, type RouteDef, type RouteEntry, type RouteName } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
 import { registry } from '../../framework/registry';
 import { MemoryKvBackend } from '../../platform/kv_backend';
@@ -21,14 +21,16 @@ let userService: UserService;
 let userCenter: FakeNativeSide;
 let feedback: FakeNativeSide;
 
-const other = (name: string) => ({
-  name,
-  page: (route: { arguments?: unknown }) => (
-    <div>
-      {name} {JSON.stringify(route.arguments ?? null)}
-    </div>
-  ),
-});
+// The pages the settings lead to, each showing its name and arguments.
+const other = (name: RouteName): RouteDef =>
+  ({
+    name,
+    page: (route: RouteEntry) => (
+      <div>
+        {name} {JSON.stringify(route.arguments ?? null)}
+      </div>
+    ),
+  }) as RouteDef;
 
 beforeEach(async () => {
   vi.clearAllMocks();
@@ -48,7 +50,7 @@ beforeEach(async () => {
       page: () => <SettingPage />,
       binding: () => new SettingBinding().dependencies(),
     },
-    ...['/login', '/account_secure', '/system_permission', '/about', '/web_view'].map(other),
+    ...(['/login', '/account_secure', '/system_permission', '/about', '/web_view'] as const).map(other),
   ]);
   act(() => void nav.offAllNamed('/setting'));
   render(<NavigatorView navigator={nav} />);
