@@ -2,6 +2,7 @@ import { errorMessage, logger } from './framework/log';
 import { registry, type ServiceType } from './framework/registry';
 import { MemoryKvBackend } from './platform/kv_backend';
 import { NATIVE_ANSWER_TIMEOUT_MS } from './platform/method_channel';
+import { provideAgreedStartup } from './common/services/agreed_startup';
 import { appClientSources } from './common/services/app_client_sources';
 import { ChannelService } from './common/services/channel_service';
 import { HostService } from './common/services/host_service';
@@ -59,6 +60,7 @@ function start(label: string, work: () => unknown): void {
 export const Global = {
   /** The store, the four services, the agreed-only services (once agreed) and the loading overlay. */
   async init(): Promise<void> {
+    provideAgreedStartup(Global);
     const loaded = await answerWithin(
       () => Storage.init().then(() => true),
       false,

@@ -73,7 +73,12 @@ export class AreaSelectManager {
   }
 
   static get instance(): AreaSelectManager {
-    return (AreaSelectManager._instance ??= new AreaSelectManager());
+    if (!AreaSelectManager._instance) {
+      const manager = new AreaSelectManager();
+      SearchConditionManger.instance.addAdoptedListener(() => manager.updateAreaSelectData());
+      AreaSelectManager._instance = manager;
+    }
+    return AreaSelectManager._instance;
   }
 
   /** Takes the filter configuration's lists; the choices are left alone. */
