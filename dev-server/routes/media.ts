@@ -111,7 +111,8 @@ export function registerMediaRoutes(app: FastifyInstance): void {
   app.get('/img/:file', async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{1,80})\.(svg|png)$/.exec((request.params as { file: string }).file);
     if (!match) return reply.code(404).send({ message: '图片不存在' });
-    const [, name, ext] = match;
+    const name = match[1]!;
+    const ext = match[2];
     const q = new QueryReader(request.dev.query);
     const label = [...(q.text('t') ?? name)].slice(0, 40).join('');
     reply.header('cache-control', 'public, max-age=86400');
