@@ -69,7 +69,7 @@ test.describe('place chips', () => {
     await expect(row(page, 9001).getByTestId('trip-chip')).toHaveText(walk!);
     // Only the trip out of range, which is never cached, is asked again.
     await expect.poll(async () => (await directionRequests(request, afterFirst)).length).toBe(1);
-    expect((await directionRequests(request, afterFirst))[0].path).toBe('/amap/v5/direction/driving');
+    expect((await directionRequests(request, afterFirst))[0]!.path).toBe('/amap/v5/direction/driving');
   });
 
   test('a failed request shows an unknown time and is asked again later', async ({ page, request }) => {

@@ -69,8 +69,8 @@ describe('account security values', () => {
 describe('account centre hand-offs', () => {
   it('"手机号" opens phone binding, "用户账号" nothing, "注销账号" deletion at once', async () => {
     const page = await open({ phone: '13800138000' });
-    await userEvent.click(within(page.rows[0]).getByText('手机号'));
-    await userEvent.click(within(page.rows[1]).getByText('用户账号'));
+    await userEvent.click(within(page.rows[0]!).getByText('手机号'));
+    await userEvent.click(within(page.rows[1]!).getByText('用户账号'));
     await userEvent.click(within(document.body).getByText('注销账号'));
     expect(userCenter.calls.map((c) => c.method)).toEqual(['pushBondedPhone', 'pushLogoutForSingle']);
   });
@@ -79,7 +79,7 @@ describe('account centre hand-offs', () => {
     userCenter.answers.pushBondedPhone = failing;
     userCenter.answers.pushLogoutForSingle = failing;
     const page = await open({});
-    await userEvent.click(within(page.rows[0]).getByText('手机号'));
+    await userEvent.click(within(page.rows[0]!).getByText('手机号'));
     await userEvent.click(within(document.body).getByText('注销账号'));
     expect(nav.stack.map((r) => r.name)).toEqual(['/account_secure']);
     expect(document.querySelector('.adm-toast-mask')).toBeNull();

@@ -126,7 +126,7 @@ describe('a choice', () => {
   it('a stored value outside the lists stays until a row is tapped', async () => {
     const app = await start({ baseUrlConfig: 'https://elsewhere.invalid' });
     expect(app.client.client.defaults.baseURL).toBe('https://elsewhere.invalid');
-    await userEvent.click(app.group('基础域名').getAllByRole('radio')[0]);
+    await userEvent.click(app.group('基础域名').getAllByRole('radio')[0]!);
     expect(app.checked('基础域名')).toEqual([0]);
     expect(app.stored('baseUrlConfig')).toBe(app.baseUrls[0]);
   });

@@ -139,8 +139,8 @@ describe('system permission page', () => {
     const { device, switches } = await open('denied', true);
     await userEvent.click(screen.getByText('允许位置信息权限访问'));
     const [locationSwitch, phoneSwitch] = screen.getAllByRole('switch');
-    await userEvent.click(locationSwitch);
-    await userEvent.click(phoneSwitch);
+    await userEvent.click(locationSwitch!);
+    await userEvent.click(phoneSwitch!);
     expect(device.openSettings).toHaveBeenCalledTimes(3);
     expect(switches()).toEqual(['false', 'true']);
   });

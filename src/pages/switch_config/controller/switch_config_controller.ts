@@ -33,13 +33,17 @@ export class SwitchConfigController extends Controller {
   }
 
   selectBaseUrl(index: number): void {
+    const url = this.baseUrlList[index];
+    if (url === undefined) return;
     this.state.selectBaseUrl(index);
-    this.store(SwitchConfigUtil.setBaseUrl(this.baseUrlList[index]));
+    this.store(SwitchConfigUtil.setBaseUrl(url));
   }
 
   selectProxy(index: number): void {
+    const proxy = index === 0 ? '' : this.proxyList[index];
+    if (proxy === undefined) return;
     this.state.selectProxy(index);
-    this.store(SwitchConfigUtil.setHttpProxy(index === 0 ? '' : this.proxyList[index]));
+    this.store(SwitchConfigUtil.setHttpProxy(proxy));
   }
 
   private store(write: Promise<void>): void {
