@@ -1,6 +1,9 @@
 import { errorMessage, logger } from './framework/log';
 import { registry, type ServiceType } from './framework/registry';
 import { MemoryKvBackend } from './platform/kv_backend';
+import { NATIVE_ANSWER_TIMEOUT_MS } from './platform/method_channel';
+import { provideAgreedStartup } from './common/services/agreed_startup';
+import { appClientSources } from './common/services/app_client_sources';
 import { ChannelService } from './common/services/channel_service';
 import { HostService } from './common/services/host_service';
 import { HttpDioService } from './common/services/http_dio_service';
@@ -8,7 +11,7 @@ import { PlatformService } from './common/services/platform_service';
 import { UserService } from './common/services/user_service';
 import { FeedbackManger } from './common/utils/feedback_manger';
 import { Loading } from './common/utils/loading';
-import { answerWithin, NATIVE_ANSWER_TIMEOUT_MS } from './common/utils/platform_channel_util';
+import { answerWithin } from './common/utils/platform_channel_util';
 import { Statistic } from './common/utils/statistic';
 import { Storage } from './common/utils/storage';
 import { StorageKeys } from './common/utils/storage_keys';
@@ -57,6 +60,7 @@ function start(label: string, work: () => unknown): void {
 export const Global = {
   /** The store, the four services, the agreed-only services (once agreed) and the loading overlay. */
   async init(): Promise<void> {
+    provideAgreedStartup(Global);
     const loaded = await answerWithin(
       () => Storage.init().then(() => true),
       false,
@@ -91,7 +95,7 @@ export const Global = {
       ),
       answerWithin(
         async () => {
-          const service = await new HttpDioService().init();
+          const service = await new HttpDioService(appClientSources).init();
           registry.put(HttpDioService, service);
         },
         undefined,

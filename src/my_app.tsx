@@ -13,6 +13,7 @@ import { LoadingHost } from './common/utils/loading';
 import { answerWithin } from './common/utils/platform_channel_util';
 import { LaunchLoadingPage } from './pages/splash/view/launch_loading_page';
 import { Global } from './global';
+import { routeTable } from './route_table';
 import './common/style/app.css';
 
 const log = logger('MyAppState');
@@ -60,7 +61,7 @@ export class MyAppState {
   }
 
   private showRoutedApp(): void {
-    nav.setRoutes(RoutePages.list);
+    nav.setRoutes(routeTable);
     if (this.monitorObserver) nav.addObserver(this.monitorObserver);
     nav.addObserver(RoutePages.observer);
     void nav.toNamed(RoutePages.splash);

@@ -16,6 +16,8 @@ export abstract class Controller {
 
   onInit(): void {}
   onReady(): void {}
+  /** Called when a pop uncovers the route that registered this controller. */
+  onResume(): void {}
   onClose(): void {}
 
   get isClosed(): boolean {

@@ -1,4 +1,4 @@
-import { isDevelopmentBuild } from '../common/config/env';
+import { isDevelopmentBuild } from './build_mode';
 import { nav } from './navigator';
 import { registry } from './registry';
 

@@ -5,16 +5,32 @@ import { registry } from './registry';
 
 class PageController extends Controller {
   closed = false;
+  resumed = 0;
   override onClose() {
     this.closed = true;
   }
+  override onResume() {
+    this.resumed++;
+  }
+}
+
+class OtherController extends PageController {}
+
+interface TestRoutes {
+  '/a': { arguments: never; result: void };
+  '/b': { arguments: { poiId?: number }; result: boolean };
+  '/c': { arguments: never; result: void };
 }
 
 function makeNav() {
-  const nav = new Navigator();
+  const nav = new Navigator<TestRoutes>();
   nav.setRoutes([
     { name: '/a', page: () => 'A' },
-    { name: '/b', page: () => 'B', binding: () => registry.lazyPut(PageController, () => new PageController()) },
+    {
+      name: '/b',
+      page: () => 'B',
+      binding: () => registry.lazyPut(PageController, () => new PageController()),
+    },
     { name: '/c', page: () => 'C' },
   ]);
   const calls: string[] = [];
@@ -35,9 +51,9 @@ describe('Navigator', () => {
   it('hands the popped result to the awaiting caller', async () => {
     const { nav, calls } = makeNav();
     void nav.toNamed('/a');
-    const result = nav.toNamed<boolean>('/b', { arguments: { poiId: 3 } });
+    const result = nav.toNamed('/b', { arguments: { poiId: 3 } });
     expect(nav.arguments).toEqual({ poiId: 3 });
-    nav.back(true);
+    nav.back('/b', true);
     await expect(result).resolves.toBe(true);
     expect(nav.current?.name).toBe('/a');
     expect(calls).toEqual(['push /a over -', 'push /b over /a', 'pop /b to /a']);
@@ -96,7 +112,7 @@ describe('Navigator', () => {
     const answer = nav.dialog<string>('hello');
     expect(nav.current?.kind).toBe('dialog');
     expect(nav.current?.name).toBe('');
-    nav.back('ok');
+    nav.back(nav.current!, 'ok');
     await expect(answer).resolves.toBe('ok');
     expect(calls.at(-1)).toBe('pop dialog to /a');
   });
@@ -149,6 +165,128 @@ describe('Navigator', () => {
 
   it('rejects an unknown route name', () => {
     const { nav } = makeNav();
+    // @ts-expect-error not a route of the map
     expect(() => nav.toNamed('/nope')).toThrow(/No route named \/nope/);
   });
+
+  it('a result meant for another route pops nothing', async () => {
+    const { nav, calls } = makeNav();
+    void nav.toNamed('/a');
+    const detail = nav.toNamed('/b');
+    void nav.dialog('over b');
+    const dialog = nav.current!;
+    nav.back('/b', true);
+    nav.back(nav.stack[0], undefined);
+    expect(nav.current).toBe(dialog);
+    nav.back();
+    nav.back('/b', false);
+    await expect(detail).resolves.toBe(false);
+    expect(calls.slice(-2)).toEqual(['pop dialog to /b', 'pop /b to /a']);
+  });
+
+  describe('a pop that uncovers a route resumes what that route registered', () => {
+    function setUp() {
+      const nav = new Navigator<TestRoutes>();
+      nav.setRoutes([
+        {
+          name: '/a',
+          page: () => 'A',
+          binding: () => registry.lazyPut(PageController, () => new PageController()),
+        },
+        {
+          name: '/b',
+          page: () => 'B',
+          // Each page under its own tag, as detail pages are.
+          binding: (route) => {
+            const tag = String(route.arguments?.poiId ?? '');
+            registry.put(PageController, new PageController(), { tag });
+            registry.lazyPut(OtherController, () => new OtherController(), { tag });
+          },
+        },
+        { name: '/c', page: () => 'C' },
+      ]);
+      return nav;
+    }
+
+    it("its binding's created controllers, each under its own tag", () => {
+      const nav = setUp();
+      void nav.toNamed('/b', { arguments: { poiId: 1 } });
+      void nav.toNamed('/c');
+      void nav.toNamed('/b', { arguments: { poiId: 2 } });
+      const first = registry.find(PageController, { tag: '1' });
+      const second = registry.find(PageController, { tag: '2' });
+      void nav.toNamed('/c');
+      nav.back();
+      expect([first.resumed, second.resumed]).toEqual([0, 1]);
+      nav.back('/b', true);
+      nav.back();
+      expect([first.resumed, second.resumed]).toEqual([1, 1]);
+      // The lazily registered ones were never looked up: the resume did not make them.
+      expect(registry.tryFind(OtherController, { tag: '1' })).toBeUndefined();
+      expect(registry.isRegistered(OtherController, { tag: '1' })).toBe(true);
+    });
+
+    it('also when a dialog over the page closes; a lazy controller only once it was made', () => {
+      const nav = setUp();
+      void nav.toNamed('/a');
+      void nav.dialog('first');
+      nav.back();
+      expect(registry.tryFind(PageController)).toBeUndefined();
+      const made = registry.find(PageController);
+      void nav.bottomSheet('sheet');
+      nav.back();
+      expect(made.resumed).toBe(1);
+    });
+
+    it('the controllers a page registers itself, and nothing on a replacement or a removal', () => {
+      const nav = setUp();
+      void nav.toNamed('/c');
+      const own = nav.current!.own(PageController, () => new PageController(), { tag: 'own' });
+      void nav.toNamed('/a');
+      void nav.offNamed('/b', { arguments: { poiId: 5 } });
+      void nav.toNamed('/a');
+      nav.removeRoute(nav.stack[1]);
+      expect(own.resumed).toBe(0);
+      nav.back();
+      expect(own.resumed).toBe(1);
+    });
+
+    it('tells the observers first, so a resumed controller sees the stack as it is', () => {
+      const nav = setUp();
+      const seen: string[] = [];
+      class Probe extends Controller {
+        override onResume() {
+          seen.push(`resume with ${nav.stack.length} routes`);
+        }
+      }
+      void nav.toNamed('/c');
+      nav.current!.own(Probe, () => new Probe());
+      nav.addObserver({ didPop: () => seen.push('didPop') });
+      void nav.toNamed('/a');
+      nav.back();
+      expect(seen).toEqual(['didPop', 'resume with 1 routes']);
+    });
+  });
 });
+
+// Checked by the type checker, never run: the route map types each navigation.
+export function typedNavigation(nav: Navigator<TestRoutes>): void {
+  // @ts-expect-error "/b" takes a number "poiId"
+  void nav.toNamed('/b', { arguments: { poiId: '3' } });
+  // @ts-expect-error "/b" has no key "tag"
+  void nav.offNamed('/b', { arguments: { tag: 'x' } });
+  // @ts-expect-error "/a" takes no arguments
+  void nav.offAllNamed('/a', { arguments: { poiId: 3 } });
+  // @ts-expect-error the result of "/b" is a bool
+  const text: Promise<string | undefined> = nav.toNamed('/b');
+  void text;
+  const flag: Promise<boolean | undefined> = nav.toNamed('/b', { arguments: { poiId: 3 } });
+  void flag;
+  // @ts-expect-error the result of "/b" is a bool
+  nav.back('/b', 'yes');
+  // @ts-expect-error "/a" gives no result
+  nav.back('/a', 1);
+  // @ts-expect-error a page's result names its route
+  nav.back(true);
+  nav.back('/b', true);
+}

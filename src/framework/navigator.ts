@@ -1,16 +1,44 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { Controller } from './controller';
+import { logger } from './log';
 import { registry, type ServiceType, type TagOption } from './registry';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
-export type RouteArguments = Record<string, unknown>;
 
-export interface RouteDef {
-  name: string;
-  page: (route: RouteEntry) => ReactNode;
-  /** Registers the page's controllers; what it registers is deleted when the route goes. */
-  binding?: (route: RouteEntry) => void;
+/**
+ * Each route name's argument map and result. Empty here: the app declares its routes by merging
+ * into this interface, so the framework knows none of the app's names. A route without arguments
+ * has `arguments: never`, one without a result `result: void`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteMap {}
+
+/** The shape of one entry of a route map. */
+export interface RouteTypes {
+  arguments: object;
+  result: unknown;
 }
+
+/** A map of routes: every entry has its argument and result types. */
+export type RouteMapOf<M> = { [N in keyof M]: RouteTypes };
+
+export type RouteName<M = RouteMap> = keyof M & string;
+export type ArgumentsOf<N extends keyof M, M = RouteMap> = M[N] extends { arguments: infer A } ? A : never;
+export type ResultOf<N extends keyof M, M = RouteMap> = M[N] extends { result: infer R } ? R : never;
+
+/** One route of the table: its page and, optionally, the binding that registers its controllers. */
+export interface NamedRouteDef<A, N extends string = string> {
+  name: N;
+  page: (route: RouteEntry<A>) => ReactNode;
+  /** Registers the page's controllers; what it registers is deleted when the route goes. */
+  binding?: (route: RouteEntry<A>) => void;
+}
+
+/** A route of map `M`, typed by its name. */
+export type RouteDef<M = RouteMap> = {
+  [N in RouteName<M>]: NamedRouteDef<ArgumentsOf<N, M>, N>;
+}[RouteName<M>];
 
 export interface RouteObserver {
   didPush?(route: RouteEntry, previousRoute: RouteEntry | undefined): void;
@@ -19,8 +47,8 @@ export interface RouteObserver {
   didRemove?(route: RouteEntry, previousRoute: RouteEntry | undefined): void;
 }
 
-export interface NavigateOptions {
-  arguments?: RouteArguments;
+export interface NavigateOptions<A = unknown> {
+  arguments?: A;
 }
 
 export interface DialogOptions {
@@ -35,11 +63,13 @@ export interface SheetOptions {
 }
 
 type Builder = (route: RouteEntry) => ReactNode;
+type AnyRouteDef = NamedRouteDef<unknown>;
 
+const log = logger('Navigator');
 let nextRouteId = 1;
 
 /** One entry of the navigation stack: a named page, or an unnamed dialog or bottom sheet. */
-export class RouteEntry {
+export class RouteEntry<A = unknown> {
   readonly id = nextRouteId++;
   /** Vetoes the back key for this route when it returns true (it then handled the back itself). */
   backHandler: (() => boolean) | undefined;
@@ -50,7 +80,7 @@ export class RouteEntry {
   constructor(
     readonly name: string,
     readonly kind: RouteKind,
-    readonly arguments_: RouteArguments | undefined,
+    readonly arguments_: A | undefined,
     readonly build: Builder,
     readonly dismissible: boolean,
     readonly barrierColor: string | undefined,
@@ -60,7 +90,7 @@ export class RouteEntry {
     });
   }
 
-  get arguments(): RouteArguments | undefined {
+  get arguments(): A | undefined {
     return this.arguments_;
   }
 
@@ -68,13 +98,23 @@ export class RouteEntry {
   own<T>(type: ServiceType<T>, factory: () => T, opts: TagOption = {}): T {
     if (registry.isRegistered(type, opts)) return registry.find(type, opts);
     let instance!: T;
-    this.ownedKeys.push(...registry.collectRegistrations(() => (instance = registry.put(type, factory(), opts))));
+    this.ownedKeys.push(
+      ...registry.collectRegistrations(() => (instance = registry.put(type, factory(), opts))),
+    );
     return instance;
   }
 
   /** @internal */
   bind(binding: ((route: RouteEntry) => void) | undefined): void {
     if (binding) this.ownedKeys.push(...registry.collectRegistrations(() => binding(this)));
+  }
+
+  /** @internal a pop uncovered this route: its created controllers resume (lazy ones stay unmade) */
+  resume(): void {
+    for (const key of [...this.ownedKeys]) {
+      const instance = registry.createdByKey(key);
+      if (instance instanceof Controller) instance.onResume();
+    }
   }
 
   /** @internal */
@@ -84,14 +124,14 @@ export class RouteEntry {
   }
 }
 
-/** The app's one navigation stack. */
-export class Navigator {
+/** The app's one navigation stack, typed by the route map `M`. */
+export class Navigator<M extends RouteMapOf<M> = RouteMap> {
   stack: RouteEntry[] = [];
-  private routes = new Map<string, RouteDef>();
+  private routes = new Map<string, AnyRouteDef>();
   private readonly observers: RouteObserver[] = [];
 
   constructor() {
-    makeObservable<Navigator, 'replaceTop'>(this, {
+    makeObservable<Navigator<M>, 'replaceTop'>(this, {
       stack: observableShallow,
       push: action,
       back: action,
@@ -103,8 +143,9 @@ export class Navigator {
     });
   }
 
-  setRoutes(defs: readonly RouteDef[]): void {
-    this.routes = new Map(defs.map((d) => [d.name, d]));
+  setRoutes(defs: readonly RouteDef<M>[]): void {
+    // Each entry is built with the arguments of its own name, so its page may take them typed.
+    this.routes = new Map((defs as readonly AnyRouteDef[]).map((d) => [d.name, d]));
   }
 
   hasRoute(name: string): boolean {
@@ -124,23 +165,34 @@ export class Navigator {
   }
 
   /** The arguments of the top route. */
-  get arguments(): RouteArguments | undefined {
+  get arguments(): unknown {
     return this.current?.arguments;
   }
 
-  toNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+  /** Opens `name`; resolves with the page's result when it is popped (undefined without one). */
+  toNamed<N extends RouteName<M>>(
+    name: N,
+    opts: NavigateOptions<ArgumentsOf<N, M>> = {},
+  ): Promise<ResultOf<N, M> | undefined> {
     if (this.current?.name === name) return Promise.resolve(undefined);
-    return this.push(this.namedEntry(name, opts)) as Promise<R | undefined>;
+    return this.push(this.namedEntry(name, opts)) as Promise<ResultOf<N, M> | undefined>;
   }
 
-  offNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+  /** Replaces the top route by `name`. */
+  offNamed<N extends RouteName<M>>(
+    name: N,
+    opts: NavigateOptions<ArgumentsOf<N, M>> = {},
+  ): Promise<ResultOf<N, M> | undefined> {
     const entry = this.namedEntry(name, opts);
     this.replaceTop(entry);
-    return entry.result as Promise<R | undefined>;
+    return entry.result as Promise<ResultOf<N, M> | undefined>;
   }
 
   /** Clears the stack, then opens `name`. */
-  offAllNamed<R = unknown>(name: string, opts: NavigateOptions = {}): Promise<R | undefined> {
+  offAllNamed<N extends RouteName<M>>(
+    name: N,
+    opts: NavigateOptions<ArgumentsOf<N, M>> = {},
+  ): Promise<ResultOf<N, M> | undefined> {
     const entry = this.namedEntry(name, opts);
     // The old routes' controllers go before the new binding runs, so a binding of the same
     // controller type registers afresh instead of being deleted with the old route.
@@ -148,18 +200,32 @@ export class Navigator {
     for (const route of old) route.dispose(undefined);
     const result = this.push(entry);
     for (const route of old) for (const o of [...this.observers]) o.didRemove?.(route, entry);
-    return result as Promise<R | undefined>;
+    return result as Promise<ResultOf<N, M> | undefined>;
   }
 
   dialog<R = unknown>(view: ReactNode | Builder, opts: DialogOptions = {}): Promise<R | undefined> {
     const build = typeof view === 'function' ? view : () => view;
-    const entry = new RouteEntry('', 'dialog', undefined, build, opts.barrierDismissible ?? true, opts.barrierColor);
+    const entry = new RouteEntry(
+      '',
+      'dialog',
+      undefined,
+      build,
+      opts.barrierDismissible ?? true,
+      opts.barrierColor,
+    );
     return this.push(entry) as Promise<R | undefined>;
   }
 
   bottomSheet<R = unknown>(view: ReactNode | Builder, opts: SheetOptions = {}): Promise<R | undefined> {
     const build = typeof view === 'function' ? view : () => view;
-    const entry = new RouteEntry('', 'sheet', undefined, build, opts.isDismissible ?? true, opts.barrierColor);
+    const entry = new RouteEntry(
+      '',
+      'sheet',
+      undefined,
+      build,
+      opts.isDismissible ?? true,
+      opts.barrierColor,
+    );
     return this.push(entry) as Promise<R | undefined>;
   }
 
@@ -171,13 +237,26 @@ export class Navigator {
     return entry.result;
   }
 
-  /** Pops the top route (page, dialog or sheet) and hands `result` to whoever awaited it. */
-  back(result?: unknown): void {
-    const top = this.stack.pop();
+  /** Pops the top route (page, dialog or sheet); whoever awaited it gets undefined. */
+  back(): void;
+  /** Pops the page `from`, which must be the top route, handing `result` to whoever awaited it. */
+  back<N extends RouteName<M>>(from: N, result: ResultOf<N, M>): void;
+  /** Closes the dialog or sheet `from`, the top route, with its answer (typed where it was opened). */
+  back(from: RouteEntry, result: unknown): void;
+  back(from?: string | RouteEntry, result?: unknown): void {
+    const top = this.current;
     if (!top) return;
+    if (from !== undefined && (typeof from === 'string' ? top.name !== from : top !== from)) {
+      // A result meant for another route is never handed to the one on top.
+      const wanted = typeof from === 'string' ? from : from.name || from.kind;
+      log.warn(`back(): ${wanted} is not the top route (${top.name || top.kind}); nothing popped`);
+      return;
+    }
+    this.stack.pop();
     top.dispose(result);
     const previous = this.current;
     for (const o of [...this.observers]) o.didPop?.(top, previous);
+    previous?.resume();
   }
 
   /** Removes `route` wherever it is on the stack. */

@@ -15,11 +15,16 @@ function Counter() {
   );
 }
 
+interface TestRoutes {
+  '/a': { arguments: never; result: void };
+  '/b': { arguments: never; result: void };
+}
+
 describe('NavigatorView', () => {
   beforeEach(() => registry.reset());
 
   it('keeps pages below the top mounted, hidden, with their state', () => {
-    const nav = new Navigator();
+    const nav = new Navigator<TestRoutes>();
     nav.setRoutes([
       { name: '/a', page: () => <Counter /> },
       { name: '/b', page: () => <p>page b</p> },
@@ -36,7 +41,7 @@ describe('NavigatorView', () => {
   });
 
   it('shows the page under a dialog and closes a dismissible dialog on a barrier tap', () => {
-    const nav = new Navigator();
+    const nav = new Navigator<TestRoutes>();
     nav.setRoutes([{ name: '/a', page: () => <p>under</p> }]);
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.toNamed('/a'));

@@ -1,15 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode } from 'react';
-import { nav, type Navigator, type RouteEntry } from './navigator';
+import { nav, type ArgumentsOf, type Navigator, type RouteEntry, type RouteName } from './navigator';
 import type { ServiceType, TagOption } from './registry';
 import './navigator_view.css';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
+/** What the view reads of a navigator, whatever its route map. */
+type ShownNavigator = Pick<Navigator, 'stack' | 'current' | 'barrierTapped'>;
+
 /** The route whose page (or dialog) is being rendered. */
-export function useRoute(): RouteEntry {
+export function useRoute(): RouteEntry;
+/** The route of the page `name` being rendered, with its typed arguments. */
+export function useRoute<N extends RouteName>(name: N): RouteEntry<ArgumentsOf<N>>;
+export function useRoute(name?: string): RouteEntry {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() outside a route');
+  // The arguments are typed by the name, so a page may only read the route it is built for.
+  if (name !== undefined && route.name !== name)
+    throw new Error(`useRoute(${name}) inside ${route.name || route.kind}`);
   return route;
 }
 
@@ -25,9 +34,11 @@ const RouteLayer = observer(function RouteLayer({
 }: {
   route: RouteEntry;
   visible: boolean;
-  navigator: Navigator;
+  navigator: ShownNavigator;
 }) {
-  const content: ReactNode = <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
+  const content: ReactNode = (
+    <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>
+  );
   if (route.kind === 'page') {
     return (
       <div
@@ -61,7 +72,11 @@ const RouteLayer = observer(function RouteLayer({
  * Renders the whole stack: pages below the top stay mounted (hidden) so their state and scroll
  * survive; a page under dialogs or sheets stays visible.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator = nav }: { navigator?: Navigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator = nav,
+}: {
+  navigator?: ShownNavigator;
+}) {
   const stack = navigator.stack;
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage].kind !== 'page') topPage--;

@@ -48,6 +48,21 @@ describe('Registry', () => {
     const reg = new Registry();
     expect(reg.putIfAbsent(Thing, () => new Thing(1)).n).toBe(1);
     expect(reg.putIfAbsent(Thing, () => new Thing(2)).n).toBe(1);
+    // A lazy registration counts: it is made rather than replaced.
+    reg.lazyPut(Thing, () => new Thing(3), { tag: 'lazy' });
+    expect(reg.putIfAbsent(Thing, () => new Thing(4), { tag: 'lazy' }).n).toBe(3);
+  });
+
+  it('tryFind finds only created instances: a lookup never runs a lazy factory', () => {
+    const reg = new Registry();
+    const factory = vi.fn(() => new Probe());
+    reg.lazyPut(Probe, factory, { tag: 't' });
+    expect(reg.tryFind(Probe, { tag: 't' })).toBeUndefined();
+    expect(factory).not.toHaveBeenCalled();
+    expect(reg.isRegistered(Probe, { tag: 't' })).toBe(true);
+    const made = reg.find(Probe, { tag: 't' });
+    expect(reg.tryFind(Probe, { tag: 't' })).toBe(made);
+    expect(made.events).toEqual(['init']);
   });
 
   it('starts controllers when created and closes them on delete', () => {

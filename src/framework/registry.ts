@@ -59,23 +59,31 @@ export class Registry {
     this.announce(key);
   }
 
+  /** The registered instance (a lazy one is created now), or `factory`'s, registered. */
   putIfAbsent<T>(type: ServiceType<T>, factory: () => T, opts: TagOption = {}): T {
-    const existing = this.tryFind(type, opts);
-    return existing ?? this.put(type, factory(), opts);
+    return this.isRegistered(type, opts) ? this.find(type, opts) : this.put(type, factory(), opts);
   }
 
+  /** The registered instance; a lazy registration is created at this first lookup. */
   find<T>(type: ServiceType<T>, opts: TagOption = {}): T {
-    const found = this.tryFind(type, opts);
-    if (found === undefined) {
+    const entry = this.entries.get(keyOf(type, opts.tag));
+    if (!entry) {
       throw new Error(`${type.name}${opts.tag ? ` (tag "${opts.tag}")` : ''} is not registered`);
     }
-    return found;
+    return this.resolve(entry) as T;
   }
 
+  /**
+   * The instance when one has been created; never runs a lazy factory, so a registration that
+   * holds only a factory finds nothing.
+   */
   tryFind<T>(type: ServiceType<T>, opts: TagOption = {}): T | undefined {
-    const key = keyOf(type, opts.tag);
-    const entry = this.entries.get(key);
-    return entry ? (this.resolve(entry) as T) : undefined;
+    return this.createdByKey(keyOf(type, opts.tag)) as T | undefined;
+  }
+
+  /** @internal the created instance under `key`, without creating a lazy one */
+  createdByKey(key: string): unknown {
+    return this.entries.get(key)?.instance;
   }
 
   isRegistered(type: ServiceType<unknown>, opts: TagOption = {}): boolean {

@@ -104,7 +104,7 @@ const PlacePage = observer(function PlacePage() {
 
 describe('a size change', () => {
   it('renders the views that used the units again, in place, and leaves the controller as it was', () => {
-    const nav = new Navigator();
+    const nav = new Navigator<{ '/place': { arguments: never; result: void } }>();
     nav.setRoutes([{ name: '/place', page: () => <PlacePage /> }]);
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.toNamed('/place'));

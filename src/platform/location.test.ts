@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AmapRouteUtil } from '../common/utils/amap_route_util';
-import { wgs84ToGcj02 } from '../common/utils/coordinate_transform';
+import { wgs84ToGcj02 } from './coordinate_transform';
 import { ChannelLocationSdk, WebLocationSdk, type LocationResult, type ReverseGeocoded } from './location';
 import {
   MethodChannel,
@@ -101,18 +100,6 @@ describe('WebLocationSdk', () => {
     await vi.runAllTimersAsync();
     vi.useRealTimers();
     expect(seen).not.toHaveBeenCalled();
-  });
-});
-
-describe('wgs84ToGcj02', () => {
-  it('shifts points in China by a few hundred metres and leaves others alone', () => {
-    const gcj = wgs84ToGcj02(121.4714, 31.2284);
-    const shift = AmapRouteUtil.calculateDistance(31.2284, 121.4714, gcj.lat, gcj.lng);
-    expect(shift).toBeGreaterThan(300);
-    expect(shift).toBeLessThan(700);
-    expect(gcj.lng).toBeGreaterThan(121.4714); // eastwards in Shanghai
-    expect(gcj.lat).toBeLessThan(31.2284); // and a little south
-    expect(wgs84ToGcj02(-0.1276, 51.5072)).toEqual({ lng: -0.1276, lat: 51.5072 });
   });
 });
 

@@ -1,6 +1,9 @@
-import { wgs84ToGcj02 } from '../common/utils/coordinate_transform';
+import { errorMessage, logger } from '../framework/log';
+import { wgs84ToGcj02 } from './coordinate_transform';
 import { MethodChannel } from './method_channel';
 import { isNativePlatform } from './platform';
+
+const log = logger('WebLocationSdk');
 
 /** One location result as the AMap location SDK reports it: coordinates, address parts or error fields. */
 export type LocationResult = Record<string, unknown>;
@@ -178,9 +181,7 @@ export class WebLocationSdk implements LocationSdk {
         // Only known parts are reported, as the device SDK leaves out what it does not know.
         for (const [key, value] of Object.entries(address)) if (value !== '') result[key] = value;
       } catch (e) {
-        console.log(
-          `[WebLocationSdk] reverse geocoding failed: ${e instanceof Error ? e.message : String(e)}`,
-        );
+        log.warn(`reverse geocoding failed: ${errorMessage(e)}`);
       }
     }
     emit(result);

@@ -1,5 +1,9 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { errorMessage } from '../framework/log';
 import { isNativePlatform } from './platform';
+
+/** How long callers wait for a native answer before they go on without one. */
+export const NATIVE_ANSWER_TIMEOUT_MS = 3000;
 
 /** A failure reported by the native side of a channel (or by its web stand-in). */
 export class PlatformError extends Error {
@@ -45,8 +49,7 @@ function copy<T>(value: T): T {
 function toPlatformError(e: unknown): PlatformError {
   if (e instanceof PlatformError) return e;
   const code = (e as { code?: unknown } | null)?.code;
-  const message = e instanceof Error ? e.message : String(e);
-  return new PlatformError(typeof code === 'string' ? code : 'error', message);
+  return new PlatformError(typeof code === 'string' ? code : 'error', errorMessage(e));
 }
 
 function listenToNative(): void {

@@ -1,5 +1,5 @@
-import { PlatformError } from '../platform/method_channel';
-import { NATIVE_ANSWER_TIMEOUT_MS } from '../common/utils/platform_channel_util';
+import { timeLimit } from '../framework/time_limit';
+import { NATIVE_ANSWER_TIMEOUT_MS, PlatformError } from '../platform/method_channel';
 
 /**
  * `work`'s answer, or a PlatformError with the code "timeout" when the native side stays silent for
@@ -10,21 +10,11 @@ export function withTimeout<T>(
   what: string,
   ms: number = NATIVE_ANSWER_TIMEOUT_MS,
 ): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new PlatformError('timeout', `${what} did not answer within ${ms} ms`));
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
+  return timeLimit(
+    () => work,
+    ms,
+    () => new PlatformError('timeout', `${what} did not answer within ${ms} ms`),
+  );
 }
 
 /** An answer of the wrong type from the native side. */
@@ -52,9 +42,4 @@ export function stringAnswer(method: string, answer: unknown): string {
 
 export function nullableStringAnswer(method: string, answer: unknown): string | null {
   return answer === null || answer === undefined ? null : stringAnswer(method, answer);
-}
-
-/** The message of an error, for log lines that must not print whole objects. */
-export function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -30,15 +30,12 @@ import { UserNoteListResult } from '../models/user_note/user_note_list_result';
 import { ZanEmptyResult } from '../models/zan/zan_empty_result';
 import { ZanRequestParams } from '../models/zan/zan_request_params';
 import { HttpDioService } from '../services/http_dio_service';
-import { commonQueryKeys, fakeSources, StandIn } from '../services/http_test_support';
+import { StandIn } from '../../../dev-server/stand_in';
+import { commonQueryKeys, fakeSources } from '../services/http_test_support';
 import { AesUtil } from './aes_util';
 import { ApiService } from './api_service';
 import { encryptedRequest } from './encrypted_request';
 import { httpErrorKind, HttpErrorKind } from './http_error';
-
-// The client reads the login from its sources here; the app's login service (and the pages it
-// reaches) stays out of these Node tests.
-vi.mock('../services/user_service', () => ({ UserService: class {} }));
 
 let standIn: StandIn;
 let api: ApiService;

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ModelError } from '../models/codec';
 import { HttpDioService } from '../services/http_dio_service';
-import { fakeSources, StandIn } from '../services/http_test_support';
+import { StandIn } from '../../../dev-server/stand_in';
+import { fakeSources } from '../services/http_test_support';
 import { ApiService } from './api_service';
 import { handleApiError, isRequestCancelled, serverMessage } from './http_error';
-
-// The client reads the login from its sources here; the app's login service (and the pages it
-// reaches) stays out of these Node tests.
-vi.mock('../services/user_service', () => ({ UserService: class {} }));
 
 let standIn: StandIn;
 let api: ApiService;

@@ -1,13 +1,12 @@
+import { logger } from '../../framework/log';
 import type { RouteEntry, RouteObserver } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { detailTagOf } from '../../pages/detail/bindings/detail_binding';
-import { DetailController } from '../../pages/detail/controller/detail_controller';
-import { HomeController } from '../../pages/home/controller/home_controller';
-import { UserCenterController } from '../../pages/user_center/controller/user_center_controller';
+
+const log = logger('RouteObservers');
 
 /**
- * Keeps the history of named routes on the stack and resumes the page a pop uncovers. Entries are
- * tracked by route, not by name, so a name that is on the stack twice loses the right entry.
+ * Keeps the history of named routes on the stack. Entries are tracked by route, not by name, so a
+ * name that is on the stack twice loses the right entry. Resuming an uncovered page is the
+ * navigator's: it calls `onResume` of the controllers that page registered.
  */
 export class RouteObservers implements RouteObserver {
   private readonly entries: RouteEntry[] = [];
@@ -20,13 +19,12 @@ export class RouteObservers implements RouteObserver {
       this.entries.push(route);
       this.sync();
     }
-    console.log(`RouteObservers: didPush() ... ${route.name}, ROUTE LIST: ${this.listText()}`);
+    log.debug(`didPush() ... ${route.name}, ROUTE LIST: ${this.listText()}`);
   }
 
   didPop(route: RouteEntry): void {
     this.take(route);
-    console.log(`RouteObservers: didPop() ... ${route.name} , ROUTE LIST: ${this.listText()}`);
-    this.resumeTop();
+    log.debug(`didPop() ... ${route.name} , ROUTE LIST: ${this.listText()}`);
   }
 
   didReplace(newRoute: RouteEntry | undefined, oldRoute: RouteEntry | undefined): void {
@@ -38,12 +36,12 @@ export class RouteObservers implements RouteObserver {
       this.entries.splice(at, 1);
     }
     this.sync();
-    console.log(`RouteObservers: didReplace() ... , ${this.listText()}`);
+    log.debug(`didReplace() ... , ${this.listText()}`);
   }
 
   didRemove(route: RouteEntry): void {
     this.take(route);
-    console.log(`RouteObservers: didRemove() ... , ${this.listText()}`);
+    log.debug(`didRemove() ... , ${this.listText()}`);
   }
 
   private take(route: RouteEntry): void {
@@ -51,21 +49,6 @@ export class RouteObservers implements RouteObserver {
     if (at < 0) return;
     this.entries.splice(at, 1);
     this.sync();
-  }
-
-  private resumeTop(): void {
-    const top = this.entries[this.entries.length - 1];
-    switch (top?.name) {
-      case '/home':
-        registry.tryFind(HomeController)?.onResume();
-        break;
-      case '/user_center':
-        registry.tryFind(UserCenterController)?.onResume();
-        break;
-      case '/detail':
-        registry.tryFind(DetailController, { tag: detailTagOf(top.arguments) })?.onResume();
-        break;
-    }
   }
 
   private sync(): void {

@@ -2,18 +2,15 @@
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AxiosError, AxiosResponse } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/registry';
 import { AesUtil } from '../api/aes_util';
 import { httpErrorKind, HttpErrorKind } from '../api/http_error';
 import { QueryNumber } from '../api/query';
 import { defaultServerOrigin } from '../config/server_config';
 import { checkedBaseUrl, HttpDioService, parseProxyDirective } from './http_dio_service';
-import { commonQueryKeys, fakeSources, StandIn, type FakeSources } from './http_test_support';
-
-// The client reads the login from its sources here; the app's login service (and the pages it
-// reaches) stays out of these Node tests.
-vi.mock('./user_service', () => ({ UserService: class {} }));
+import { StandIn } from '../../../dev-server/stand_in';
+import { commonQueryKeys, fakeSources, type FakeSources } from './http_test_support';
 
 let standIn: StandIn;
 

@@ -1,24 +1,16 @@
 import axios, { type AxiosInstance, type AxiosProxyConfig } from 'axios';
 import { registry } from '../../framework/registry';
-import { getDeviceInfo } from '../../platform/device_info';
-import { isNativePlatform } from '../../platform/platform';
 import { AesUtil } from '../api/aes_util';
 import { createHttpAdapter } from '../api/http_adapter';
 import { QueryNumber, serializeQuery, type Query } from '../api/query';
-import { isDevelopmentBuild } from '../config/env';
 import { defaultServerOrigin } from '../config/server_config';
-import { Statistic } from '../utils/statistic';
-import { SwitchConfigUtil } from '../utils/switch_config_util';
-import { ChannelService } from './channel_service';
-import { PlatformService } from './platform_service';
 import { appLogSink, PrettyDioLogger } from './pretty_dio_logger';
 import { installInterceptors, RequestInterceptors } from './request_interceptors';
-import { UserService } from './user_service';
 
 const timeoutMs = 10_000;
 const contentType = 'application/json; charset=utf-8';
 
-/** Everything the client is built from; the app reads its services, tests give their own. */
+/** Everything the client is built from: the app's services (`appClientSources`) or a test's own. */
 export interface HttpClientSources {
   qmrUid(): Promise<string>;
   /** The device's OS release text, e.g. "14". */
@@ -36,21 +28,6 @@ export interface HttpClientSources {
   release(): boolean;
   builtInBaseUrls(): readonly string[];
 }
-
-export const appClientSources: HttpClientSources = {
-  qmrUid: () => Statistic.getQmrUid(),
-  osRelease: async () => (await getDeviceInfo()).osVersion,
-  baseUrl: () => SwitchConfigUtil.getBaseUrl(),
-  httpProxy: () => SwitchConfigUtil.getHttpProxy(),
-  packageName: () => PlatformService.to.packageInfo?.packageName ?? '',
-  version: () => PlatformService.to.packageInfo?.version ?? '',
-  channel: () => ChannelService.to.channel,
-  ticket: () => UserService.to.ticket,
-  passid: () => UserService.to.passid,
-  native: isNativePlatform,
-  release: () => !isDevelopmentBuild,
-  builtInBaseUrls: () => [defaultServerOrigin],
-};
 
 /**
  * The base address the client may use. A release build takes a stored address only when it is one
@@ -73,7 +50,7 @@ export function parseProxyDirective(directive: string): AxiosProxyConfig | false
 export class HttpDioService {
   private _client: AxiosInstance | undefined;
 
-  constructor(private readonly sources: HttpClientSources = appClientSources) {}
+  constructor(private readonly sources: HttpClientSources) {}
 
   static get to(): HttpDioService {
     return registry.find(HttpDioService);

@@ -127,7 +127,7 @@ describe('UserService login state', () => {
 
   it('checkIsLogin opens "/login" alone when signed out', async () => {
     const { service } = await start({});
-    nav.setRoutes(RoutePages.list);
+    nav.setRoutes([RoutePages.splash, RoutePages.login].map((name) => ({ name, page: () => null })));
     void nav.toNamed(RoutePages.splash);
     await expect(service.checkIsLogin()).resolves.toBe(false);
     expect(nav.stack.map((r) => r.name)).toEqual(['/login']);

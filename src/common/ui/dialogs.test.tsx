@@ -1,13 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
 import { registry } from '../../framework/registry';
 import { MemoryKvBackend } from '../../platform/kv_backend';
-import { HomeController } from '../../pages/home/controller/home_controller';
 import { Config } from '../config/config';
-import { RouteObservers } from '../routers/route_observers';
 import { Storage } from '../utils/storage';
 import { StorageKeys } from '../utils/storage_keys';
 import { showAgreementDialog } from './agreement_dialog';
@@ -21,14 +20,24 @@ vi.mock('../../platform/platform', async (importOriginal) => ({
 }));
 
 let backend: MemoryKvBackend;
-let undoObserver: (() => void) | undefined;
+
+const onResume = vi.fn();
+class PageController extends Controller {
+  override onResume(): void {
+    onResume();
+  }
+}
 
 beforeEach(async () => {
   vi.clearAllMocks();
   backend = new MemoryKvBackend();
   await Storage.init(backend);
   nav.setRoutes([
-    { name: '/home', page: () => <div>首页</div> },
+    {
+      name: '/home',
+      page: () => <div>首页</div>,
+      binding: () => registry.put(PageController, new PageController()),
+    },
     { name: '/login', page: () => <div>登录页</div> },
     { name: '/web_view', page: (route) => <div>网页 {String(route.arguments?.title)}</div> },
   ]);
@@ -37,8 +46,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  undoObserver?.();
-  undoObserver = undefined;
   act(() => nav.reset());
   registry.reset();
 });
@@ -182,10 +189,7 @@ describe('CommonGuideDialog and PostNoteRetentionDialog', () => {
 });
 
 describe('closing a dialog over a page', () => {
-  it('resumes the page below through the route observer', async () => {
-    const onResume = vi.fn();
-    registry.put(HomeController, { onResume } as unknown as HomeController);
-    undoObserver = nav.addObserver(new RouteObservers([]));
+  it("resumes the page below through its controller's onResume", async () => {
     act(() => void nav.offAllNamed('/home'));
     void open(() =>
       showCommonGuideDialog({

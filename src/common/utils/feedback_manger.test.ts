@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole, failing, silent, type NativeAnswer } from '../../plugins/fake_native_side';
 
 // The route table pulls in every page; the login state needs only the name of its route.
-vi.mock('../routers/route_pages', () => ({ RoutePages: { login: '/login' } }));
 
 async function load(answers: Record<string, NativeAnswer> = {}, stored: Record<string, string> = {}) {
   vi.resetModules();

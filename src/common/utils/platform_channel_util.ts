@@ -1,48 +1,40 @@
-import { MethodChannel, PlatformError, registerWebChannel } from '../../platform/method_channel';
-
-/** How long start-up waits for a native answer before it goes on with a neutral value. */
-export const NATIVE_ANSWER_TIMEOUT_MS = 3000;
+import { errorMessage, logger } from '../../framework/log';
+import { timeLimit, TimeLimitError } from '../../framework/time_limit';
+import {
+  MethodChannel,
+  NATIVE_ANSWER_TIMEOUT_MS,
+  PlatformError,
+  registerWebChannel,
+} from '../../platform/method_channel';
 
 /**
  * The answer of a native call, or `fallback` when it fails or has not answered within `ms`.
- * Start-up steps use it so a silent or broken native side never holds the app back.
+ * Start-up steps use it so a silent or broken native side never holds the app back. `label` starts
+ * with the caller's prefix ("[Global] Storage.init()").
  */
-export function answerWithin<T>(
+export async function answerWithin<T>(
   work: () => Promise<T>,
   fallback: T,
   label: string,
   ms: number = NATIVE_ANSWER_TIMEOUT_MS,
 ): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => {
-      console.log(`${label} no answer within ${ms} ms`);
-      resolve(fallback);
-    }, ms);
-    const settle = (value: T) => {
-      clearTimeout(timer);
-      resolve(value);
-    };
-    let pending: Promise<T>;
-    try {
-      pending = work();
-    } catch (e) {
-      pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-    pending.then(settle, (e: unknown) => {
-      console.log(`${label} failed: ${e instanceof Error ? e.message : String(e)}`);
-      settle(fallback);
-    });
-  });
+  try {
+    return await timeLimit(work, ms);
+  } catch (e) {
+    logger(label).info(e instanceof TimeLimitError ? e.message : `failed: ${errorMessage(e)}`);
+    return fallback;
+  }
 }
 
 const channel = new MethodChannel('com.brackenfold.tarnwick');
+const log = logger('PlatformChannelUtil');
 
 /** The app's own native side. */
 export const PlatformChannelUtil = {
   /** The distribution channel; a native failure reaches the caller. */
   async getChannel(): Promise<unknown> {
     const answer = await channel.invokeMethod<unknown>('getChannel');
-    console.log(`[PlatformChannelUtil] getChannel() channel: ${String(answer)}`);
+    log.info(`getChannel() channel: ${String(answer)}`);
     return answer;
   },
 
@@ -61,7 +53,7 @@ export const PlatformChannelUtil = {
         activityClassName: 'com.brackenfold.tarnwick.MainActivity',
       });
     } catch (e) {
-      console.log(`Failed to close activities: '${e instanceof Error ? e.message : String(e)}'.`);
+      log.warn(`Failed to close activities: '${errorMessage(e)}'.`);
     }
   },
 };

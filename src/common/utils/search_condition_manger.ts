@@ -1,4 +1,3 @@
-import { AreaSelectManager } from '../../pages/area_select/area_select_manager';
 import {
   ConditionConfig,
   type District,
@@ -30,9 +29,17 @@ export class SearchConditionManger {
   locationRadiusSelectList: number[] = [];
   private _hotKeywords: string[] | undefined;
 
-  constructor(
-    private readonly onAdopted: () => void = () => AreaSelectManager.instance.updateAreaSelectData(),
-  ) {}
+  private readonly adoptedListeners = new Set<() => void>();
+
+  constructor(onAdopted?: () => void) {
+    if (onAdopted) this.adoptedListeners.add(onAdopted);
+  }
+
+  /** Runs `listener` after each adopted configuration (the area selection follows its lists). */
+  addAdoptedListener(listener: () => void): () => void {
+    this.adoptedListeners.add(listener);
+    return () => this.adoptedListeners.delete(listener);
+  }
 
   static get instance(): SearchConditionManger {
     return (SearchConditionManger._instance ??= new SearchConditionManger());
@@ -97,6 +104,6 @@ export class SearchConditionManger {
     this.metroLines = config.metroLines;
     this.locationRadiusSelectList = config.locationRadiusSelectList ?? [];
     this.areaList = config.areaSelectList?.childList;
-    this.onAdopted();
+    for (const listener of [...this.adoptedListeners]) listener();
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '../../framework/navigator';
 import { captureConsole, failing, silent, type NativeAnswer } from '../../plugins/fake_native_side';
 
 // The route table pulls in every page; here only the name of the login route matters.
-vi.mock('../routers/route_pages', () => ({ RoutePages: { login: '/login' } }));
 vi.mock('./toast', () => ({ showToast: vi.fn() }));
 
 const BIG_PASSID = '9007199254740993'; // 2^53 + 1: a JS number would make it ...992
@@ -25,7 +25,7 @@ interface Options {
   userCenter?: Record<string, NativeAnswer>;
   env?: NativeAnswer;
   stored?: Record<string, string>;
-  stack?: string[];
+  stack?: RouteName[];
 }
 
 async function load({ userCenter = {}, env = () => null, stored = {}, stack = [] }: Options = {}) {
@@ -56,7 +56,7 @@ async function load({ userCenter = {}, env = () => null, stored = {}, stack = []
       void headerUpdates.push({ ticket: userService.ticket, passid: userService.passid }),
   } as unknown as InstanceType<typeof HttpDioService>);
 
-  nav.setRoutes(['/login', '/home', '/setting'].map((name) => ({ name, page: () => null })));
+  nav.setRoutes((['/login', '/home', '/setting'] as const).map((name) => ({ name, page: () => null })));
   for (const name of stack) void nav.toNamed(name);
 
   const native = fakeNativeSide('plume_user_center', {
@@ -312,7 +312,7 @@ describe('account-centre callbacks', () => {
     });
     await t.UserCenterManger.getUserInfo();
     expect(t.userService.profile.toJson()).toMatchObject({ gid: 0, nickname: '', passid: '' });
-    expect(lines.some((l) => l.startsWith('Error parsing UserInfo from JSON: '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('[UserInfo] Error parsing UserInfo from JSON: '))).toBe(true);
   });
 
   it('keeps the login as it was when the automatic login answer cannot be read', async () => {

@@ -17,6 +17,7 @@ const harnesses: Record<string, Harness> = {
   like_button: lazy(() => import('./like_button_harness')),
   sliding_panel: lazy(() => import('./sliding_panel_harness')),
   drag_row: lazy(() => import('./drag_row_harness')),
+  pull_to_refresh: lazy(() => import('./pull_to_refresh_harness')),
 };
 
 export function mountDevHarness(container: HTMLElement): void {

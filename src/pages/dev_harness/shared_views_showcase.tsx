@@ -23,7 +23,8 @@ import { SearchTagsLineWrap, TagsLineWrap } from '../../common/widgets/tags_line
 import { TextWidget } from '../../common/widgets/text_widget';
 import { openVideoPlayer } from '../../common/widgets/video_player_widget';
 import { exposeDevHooks } from '../../framework/dev_hooks';
-import { nav } from '../../framework/navigator';
+import { webViewArguments, type AppRoutes } from '../../common/routers/app_routes';
+import { nav, type Navigator } from '../../framework/navigator';
 import { NavigatorView, useRoute } from '../../framework/navigator_view';
 import { h, installScreenUnits, sp, w } from '../../framework/screen_units';
 import { installBackDispatch } from '../../platform/back_dispatch';
@@ -306,16 +307,25 @@ const ShowcasePage = observer(function ShowcasePage() {
 
 /** The in-app web page stand-in: shows what an agreement link opened. */
 function WebViewStandIn() {
-  const args = useRoute().arguments ?? {};
+  const args = webViewArguments(useRoute('/web_view').arguments);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
-      <CommonAppBar title={String(args.title)} />
+      <CommonAppBar title={args.title} />
       <div data-testid="web-view-url" style={{ padding: 12, wordBreak: 'break-all' }}>
-        {String(args.url)}
+        {args.url}
       </div>
     </div>
   );
 }
+
+interface ShowcaseRoutes {
+  '/showcase': { arguments: never; result: void };
+  '/web_view': AppRoutes['/web_view'];
+}
+
+// The dialogs shown here open their routes on the app's navigator, which the showcase runs on
+// routes of its own.
+const showcaseNav = nav as unknown as Navigator<ShowcaseRoutes>;
 
 export default function SharedViewsShowcase() {
   const [ready, setReady] = useState(false);
@@ -323,13 +333,13 @@ export default function SharedViewsShowcase() {
     installScreenUnits();
     // Browser tests push routes over the showcase as they do over the app's pages.
     exposeDevHooks();
-    nav.setRoutes([
+    showcaseNav.setRoutes([
       { name: '/showcase', page: () => <ShowcasePage /> },
       { name: '/web_view', page: () => <WebViewStandIn /> },
     ]);
     const undoBack = installBackDispatch(nav);
     void Storage.init(new MemoryKvBackend()).then(() => {
-      void nav.offAllNamed('/showcase');
+      void showcaseNav.offAllNamed('/showcase');
       setReady(true);
     });
     return undoBack;

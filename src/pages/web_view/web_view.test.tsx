@@ -7,6 +7,7 @@ import { registry } from '../../framework/registry';
 import { MemoryKvBackend } from '../../platform/kv_backend';
 import { qqSdk, weChatSdk } from '../../platform/social_sdk';
 import { ShareInfo } from '../../common/models/detail/share_info';
+import type { WebViewArguments } from '../../common/routers/app_routes';
 import { Storage } from '../../common/utils/storage';
 import { StorageKeys } from '../../common/utils/storage_keys';
 import { readWebViewArguments, WebViewController } from './controller/web_view_controller';
@@ -54,7 +55,8 @@ describe('readWebViewArguments', () => {
     ['values of the wrong type', { url: 42, title: null, shareInfo: 'x' }, { url: '', title: '', shareInfo: undefined }],
     ['share data', { shareInfo: share }, { url: '', title: '', shareInfo: share }],
   ])('%s', (_what, args, read) => {
-    expect(readWebViewArguments(args, APP)).toEqual(read);
+    // Arguments may come from server data, so wrong types are read too.
+    expect(readWebViewArguments(args as WebViewArguments | undefined, APP)).toEqual(read);
   });
 
   it.each([
@@ -126,7 +128,7 @@ describe('WebViewPage', () => {
     registry.reset();
   });
 
-  const open = (args?: Record<string, unknown>) =>
+  const open = (args?: WebViewArguments) =>
     act(() => void nav.toNamed('/web_view', args === undefined ? {} : { arguments: args }));
 
   it('shows the title over a sandboxed frame that loads the address without a referrer', () => {

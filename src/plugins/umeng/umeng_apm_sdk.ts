@@ -1,6 +1,8 @@
+import { errorMessage, logger } from '../../framework/log';
 import type { RouteEntry, RouteObserver } from '../../framework/navigator';
 import { MethodChannel } from '../../platform/method_channel';
-import { errorMessage } from '../native_answer';
+
+const log = logger('UmengApmSdk');
 
 export const UMENG_APM_CHANNEL = 'umeng_apm_sdk';
 
@@ -76,7 +78,7 @@ export class UmengApmSdk {
   // The monitor must never become a source of errors itself.
   private invoke(method: string, args: Record<string, unknown>): void {
     this.channel.invokeMethod(method, args).catch((e: unknown) => {
-      if (this.options.enableLog) console.log(`[UmengApmSdk] ${method} failed: ${errorMessage(e)}`);
+      if (this.options.enableLog) log.info(`${method} failed: ${errorMessage(e)}`);
     });
   }
 }

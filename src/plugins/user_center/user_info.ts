@@ -1,4 +1,6 @@
-import { errorMessage } from '../native_answer';
+import { errorMessage, logger } from '../../framework/log';
+
+const log = logger('UserInfo');
 
 const INT_KEYS = ['gid', 'code', 'gender', 'email_status', 'userType'] as const;
 const TEXT_KEYS = [
@@ -57,7 +59,7 @@ export class UserInfo {
       }
       return info;
     } catch (e) {
-      console.log(`Error parsing UserInfo from JSON: ${errorMessage(e)}`);
+      log.warn(`Error parsing UserInfo from JSON: ${errorMessage(e)}`);
       return new UserInfo();
     }
   }
@@ -68,7 +70,7 @@ export class UserInfo {
     try {
       json = JSON.parse(text);
     } catch (e) {
-      console.log(`Error parsing UserInfo from JSON: ${errorMessage(e)}`);
+      log.warn(`Error parsing UserInfo from JSON: ${errorMessage(e)}`);
       return new UserInfo();
     }
     return UserInfo.fromJson(json);

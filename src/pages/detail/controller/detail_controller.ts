@@ -1,6 +1,3 @@
 import { Controller } from '../../../framework/controller';
 
-export class DetailController extends Controller {
-  /** Called when the page is uncovered again. */
-  onResume(): void {}
-}
+export class DetailController extends Controller {}

@@ -1,17 +1,15 @@
+import { detailMapArguments } from '../../../common/routers/app_routes';
 import { PlaceholderPage } from '../../../common/routers/placeholder_page';
+import { RoutePages } from '../../../common/routers/route_pages';
 import { useRoute } from '../../../framework/navigator_view';
 
-function coordinate(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-/** Made with default coordinates, which the route arguments "lat" and "lng" replace. */
-export function DetailMapPage({ lat, lng }: { lat: number; lng: number }) {
-  const args = useRoute().arguments;
+/** The full map of a place; without coordinates it shows the defaults of its route's arguments. */
+export function DetailMapPage() {
+  const { lat, lng } = detailMapArguments(useRoute(RoutePages.detailMap).arguments);
   return (
     <PlaceholderPage route="/detail_map">
       <div data-testid="detail-map-coordinates">
-        {coordinate(args?.lat, lat)},{coordinate(args?.lng, lng)}
+        {lat},{lng}
       </div>
     </PlaceholderPage>
   );

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
-import { Global } from '../../../global';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
 import { weChatSdk, type WeChatResponse } from '../../../platform/social_sdk';
 import { ApiService } from '../../../common/api/api_service';
 import { ConfigIndex } from '../../../common/models/config/config_index';
+import { provideAgreedStartup, type AgreedStartup } from '../../../common/services/agreed_startup';
 import { HttpDioService } from '../../../common/services/http_dio_service';
 import { PlatformService } from '../../../common/services/platform_service';
 import { UserService } from '../../../common/services/user_service';
@@ -37,6 +37,7 @@ let events: string[];
 let logLines: string[];
 let restoreLog: () => void;
 let controller: LoginController;
+let startup: { [K in keyof AgreedStartup]: ReturnType<typeof vi.fn<AgreedStartup[K]>> };
 let http: { client: object; updateOptions: ReturnType<typeof vi.fn> };
 
 function flush(): Promise<void> {
@@ -88,13 +89,16 @@ beforeEach(async () => {
   ]);
   void nav.offAllNamed('/login');
 
-  vi.spyOn(Global, 'initWithUserAgreement').mockImplementation(async (onReady) => {
-    events.push('initWithUserAgreement');
-    onReady?.();
-  });
-  vi.spyOn(Global, 'initDelay').mockImplementation(async (isLogin) => {
-    events.push(`initDelay(${isLogin})`);
-  });
+  startup = {
+    initWithUserAgreement: vi.fn(async (onReady?: () => void) => {
+      events.push('initWithUserAgreement');
+      onReady?.();
+    }),
+    initDelay: vi.fn(async (isLogin: boolean) => {
+      events.push(`initDelay(${isLogin})`);
+    }),
+  };
+  provideAgreedStartup(startup);
   vi.spyOn(Statistic, 'sendEvent').mockImplementation(async (builder) => {
     events.push(`event ${builder.actionID}/${builder.type}/${builder.position ?? builder.column1 ?? ''}`);
   });
@@ -170,7 +174,7 @@ describe('consent gate', () => {
   });
 
   it('sends "privacyWindow" only when statistics were configured', async () => {
-    vi.mocked(Global.initWithUserAgreement).mockImplementation(async () => {
+    startup.initWithUserAgreement.mockImplementation(async () => {
       events.push('initWithUserAgreement');
     });
     await start(true);

@@ -2,13 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
-import { Global } from '../../../global';
 import { weChatSdk, type WeChatResponse } from '../../../platform/social_sdk';
 import { ApiService } from '../../../common/api/api_service';
 import { Config } from '../../../common/config/config';
 import { LoginResult } from '../../../common/models/login/login_result';
 import type { ConfigIndex } from '../../../common/models/config/config_index';
 import { RoutePages } from '../../../common/routers/route_pages';
+import { agreedStartup } from '../../../common/services/agreed_startup';
 import { UserService } from '../../../common/services/user_service';
 import { showAgreementDialog } from '../../../common/ui/agreement_dialog';
 import { applyConfigIndex } from '../../../common/utils/config_index_util';
@@ -100,12 +100,12 @@ export class LoginController extends Controller {
     this.state.set('agree', !this.state.agree);
     if (!this.state.agree) return;
     this.startWeChat();
-    await Global.initWithUserAgreement(() => {
+    await agreedStartup().initWithUserAgreement(() => {
       void Statistic.sendEvent(
         new QmrEventBuilder({ actionID: 'open', type: 'privacyWindow', position: 'newUserGuide' }),
       );
     });
-    void Global.initDelay(false);
+    void agreedStartup().initDelay(false);
   }
 
   onPhoneLoginClick(): void {

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../framework/navigator';
 import { NavigatorView } from '../../../framework/navigator_view';
 import { registry } from '../../../framework/registry';
-import { Global } from '../../../global';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
 import { weChatSdk } from '../../../platform/social_sdk';
 import { Config } from '../../../common/config/config';
+import { provideAgreedStartup } from '../../../common/services/agreed_startup';
 import { Storage } from '../../../common/utils/storage';
 import { UserCenterManger } from '../../../common/utils/user_center_manger';
 import { LoginController } from '../controller/login_controller';
@@ -21,8 +21,7 @@ let controller: LoginController;
 
 beforeEach(async () => {
   await Storage.init(new MemoryKvBackend({ agreementSpKey: 'true' }));
-  vi.spyOn(Global, 'initWithUserAgreement').mockResolvedValue();
-  vi.spyOn(Global, 'initDelay').mockResolvedValue();
+  provideAgreedStartup({ initWithUserAgreement: async () => undefined, initDelay: async () => undefined });
   vi.spyOn(weChatSdk, 'register').mockResolvedValue(true);
   vi.spyOn(weChatSdk, 'isInstalled').mockResolvedValue(true);
   vi.spyOn(UserCenterManger, 'isInit', 'get').mockReturnValue(true);

@@ -1,10 +1,10 @@
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
-import { Global } from '../../../global';
 import { ApiService } from '../../../common/api/api_service';
 import type { ConfigIndex } from '../../../common/models/config/config_index';
 import { RoutePages } from '../../../common/routers/route_pages';
+import { agreedStartup } from '../../../common/services/agreed_startup';
 import { UserService } from '../../../common/services/user_service';
 import { applyConfigIndex } from '../../../common/utils/config_index_util';
 import { Storage } from '../../../common/utils/storage';
@@ -25,7 +25,7 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     if (Storage.getBool(StorageKeys.agreement)) {
-      void Global.initDelay(UserService.to.isLogin);
+      void agreedStartup().initDelay(UserService.to.isLogin);
       void this.requestConfigIndex();
     }
     this.handOff = setTimeout(() => void this.leave(), SPLASH_HAND_OFF_MS);

@@ -1,6 +1,3 @@
 import { Controller } from '../../../framework/controller';
 
-export class UserCenterController extends Controller {
-  /** Called when the page is uncovered again. */
-  onResume(): void {}
-}
+export class UserCenterController extends Controller {}

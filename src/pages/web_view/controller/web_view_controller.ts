@@ -1,8 +1,8 @@
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
-import type { RouteArguments } from '../../../framework/navigator';
 import { qqSdk, weChatSdk } from '../../../platform/social_sdk';
 import type { ShareInfo } from '../../../common/models/detail/share_info';
+import { webViewArguments, type WebViewArguments } from '../../../common/routers/app_routes';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
 import { WebViewState } from '../state/web_view_state';
@@ -14,15 +14,16 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** "/web_view"'s arguments: absent ones read as "" and no share data. */
+/** "/web_view"'s arguments: absent ones (or ones of another type) read as "" and no share data. */
 export function readWebViewArguments(
-  args: RouteArguments | undefined,
+  args: WebViewArguments | undefined,
   appOrigin: string,
 ): { url: string; title: string; shareInfo: ShareInfo | undefined } {
-  const shareInfo = args?.shareInfo;
+  const read = webViewArguments(args);
+  const shareInfo: unknown = read.shareInfo;
   return {
-    url: loadableUrl(text(args?.url), appOrigin) ?? '',
-    title: text(args?.title),
+    url: loadableUrl(text(read.url), appOrigin) ?? '',
+    title: text(read.title),
     shareInfo: typeof shareInfo === 'object' && shareInfo !== null ? (shareInfo as ShareInfo) : undefined,
   };
 }
@@ -31,7 +32,7 @@ export function readWebViewArguments(
 export class WebViewController extends Controller {
   readonly state: WebViewState;
 
-  constructor(args: RouteArguments | undefined, appOrigin: string) {
+  constructor(args: WebViewArguments | undefined, appOrigin: string) {
     super();
     const { url, title, shareInfo } = readWebViewArguments(args, appOrigin);
     this.state = new WebViewState(url, title, shareInfo);

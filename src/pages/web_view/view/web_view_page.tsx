@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useRoute, useRouteController } from '../../../framework/navigator_view';
+import { RoutePages } from '../../../common/routers/route_pages';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { WebViewController } from '../controller/web_view_controller';
 import './web_view_page.css';
@@ -13,7 +14,7 @@ export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /** "/web_view": one web page under a title bar; back leaves it at once. */
 export const WebViewPage = observer(function WebViewPage(): ReactElement {
-  const route = useRoute();
+  const route = useRoute(RoutePages.webView);
   // Each opening has its own controller, so two stacked web pages never share one.
   const controller = useRouteController(
     WebViewController,

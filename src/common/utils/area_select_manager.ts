@@ -1,20 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { registry } from '../../framework/registry';
-import type { District, MetroLines, StationList, Township } from '../../common/models/home/condition_config';
-import type { AmapPois } from '../../common/models/home/input_tips';
-import { LocationStatusEnum } from '../../common/models/home/location_status_enum';
-import { currentLocationInfo } from '../../common/services/location_info_service';
-import { AmapInputTipsUtil } from '../../common/utils/amap_input_tips_util';
-import { SearchConditionManger } from '../../common/utils/search_condition_manger';
-import { HomeController } from '../home/controller/home_controller';
+import type { District, MetroLines, StationList, Township } from '../models/home/condition_config';
+import type { AmapPois } from '../models/home/input_tips';
+import { LocationStatusEnum } from '../models/home/location_status_enum';
+import { currentLocationInfo } from '../services/location_info_service';
+import { AmapInputTipsUtil } from './amap_input_tips_util';
+import { homeLocationStatus } from './home_location_status';
+import { SearchConditionManger } from './search_condition_manger';
 import { SelectAreaType } from './select_area_type';
 
 export { SelectAreaType } from './select_area_type';
-
-/** What the area selection sets on the home page (its state notifies on every assignment). */
-interface HomeLocationStatus {
-  state?: { locationStatus: LocationStatusEnum };
-}
 
 type ConditionLists = Pick<SearchConditionManger, 'locationRadiusSelectList' | 'areaList' | 'metroLines'>;
 
@@ -79,7 +73,12 @@ export class AreaSelectManager {
   }
 
   static get instance(): AreaSelectManager {
-    return (AreaSelectManager._instance ??= new AreaSelectManager());
+    if (!AreaSelectManager._instance) {
+      const manager = new AreaSelectManager();
+      SearchConditionManger.instance.addAdoptedListener(() => manager.updateAreaSelectData());
+      AreaSelectManager._instance = manager;
+    }
+    return AreaSelectManager._instance;
   }
 
   /** Takes the filter configuration's lists; the choices are left alone. */
@@ -110,7 +109,7 @@ export class AreaSelectManager {
 
   /**
    * Applies the pending choice; false when it equals the applied one (nothing changes). Otherwise
-   * sets the home page's location status and returns true.
+   * sets the home feed's location status (while a home page holds it) and returns true.
    */
   compareToRefresh(): boolean {
     if (
@@ -128,20 +127,20 @@ export class AreaSelectManager {
     this.currentStation = this.pendingStation;
     this.currentAmapPoi = this.pendingAmapPoi;
 
-    if (!registry.isRegistered(HomeController)) return true;
-    const home = registry.tryFind<HomeController & HomeLocationStatus>(HomeController);
-    if (!home?.state) return true;
+    // Without a home page there is no status to set; a home page opened later starts afresh.
+    if (!homeLocationStatus.isHeld) return true;
     if (this.currentType !== SelectAreaType.location || this.currentRadius !== undefined) {
       // Also when the status was selectArea already: the header must show the new title.
-      home.state.locationStatus = LocationStatusEnum.selectArea;
+      homeLocationStatus.set(LocationStatusEnum.selectArea, true);
       return true;
     }
     const location = currentLocationInfo();
     if (location?.isLocationInfoAvailable()) {
-      home.state.locationStatus =
-        location.aoi !== '' ? LocationStatusEnum.locationSuccess : LocationStatusEnum.locationSuccessNoAoi;
+      homeLocationStatus.set(
+        location.aoi !== '' ? LocationStatusEnum.locationSuccess : LocationStatusEnum.locationSuccessNoAoi,
+      );
     } else {
-      home.state.locationStatus = LocationStatusEnum.locationFail;
+      homeLocationStatus.set(LocationStatusEnum.locationFail);
     }
     return true;
   }

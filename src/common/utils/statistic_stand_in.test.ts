@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/registry';
-import { ChannelService } from '../../common/services/channel_service';
-import { PlatformService } from '../../common/services/platform_service';
-import { QmrEventBuilder, Statistic } from '../../common/utils/statistic';
 import { unregisterWebChannel } from '../../platform/method_channel';
-import { installStatisticsWeb, recordedStatisticEvents } from './statistics_web';
+import { installStatisticsWeb, recordedStatisticEvents } from '../../plugins/statistics/statistics_web';
+import { ChannelService } from '../services/channel_service';
+import { PlatformService } from '../services/platform_service';
+import { QmrEventBuilder, Statistic } from './statistic';
 
 afterEach(() => {
   registry.reset();

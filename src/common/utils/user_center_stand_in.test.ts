@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole } from '../fake_native_side';
+import { captureConsole } from '../../plugins/fake_native_side';
 
-vi.mock('../../common/routers/route_pages', () => ({ RoutePages: { login: '/login' } }));
-vi.mock('../../common/utils/toast', () => ({ showToast: vi.fn() }));
+vi.mock('./toast', () => ({ showToast: vi.fn() }));
 
 const PHONE = '13800138000';
 // The stand-in's ids lie above 2^53.
@@ -14,21 +13,21 @@ async function start(appStore: Record<string, string>) {
   const { registry } = await import('../../framework/registry');
   const { nav } = await import('../../framework/navigator');
   const { MemoryKvBackend } = await import('../../platform/kv_backend');
-  const { Storage } = await import('../../common/utils/storage');
-  const { ChannelService } = await import('../../common/services/channel_service');
-  const { HostService } = await import('../../common/services/host_service');
-  const { UserService } = await import('../../common/services/user_service');
-  const { installWebStandIns } = await import('../web_stand_ins');
-  const { UserCenterManger } = await import('../../common/utils/user_center_manger');
-  const { LoginResult } = await import('../../common/models/login/login_result');
-  const { devSmsCode } = await import('../../common/config/dev_config');
+  const { Storage } = await import('./storage');
+  const { ChannelService } = await import('../services/channel_service');
+  const { HostService } = await import('../services/host_service');
+  const { UserService } = await import('../services/user_service');
+  const { installWebStandIns } = await import('../../plugins/web_stand_ins');
+  const { UserCenterManger } = await import('./user_center_manger');
+  const { LoginResult } = await import('../models/login/login_result');
+  const { devSmsCode } = await import('../config/dev_config');
 
   installWebStandIns();
   await Storage.init(new MemoryKvBackend(appStore));
   registry.put(ChannelService, new ChannelService());
   const userService = registry.put(UserService, await new UserService().init());
   registry.put(HostService, await new HostService().init());
-  nav.setRoutes(['/login', '/home'].map((name) => ({ name, page: () => null })));
+  nav.setRoutes((['/login', '/home'] as const).map((name) => ({ name, page: () => null })));
   void nav.toNamed(userService.isLogin ? '/home' : '/login');
   UserCenterManger.init(userService.isLogin);
   await settle();

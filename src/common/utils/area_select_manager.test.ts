@@ -1,12 +1,12 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../framework/registry';
-import { AmapPois } from '../../common/models/home/input_tips';
-import { StationList, Township } from '../../common/models/home/condition_config';
-import { LocationStatusEnum } from '../../common/models/home/location_status_enum';
-import { registerLocationInfoService } from '../../common/services/location_info_service';
-import { HomeController } from '../home/controller/home_controller';
+import { AmapPois } from '../models/home/input_tips';
+import { StationList, Township } from '../models/home/condition_config';
+import { LocationStatusEnum } from '../models/home/location_status_enum';
+import { registerLocationInfoService } from '../services/location_info_service';
 import { AreaSelectManager, SelectAreaType } from './area_select_manager';
+import { homeLocationStatus } from './home_location_status';
 
 const township = () => new Township({ areaType: 2, areaId: 31010101, name: '外滩街道' });
 const station = () => new StationList({ name: '人民广场', lng: 121.475, lat: 31.2326 });
@@ -18,21 +18,26 @@ const poi = () =>
     adcode: '310106',
   });
 
-// The home page's location status, recording every assignment (its state notifies on each).
-function registerHome(): LocationStatusEnum[] {
-  const assigned: LocationStatusEnum[] = [];
-  const home = Object.assign(new HomeController(), {
-    state: {
-      set locationStatus(value: LocationStatusEnum) {
-        assigned.push(value);
-      },
-      get locationStatus() {
-        return assigned[assigned.length - 1] ?? LocationStatusEnum.start;
-      },
-    },
-  });
-  registry.put(HomeController, home);
-  return assigned;
+const stops: (() => void)[] = [];
+
+// What a home header watching the status is told: one entry per notification.
+function watchStatus(): LocationStatusEnum[] {
+  const told: LocationStatusEnum[] = [];
+  let first = true;
+  stops.push(
+    autorun(() => {
+      const value = homeLocationStatus.value;
+      if (!first) told.push(value);
+      first = false;
+    }),
+  );
+  return told;
+}
+
+// A home page holding the status while the test runs.
+function openHome(): LocationStatusEnum[] {
+  stops.push(homeLocationStatus.hold());
+  return watchStatus();
 }
 
 function fix(aoi: string) {
@@ -56,6 +61,7 @@ describe('AreaSelectManager', () => {
   });
 
   afterEach(() => {
+    for (const stop of stops.splice(0)) stop();
     registry.reset();
   });
 
@@ -140,7 +146,7 @@ describe('AreaSelectManager', () => {
   });
 
   it('applies a changed choice and sets the home location status', () => {
-    const assigned = registerHome();
+    const assigned = openHome();
     const steps: [string, () => void, boolean, LocationStatusEnum | undefined][] = [
       ['nothing chosen', () => {}, false, undefined],
       ['a radius', () => manager.onRadiusSelect(3), true, LocationStatusEnum.selectArea],
@@ -186,10 +192,13 @@ describe('AreaSelectManager', () => {
     }
   });
 
-  it('applies a change without a home page too', () => {
+  it('applies a change without a home page too, and leaves the status alone', () => {
+    const told = watchStatus();
     manager.onStationSelect(station());
     expect(manager.compareToRefresh()).toBe(true);
     expect(manager.currentStation?.name).toBe('人民广场');
+    expect(told).toEqual([]);
+    expect(homeLocationStatus.value).toBe(LocationStatusEnum.start);
   });
 
   it('views showing the title follow the applied choice', () => {

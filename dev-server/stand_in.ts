@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import type { Fault, LogEntry } from './dev_controls';
+import { buildServer } from './server';
+
+/** The stand-in server on a free loopback port, with its test controls. */
+export class StandIn {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly origin: string,
+  ) {}
+
+  static async start(): Promise<StandIn> {
+    const app = buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('no address');
+    return new StandIn(app, `http://127.0.0.1:${address.port}`);
+  }
+
+  close(): Promise<void> {
+    return this.app.close();
+  }
+
+  private async control(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object): Promise<unknown> {
+    const response = await this.app.inject({
+      method,
+      url,
+      payload: payload && JSON.stringify(payload),
+      headers: { 'content-type': 'application/json' },
+    });
+    if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode} ${response.body}`);
+    return response.json();
+  }
+
+  async reset(): Promise<void> {
+    await this.control('POST', '/__dev/reset');
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.control('POST', '/__dev/fault', fault);
+  }
+
+  async encrypt(on: boolean): Promise<void> {
+    await this.control('POST', '/__dev/encrypt', { on });
+  }
+
+  async requests(path?: string): Promise<LogEntry[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    const answer = (await this.control('GET', `/__dev/requests${query}`)) as { requests: LogEntry[] };
+    return answer.requests;
+  }
+
+  async lastRequest(path?: string): Promise<LogEntry> {
+    const all = await this.requests(path);
+    const last = all.at(-1);
+    if (!last) throw new Error(`no request${path ? ` to ${path}` : ''} was logged`);
+    return last;
+  }
+}
