@@ -140,7 +140,7 @@ describe('TripDurationModel', () => {
       HOME.lat,
       HOME.lng,
     );
-    answers[0](answer);
+    answers[0]!(answer);
     await flush();
     expect(model.text).toBe(text);
     expect(cache.getRouteDuration(7, TripEnum.WALK)).toBe(cached);
@@ -181,7 +181,7 @@ describe('TripDurationModel', () => {
   it('after the cache is cleaned, the next change asks again', async () => {
     const model = new TripDurationModel(source, cache);
     model.configure(config(), TripEnum.WALK);
-    answers[0]({ kind: 'seconds', seconds: 900 });
+    answers[0]!({ kind: 'seconds', seconds: 900 });
     await flush();
     const again = new TripDurationModel(source, cache);
     again.configure(config(), TripEnum.WALK);
@@ -195,11 +195,11 @@ describe('TripDurationModel', () => {
     const model = new TripDurationModel(source, cache);
     model.configure(config({ poiId: 7 }), TripEnum.WALK);
     model.configure(config({ poiId: 8 }), TripEnum.WALK);
-    answers[0]({ kind: 'seconds', seconds: 1500 });
+    answers[0]!({ kind: 'seconds', seconds: 1500 });
     await flush();
     expect(model.text).toBe('步行-分钟');
     expect(cache.getRouteDuration(7, TripEnum.WALK)).toBe(1500);
-    answers[1]({ kind: 'seconds', seconds: 300 });
+    answers[1]!({ kind: 'seconds', seconds: 300 });
     await flush();
     expect(model.text).toBe('步行5分钟');
   });
@@ -208,7 +208,7 @@ describe('TripDurationModel', () => {
     const model = new TripDurationModel(source, cache);
     model.configure(config(), TripEnum.WALK);
     model.dispose();
-    answers[0]({ kind: 'seconds', seconds: 1500 });
+    answers[0]!({ kind: 'seconds', seconds: 1500 });
     await flush();
     expect(model.text).toBe('步行-分钟');
     expect(cache.getRouteDuration(7, TripEnum.WALK)).toBe(1500);

@@ -29,7 +29,7 @@ describe('HomeGuideManager counters', () => {
     }
     expect(offered).toEqual([true, true, false, false]);
     expect(M.getCardGuideCount()).toBe(2);
-    expect(JSON.parse(backend.data.cardGuideShowCount)).toBe(2);
+    expect(JSON.parse(backend.data.cardGuideShowCount!)).toBe(2);
   });
 
   it('stopping a guide for good sets its counter to the limit and never lowers it', async () => {
