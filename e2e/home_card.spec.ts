@@ -48,8 +48,6 @@ async function startSignedIn(page: Page, cid: string): Promise<FeedAnswer[]> {
         .catch(() => undefined);
     }
   });
-  // A page before the app, so leaving the app has somewhere to go.
-  await page.goto(`${server}/health`);
   await page.goto('/');
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
   return answers;
@@ -106,7 +104,18 @@ test('the deck shows the nearest place, swipes, brings a card back with the coll
   await expect(page.getByText('请先安装地图APP')).toBeVisible();
 });
 
-test('one back press warns; a second within 2 s leaves the app', async ({ page }) => {
+test('one back press warns, and so does one 2 s later; a second within 2 s leaves the app', async ({
+  page,
+}) => {
+  // A page may not close a tab the user opened: the test notes the attempt.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __closeTries: number };
+    seen.__closeTries = 0;
+    window.close = () => {
+      seen.__closeTries += 1;
+    };
+  });
+  const closeTries = () => page.evaluate(() => (window as unknown as { __closeTries: number }).__closeTries);
   await startSignedIn(page, cid);
   await expect(frontCard(page)).toBeVisible();
   // The browser's own back button skips history entries a page made before the user touched it;
@@ -115,6 +124,12 @@ test('one back press warns; a second within 2 s leaves the app', async ({ page }
   await back();
   await expect(page.getByText('再按一次退出')).toBeVisible();
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
+  // More than 2 s later: a warning again.
+  await page.waitForTimeout(2100);
   await back();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/health');
+  await page.waitForTimeout(200);
+  expect(await closeTries()).toBe(0);
+  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
+  await back();
+  await expect.poll(closeTries).toBe(1);
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useRoute } from '../../../framework/navigator_view';
 import { h } from '../../../framework/screen_units';
+import { exitApp } from '../../../platform/platform';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { showToast } from '../../../common/utils/toast';
 import { useGetController } from '../../../common/widgets/base_get_view';
@@ -20,7 +21,8 @@ export const HomePage = observer(function HomePage() {
   const route = useRoute(RoutePages.home);
   const { state } = controller;
 
-  // A single back press only warns; the app leaves on a second one soon after.
+  // A single back press only warns; the app leaves on a second one soon after (a browser closes
+  // the tab where it may).
   useEffect(() => {
     let lastPress: number | undefined;
     route.backHandler = () => {
@@ -30,7 +32,8 @@ export const HomePage = observer(function HomePage() {
         showToast('再按一次退出');
         return true;
       }
-      return false;
+      void exitApp();
+      return true;
     };
     return () => {
       route.backHandler = undefined;
