@@ -46,7 +46,14 @@ function LoadProgress({ value }: { value: number | undefined }): ReactElement {
       className={value === undefined ? 'ov-gallery-spin' : undefined}
       data-testid="gallery-progress"
     >
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth={stroke} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="rgba(255,255,255,0.3)"
+        strokeWidth={stroke}
+      />
       <circle
         cx={size / 2}
         cy={size / 2}
@@ -83,7 +90,11 @@ const Picture = observer(function Picture({
       alt=""
       draggable={false}
       data-testid="gallery-picture"
-      style={shown ? { width: shown.width, height: shown.height, maxWidth: 'none', maxHeight: 'none' } : { opacity: 0 }}
+      style={
+        shown
+          ? { width: shown.width, height: shown.height, maxWidth: 'none', maxHeight: 'none' }
+          : { opacity: 0 }
+      }
       onLoad={(e) => {
         const size = { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight };
         setNatural(size);
@@ -115,7 +126,9 @@ export const DetailGalleryWidget = observer(function DetailGalleryWidget({
   });
 
   const current = sizes[model.pageIndex];
-  const maxZoom = current ? galleryScales(current.width, current.height, screen.width, screen.height).maxZoom : 4;
+  const maxZoom = current
+    ? galleryScales(current.width, current.height, screen.width, screen.height).maxZoom
+    : 4;
   const save = () => {
     const target = model.saveTarget();
     if (!target) return;

@@ -32,7 +32,11 @@ export function canvasSize(width: number, height: number, maxArea = MAX_CANVAS_A
  * its height from the right edge and twice that from the bottom; the author line 5 below it, its
  * right edge as far from the picture's edge.
  */
-export function watermarkLayout(pictureWidth: number, pictureHeight: number, maxArea = MAX_CANVAS_AREA): WatermarkLayout {
+export function watermarkLayout(
+  pictureWidth: number,
+  pictureHeight: number,
+  maxArea = MAX_CANVAS_AREA,
+): WatermarkLayout {
   const { width: W, height: H } = canvasSize(pictureWidth, pictureHeight, maxArea);
   const w = W / 6;
   const h = w / 3;

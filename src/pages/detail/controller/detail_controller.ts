@@ -39,7 +39,10 @@ export const COLLECT_GUIDE_RETRY_MS = 1000;
 const MAX_PICKED = 9;
 
 /** The server operations of the page. */
-export type DetailApi = Pick<ApiService, 'getPoiDetail' | 'addCollect' | 'deleteCollect' | 'addZan' | 'deleteZan'>;
+export type DetailApi = Pick<
+  ApiService,
+  'getPoiDetail' | 'addCollect' | 'deleteCollect' | 'addZan' | 'deleteZan'
+>;
 
 async function installed(check: () => Promise<boolean>): Promise<boolean> {
   try {
@@ -313,7 +316,11 @@ export class DetailController extends Controller {
     this.dismissCollectDialog();
     const pageIndex = galleryIndexOfBanner(this.state, bannerIndex);
     if (pageIndex === undefined) return;
-    void openDetailGallery({ pageIndex, images: this.state.galleryImages, authors: this.state.galleryAuthors });
+    void openDetailGallery({
+      pageIndex,
+      images: this.state.galleryImages,
+      authors: this.state.galleryAuthors,
+    });
   }
 
   // Share
@@ -392,7 +399,11 @@ export class DetailController extends Controller {
     this.pickerOpen = true;
     let picked;
     try {
-      picked = await pickMedia({ selected: this.state.selectAssetsList, maxCount: MAX_PICKED, types: ['image', 'video'] });
+      picked = await pickMedia({
+        selected: this.state.selectAssetsList,
+        maxCount: MAX_PICKED,
+        types: ['image', 'video'],
+      });
     } finally {
       this.pickerOpen = false;
     }

@@ -13,7 +13,12 @@ export interface DetailMediaLists {
 }
 
 export function detailMediaLists(mediaList: readonly CommonMedia[] | undefined): DetailMediaLists {
-  const lists: DetailMediaLists = { bannerImages: [], galleryImages: [], galleryAuthors: [], bannerToGallery: [] };
+  const lists: DetailMediaLists = {
+    bannerImages: [],
+    galleryImages: [],
+    galleryAuthors: [],
+    bannerToGallery: [],
+  };
   for (const media of mediaList ?? []) {
     if (media.smallImgUrl) {
       lists.bannerImages.push(media.smallImgUrl);
@@ -30,7 +35,10 @@ export function detailMediaLists(mediaList: readonly CommonMedia[] | undefined):
 }
 
 /** The gallery picture a banner tap opens; undefined when there is none to show. */
-export function galleryIndexOfBanner(lists: Pick<DetailMediaLists, 'bannerToGallery' | 'galleryImages'>, banner: number): number | undefined {
+export function galleryIndexOfBanner(
+  lists: Pick<DetailMediaLists, 'bannerToGallery' | 'galleryImages'>,
+  banner: number,
+): number | undefined {
   if (lists.galleryImages.length === 0) return undefined;
   const mapped = lists.bannerToGallery[banner] ?? 0;
   return Math.max(0, Math.min(mapped, lists.galleryImages.length - 1));

@@ -56,7 +56,13 @@ export const ParkImageBanner = observer(function ParkImageBanner({ detailTag }: 
                 aria-label={`图片${i + 1}`}
                 onClick={() => controller.onGalleryTap(i)}
               >
-                <ImageWidget imageUrl={url} imageType={ImageWidgetType.network} width={w(375)} height={h(275)} fit="cover" />
+                <ImageWidget
+                  imageUrl={url}
+                  imageType={ImageWidgetType.network}
+                  width={w(375)}
+                  height={h(275)}
+                  fit="cover"
+                />
               </div>
             </Swiper.Item>
           ))}
@@ -115,7 +121,11 @@ const DistanceLabel = observer(function DistanceLabel({ lat, lng }: { lat: numbe
 });
 
 /** The white information card: name, charge, grade, rank, hours, distance and address. */
-export const ParkInfoWidget = observer(function ParkInfoWidget({ detailTag, lat, lng }: DetailParkWidgetProps) {
+export const ParkInfoWidget = observer(function ParkInfoWidget({
+  detailTag,
+  lat,
+  lng,
+}: DetailParkWidgetProps) {
   const controller = useController(detailTag);
   const info = controller.state.poiDetailInfo;
   const rank = info.rank;
@@ -134,7 +144,13 @@ export const ParkInfoWidget = observer(function ParkInfoWidget({ detailTag, lat,
     <div className="ov-park-info" data-testid="park-info">
       <div className="ov-park-title-row">
         <div className="ov-park-name">
-          <TextWidget text={nameWithLevel(info)} fontSize={sp(20)} fontWeight={700} color={0xff222222} maxLines={1} />
+          <TextWidget
+            text={nameWithLevel(info)}
+            fontSize={sp(20)}
+            fontWeight={700}
+            color={0xff222222}
+            maxLines={1}
+          />
         </div>
         {info.chargeTypeName && (
           <span className="ov-park-charge">
@@ -149,7 +165,12 @@ export const ParkInfoWidget = observer(function ParkInfoWidget({ detailTag, lat,
       {rank && (
         <div className="ov-park-rank" data-testid="park-rank">
           <span className="ov-park-rank-icon">
-            <ImageWidget imageUrl={rank.iconUrl ?? ''} imageType={ImageWidgetType.network} width={w(16)} height={w(16)} />
+            <ImageWidget
+              imageUrl={rank.iconUrl ?? ''}
+              imageType={ImageWidgetType.network}
+              width={w(16)}
+              height={w(16)}
+            />
           </span>
           <span className="ov-park-rank-text">
             <TextWidget text={rankText(rank)} fontSize={sp(12)} color={0xff8a5a00} maxLines={1} />
@@ -160,15 +181,31 @@ export const ParkInfoWidget = observer(function ParkInfoWidget({ detailTag, lat,
         <div className="ov-park-facts-left">
           {open && (
             <>
-              <TextWidget text={open.openStatusName ?? ''} fontSize={sp(14)} fontWeight={700} color={0xff333333} maxLines={1} />
-              <TextWidget text={open.openTimeFormat ?? ''} fontSize={sp(12)} color={0xff999999} maxLines={1} />
+              <TextWidget
+                text={open.openStatusName ?? ''}
+                fontSize={sp(14)}
+                fontWeight={700}
+                color={0xff333333}
+                maxLines={1}
+              />
+              <TextWidget
+                text={open.openTimeFormat ?? ''}
+                fontSize={sp(12)}
+                color={0xff999999}
+                maxLines={1}
+              />
             </>
           )}
         </div>
         <div className="ov-park-facts-divider" />
         <div className="ov-park-facts-right">
           {(address !== '' || located) && (
-            <div className="ov-park-facts-address" role="button" data-testid="park-address" onClick={tapHandler(onMap)}>
+            <div
+              className="ov-park-facts-address"
+              role="button"
+              data-testid="park-address"
+              onClick={tapHandler(onMap)}
+            >
               <DistanceLabel lat={lat} lng={lng} />
               <TextWidget text={address} fontSize={sp(12)} color={0xff999999} maxLines={2} />
             </div>
@@ -206,12 +243,19 @@ const ParkCollectButton = observer(function ParkCollectButton({ detailTag }: { d
 });
 
 /** The head of the detail page: the banner moving at half the list's speed, the card and the heart. */
-export const DetailParkWidget = observer(function DetailParkWidget({ detailTag, lat, lng }: DetailParkWidgetProps) {
+export const DetailParkWidget = observer(function DetailParkWidget({
+  detailTag,
+  lat,
+  lng,
+}: DetailParkWidgetProps) {
   const controller = useController(detailTag);
   const offset = controller.state.firstItemOffset;
   return (
     <div className="ov-park" data-testid="detail-park">
-      <div className="ov-park-banner-layer" style={{ height: h(275), transform: `translateY(${offset * 0.5}px)` }}>
+      <div
+        className="ov-park-banner-layer"
+        style={{ height: h(275), transform: `translateY(${offset * 0.5}px)` }}
+      >
         <ParkImageBanner detailTag={detailTag} />
       </div>
       <div className="ov-park-card" style={{ marginTop: h(256) }}>

@@ -60,11 +60,30 @@ function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll: () => voi
 function ActivityCard({ activity, onTap }: { activity: RecommendActivityList; onTap: () => void }) {
   const img = activity.imgUrl ?? '';
   return (
-    <div className="ov-activity-card" role="button" data-testid="detail-activity-card" style={{ width: w(105), marginLeft: w(9) }} onClick={tapHandler(onTap)}>
+    <div
+      className="ov-activity-card"
+      role="button"
+      data-testid="detail-activity-card"
+      style={{ width: w(105), marginLeft: w(9) }}
+      onClick={tapHandler(onTap)}
+    >
       <div className="ov-activity-picture" style={{ width: w(105), height: w(124) }}>
-        {img !== '' && <ImageWidget imageUrl={img} imageType={ImageWidgetType.network} width={w(105)} height={w(124)} fit="cover" />}
+        {img !== '' && (
+          <ImageWidget
+            imageUrl={img}
+            imageType={ImageWidgetType.network}
+            width={w(105)}
+            height={w(124)}
+            fit="cover"
+          />
+        )}
         <span className="ov-activity-label">
-          <TextWidget text={`${NumberUtils.tranNumber(activity.recommendedNumber ?? 0)}人推荐`} fontSize={sp(11)} color={0xffffffff} maxLines={1} />
+          <TextWidget
+            text={`${NumberUtils.tranNumber(activity.recommendedNumber ?? 0)}人推荐`}
+            fontSize={sp(11)}
+            color={0xffffffff}
+            maxLines={1}
+          />
         </span>
       </div>
       <div style={{ marginTop: h(3) }}>
@@ -75,12 +94,17 @@ function ActivityCard({ activity, onTap }: { activity: RecommendActivityList; on
 }
 
 /** "推荐活动": the place's activities in a dragged strip. */
-export const DetailActivityWidget = observer(function DetailActivityWidget({ poiId, tag }: DetailSectionProps) {
+export const DetailActivityWidget = observer(function DetailActivityWidget({
+  poiId,
+  tag,
+}: DetailSectionProps) {
   const controller = useController(tag);
   const { recommendActivityList, poiDetailInfo } = controller.state;
   const title = poiDetailInfo.name ?? '';
   const openAll = () =>
-    void openFrom(controller, () => nav.toNamed(RoutePages.recommendActivity, { arguments: { poiId, title } }));
+    void openFrom(controller, () =>
+      nav.toNamed(RoutePages.recommendActivity, { arguments: { poiId, title } }),
+    );
   return (
     <section className="ov-detail-section" data-testid="detail-activities">
       <SectionHeader
@@ -98,7 +122,9 @@ export const DetailActivityWidget = observer(function DetailActivityWidget({ poi
             onTap={() => {
               sendRecommendActivity(activity.name ?? '');
               void openFrom(controller, () =>
-                nav.toNamed(RoutePages.activityNotes, { arguments: { poiId, title, activeId: activity.id ?? null } }),
+                nav.toNamed(RoutePages.activityNotes, {
+                  arguments: { poiId, title, activeId: activity.id ?? null },
+                }),
               );
             }}
           />

@@ -36,7 +36,14 @@ export function flowerFractions(score: number, count = 5): number[] {
 
 /** Coordinates that place a point: finite and not 0 (0 is what openers send without them). */
 export function hasCoordinates(lat: number | undefined, lng: number | undefined): boolean {
-  return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0;
+  return (
+    lat !== undefined &&
+    lng !== undefined &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    lat !== 0 &&
+    lng !== 0
+  );
 }
 
 export interface AppliedArea {
@@ -56,7 +63,8 @@ export function distanceLabel(
   user: { latitude: number; longitude: number } | undefined,
 ): string | undefined {
   if (!hasCoordinates(lat, lng)) return undefined;
-  const to = (toLat: number, toLng: number) => formatDistance(AmapRouteUtil.calculateDistance(lat, lng, toLat, toLng));
+  const to = (toLat: number, toLng: number) =>
+    formatDistance(AmapRouteUtil.calculateDistance(lat, lng, toLat, toLng));
   const station = area.station;
   if (area.type === SelectAreaType.station && station?.lat !== undefined && station.lng !== undefined) {
     return `距站点${to(station.lat, station.lng)}`;
