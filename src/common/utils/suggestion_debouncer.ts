@@ -12,6 +12,8 @@ export interface SuggestionDebouncerOptions<T> {
   clear(): void;
   /** Runs as each request starts (for its log line). */
   onFire?(keyword: string): void;
+  /** A request for a non-blank keyword is now waiting for the pause (a spinner may show). */
+  onPending?(keyword: string): void;
   delayMs?: number;
 }
 
@@ -29,7 +31,10 @@ export class SuggestionDebouncer<T> {
   private readonly worker: Debounced<[string]>;
 
   constructor(private readonly options: SuggestionDebouncerOptions<T>) {
-    this.worker = debounce((keyword: string) => this.fire(keyword), options.delayMs ?? SUGGESTION_DEBOUNCE_MS);
+    this.worker = debounce(
+      (keyword: string) => this.fire(keyword),
+      options.delayMs ?? SUGGESTION_DEBOUNCE_MS,
+    );
   }
 
   /** The field's text changed (typed, or cleared). */
@@ -38,7 +43,7 @@ export class SuggestionDebouncer<T> {
     const keyword = text.trim();
     if (keyword === this.keyword) return;
     this.keyword = keyword;
-    if (!this.composing) this.worker(keyword);
+    if (!this.composing) this.schedule();
   }
 
   /** An input-method composition started or ended; `text` is the field's text at that moment. */
@@ -50,7 +55,7 @@ export class SuggestionDebouncer<T> {
       return;
     }
     this.keyword = text.trim();
-    this.worker(this.keyword);
+    this.schedule();
   }
 
   /** Drops the pending request and every answer still to come (a search started meanwhile). */
@@ -62,6 +67,11 @@ export class SuggestionDebouncer<T> {
   close(): void {
     this.closed = true;
     this.cancel();
+  }
+
+  private schedule(): void {
+    this.worker(this.keyword);
+    if (this.keyword !== '') this.options.onPending?.(this.keyword);
   }
 
   private fire(keyword: string): void {

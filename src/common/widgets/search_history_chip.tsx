@@ -16,7 +16,12 @@ export interface SearchHistoryChipProps {
  * A chip of a search history: a white outlined pill with its text on one line (cut beyond 132
  * units) and, in delete mode, a cross that deletes only this entry.
  */
-export function SearchHistoryChip({ text, isDeleting, onTap, onDelete }: SearchHistoryChipProps): ReactElement {
+export function SearchHistoryChip({
+  text,
+  isDeleting,
+  onTap,
+  onDelete,
+}: SearchHistoryChipProps): ReactElement {
   return (
     <div
       className="ov-history-chip"

@@ -289,7 +289,8 @@ export class AreaSelectController extends Controller {
     // Without coordinates the home feed would show a title for no point.
     if (!hasUsableLocation(poi)) return;
     const list = this.state.historyPois;
-    this.state.historyPois = list.length < HISTORY_LIMIT ? [...list, poi] : [...list.slice(-(HISTORY_LIMIT - 1)), poi];
+    this.state.historyPois =
+      list.length < HISTORY_LIMIT ? [...list, poi] : [...list.slice(-(HISTORY_LIMIT - 1)), poi];
     this.updateSearchPois();
     this.closeSearch(poi);
   }

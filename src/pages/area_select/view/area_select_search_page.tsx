@@ -33,7 +33,11 @@ const SearchWidget = observer(function SearchWidget({ controller }: Props) {
         <div className="as-search-input">
           <TextFormWidget
             controller={controller.textController}
-            decoration={{ hintText: '请输入街道、大厦或小区名称', counterText: '', hintStyle: { color: 0xff999999 } }}
+            decoration={{
+              hintText: '请输入街道、大厦或小区名称',
+              counterText: '',
+              hintStyle: { color: 0xff999999 },
+            }}
             maxLength={20}
             maxLines={1}
             style={{ fontSize: 14, color: 0xff333333 }}
