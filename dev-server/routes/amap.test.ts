@@ -42,7 +42,7 @@ describe('AMap stand-ins', () => {
       `/amap/v5/place/text?${query({ keywords: '人民广场', location: '121.47,31.23' })}`,
     );
     const pois = found.pois as { name: string; location: unknown }[];
-    expect(pois.at(-1)).toMatchObject({ name: '人民广场地下商场', location: [] });
+    expect(pois.at(-1)).toMatchObject({ name: '人民广场地铁站2号口', location: [] });
     expect(pois[0]?.location).toEqual(expect.stringMatching(/^121\.\d+,31\.\d+$/));
   });
 
