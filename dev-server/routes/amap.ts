@@ -194,7 +194,7 @@ export function registerAmapRoutes(app: FastifyInstance, ctx: ServerContext): vo
       place: p,
       metres: distanceMetres(point.lat, point.lng, p.lat, p.lng),
     })).sort((a, b) => a.metres - b.metres);
-    const nearest = byDistance[0];
+    const nearest = byDistance[0]!;
     if (nearest.metres > CITY_REACH_METRES) {
       const unknown = {
         country: EMPTY,

@@ -101,7 +101,7 @@ describe('Storage', () => {
   it('keeps a model as a text holding its JSON, as earlier versions stored it', async () => {
     const place = AmapPois.fromJson({ name: '外滩', location: '121.49,31.24' });
     await Storage.setJson(StorageKeys.areaSelectHistoryTags, [place]);
-    const text = JSON.parse(backend.data.areaSelectHistoryTags) as string;
+    const text = JSON.parse(backend.data.areaSelectHistoryTags!) as string;
     expect(JSON.parse(text)).toEqual([place.toJson()]);
 
     await Storage.init(new MemoryKvBackend({ profile: JSON.stringify(JSON.stringify({ nickname: '旧' })) }));
