@@ -65,7 +65,9 @@ export const MoreDialog = observer(function MoreDialog(props: MoreDialogProps) {
       { label: 'QQ空间', icon: 'assets/images/share_icon_qqk.png', onTap: props.onQZone },
     );
   }
-  const others: Entry[] = [{ label: '复制链接', icon: 'assets/images/share_icon_copy.png', onTap: props.onCopyLink }];
+  const others: Entry[] = [
+    { label: '复制链接', icon: 'assets/images/share_icon_copy.png', onTap: props.onCopyLink },
+  ];
   const { noteId } = props;
   if (props.isUser === true && noteId !== undefined) {
     others.push(

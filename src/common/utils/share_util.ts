@@ -1,6 +1,12 @@
 import { errorMessage, logger } from '../../framework/log';
 import { writeClipboardText } from '../../platform/clipboard';
-import { qqSdk, weChatSdk, type QqScene, type WeChatScene, type WebPageShare } from '../../platform/social_sdk';
+import {
+  qqSdk,
+  weChatSdk,
+  type QqScene,
+  type WeChatScene,
+  type WebPageShare,
+} from '../../platform/social_sdk';
 import { ExString } from '../extension/ex_string';
 import type { ShareInfo } from '../models/detail/share_info';
 import { isHttpUrl } from '../widgets/image_cache';
@@ -111,7 +117,10 @@ export async function shareTo(
     thumbUrl: pictureUrl(shareInfo.imgUrl),
   };
   if (isWeChat) {
-    handOver('WeChat share', services.weChat.shareWebPage(page, channel === 'wechat' ? 'session' : 'timeline'));
+    handOver(
+      'WeChat share',
+      services.weChat.shareWebPage(page, channel === 'wechat' ? 'session' : 'timeline'),
+    );
   } else {
     handOver('QQ share', services.qq.shareWebPage(page, channel === 'qq' ? 'qq' : 'qzone'));
   }

@@ -71,19 +71,44 @@ export const DetailNotesItemWidget = observer(function DetailNotesItemWidget({
     >
       {cover !== undefined && cover !== '' && (
         <div style={{ borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
-          <ImageWidget imageUrl={cover} imageType={ImageWidgetType.network} width={CARD_WIDTH()} height={CARD_WIDTH() / ratio} fit="cover" />
+          <ImageWidget
+            imageUrl={cover}
+            imageType={ImageWidgetType.network}
+            width={CARD_WIDTH()}
+            height={CARD_WIDTH() / ratio}
+            fit="cover"
+          />
         </div>
       )}
       <div style={{ padding: `${h(9)}px ${w(9)}px` }}>
-        <TextWidget text={note?.title ?? ''} fontSize={sp(15)} fontWeight={700} color={0xff333333} maxLines={1} />
+        <TextWidget
+          text={note?.title ?? ''}
+          fontSize={sp(15)}
+          fontWeight={700}
+          color={0xff333333}
+          maxLines={1}
+        />
         <div style={{ display: 'flex', alignItems: 'center', marginTop: h(8) }}>
           {avatar !== '' && (
-            <div style={{ width: w(22), height: w(22), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
-              <ImageWidget imageUrl={avatar} imageType={ImageWidgetType.network} width={w(22)} height={w(22)} fit="cover" />
+            <div
+              style={{ width: w(22), height: w(22), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}
+            >
+              <ImageWidget
+                imageUrl={avatar}
+                imageType={ImageWidgetType.network}
+                width={w(22)}
+                height={w(22)}
+                fit="cover"
+              />
             </div>
           )}
           <div style={{ flex: 1, minWidth: 0, marginLeft: w(5) }}>
-            <TextWidget text={item.userInfo?.nickname ?? ''} fontSize={sp(12)} color={0xff999999} maxLines={1} />
+            <TextWidget
+              text={item.userInfo?.nickname ?? ''}
+              fontSize={sp(12)}
+              color={0xff999999}
+              maxLines={1}
+            />
           </div>
           <CommendTextButton
             isZan={note?.isZan ?? false}

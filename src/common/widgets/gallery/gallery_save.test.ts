@@ -44,7 +44,7 @@ describe('addWatermarkAndSaveImage', () => {
       ['show 正在保存', 'dismiss', '保存失败'],
     ],
   ])('%s ends with its toast and no overlay', async (_, over, expected) => {
-    const { s, order } = services(over as Partial<GallerySaveServices>);
+    const { s, order } = services(over);
     await addWatermarkAndSaveImage('https://p/b1', '', s);
     expect(order).toEqual(expected);
   });
