@@ -169,7 +169,16 @@ const CardLayout = observer(function CardLayout({ controller }: { controller: Ho
           <HomeCardContainerWidget controller={controller} />
         </div>
       </div>
-      <div style={{ position: 'absolute', left: w(24), right: w(24), bottom: h(30) }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: h(30),
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         {showBar ? (
           <HomeCollectGuide
             controllerType={HomeController}
