@@ -97,6 +97,7 @@ function setUp(
         cardCalls.push({ query, signal, resolve: (json) => resolve(RecommendResult.fromJson(json)), reject });
       }),
     getOperationMaterials: () => Promise.reject(new Error('offline')),
+    getSearchConditionConfig: () => Promise.reject(new Error('offline')),
     addCollect: (params: { poiId: number }) =>
       new Promise((resolve, reject) =>
         collectCalls.push({ kind: 'add', poiId: params.poiId, resolve: () => resolve({}), reject }),

@@ -35,6 +35,7 @@ import {
   type PageQuery,
 } from '../../../common/utils/paged_list_model';
 import { RouteDurationManager } from '../../../common/utils/route_duration_manager';
+import { SearchConditionManger } from '../../../common/utils/search_condition_manger';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
@@ -191,6 +192,7 @@ export class HomeController extends Controller {
       if (HomeGuideManager.isNeedShowCardGuide()) this.homeGuideController.startGuideDelay();
     });
     void this._requestAoiRecommendCard(PagedRequestType.firstLoad);
+    void this.requestConditionConfig();
     void UpgradeManager.checkUpgrade(false);
     void this.requestOperationMaterials();
     void CollectGuideManager.updateCollectGuideOnLaunch();
@@ -468,6 +470,17 @@ export class HomeController extends Controller {
 
   statisticPageShow(pageName: string): void {
     event('show', 'visit', pageName);
+  }
+
+  /** The filter configuration (tags, areas, radii): the stored copy at once, then the server's. */
+  async requestConditionConfig(): Promise<void> {
+    const conditions = SearchConditionManger.instance;
+    conditions.initConfigFromSp();
+    try {
+      conditions.updateConfig(await this.api().getSearchConditionConfig());
+    } catch (e) {
+      log.warn(`[HomeController] requestConditionConfig(): ${errorMessage(e)}`);
+    }
   }
 
   async requestOperationMaterials(): Promise<void> {
