@@ -31,6 +31,7 @@ import { userCenterRefreshOnResume } from '../../../common/utils/user_center_ref
 import { isHttpUrl } from '../../../common/widgets/image_cache';
 import { TabController } from '../../../common/widgets/tab_bar';
 import { UserCenterState } from '../state/user_center_state';
+import { headerEffects, type HeaderMetrics } from './header_effects';
 
 const log = logger('UserCenterController');
 
@@ -172,6 +173,11 @@ export class UserCenterController extends Controller {
   /** Page 1 of the selected tab again, as a pull-down does. */
   onRefresh(): void {
     void this.selectedList.refresh();
+  }
+
+  /** The outer scroll offset, in design height units: the background strip and the header's fades. */
+  onNestedScroll(offset: number, metrics: HeaderMetrics): void {
+    this.state.setHeaderEffects(headerEffects(offset, metrics));
   }
 
   /** A tab tapped or swiped to: the other tab reloads from page 1. */
