@@ -56,6 +56,10 @@ export class UserCenterState {
     return userCenterRefreshOnResume.value;
   }
 
+  set refreshOnResume(value: boolean) {
+    userCenterRefreshOnResume.set(value);
+  }
+
   setTab(index: number): void {
     this.tabIndex = index;
   }

@@ -1,0 +1,123 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { Finger } from './support/finger';
+
+const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+
+/** A signed-in user whose stand-in account holds 14 favourites and 25 own notes. */
+async function signInSeeded(page: Page, request: APIRequestContext, passid: string): Promise<void> {
+  const seeded = await request.post(`${server}/__dev/seed_user`, { data: { passid, favourites: 14, notes: 22 } });
+  expect(seeded.ok()).toBe(true);
+  await page.addInitScript((id) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const store = (key: string, value: unknown) =>
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    store('agreementSpKey', true);
+    store('ticket', 'T-user-center');
+    store('passid', id);
+    store('profile', JSON.stringify({ nickname: '', username: '13800138000', phone: '13800138000' }));
+    localStorage.setItem(
+      'plume_user_center_web_session',
+      JSON.stringify({ passid: id, ticket: 'T-user-center', phone: '13800138000', nickname: '', avatar: '' }),
+    );
+  }, passid);
+  await page.goto('/');
+  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+}
+
+const top = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
+
+async function lastSeq(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get(`${server}/__dev/requests?path=/none`)).json()) as { lastSeq: number })
+    .lastSeq;
+}
+
+async function requestsSince(request: APIRequestContext, path: string, passid: string, since: number) {
+  const answer = await request.get(`${server}/__dev/requests?path=${path}&passid=${passid}&since=${since}`);
+  return ((await answer.json()) as { requests: { body: string; query: [string, string][] }[] }).requests;
+}
+
+test('user centre: favourites, pull to refresh, the notes tab to its end, a favourite opened and un-hearted', async ({
+  page,
+  request,
+}) => {
+  const passid = '880001';
+  await signInSeeded(page, request, passid);
+  await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
+  const centre = top(page, '/user_center');
+  await expect(centre).toBeVisible();
+
+  // An empty nickname gives way to the username.
+  await expect(centre.getByTestId('user-center-nickname')).toHaveText('13800138000');
+  const favourites = centre.getByTestId('collect-card');
+  await expect(favourites).toHaveCount(10);
+  await expect(favourites.first()).toContainText('世纪公园');
+
+  // A pull down at the top reloads page 1.
+  let since = await lastSeq(request);
+  const cdp = await page.context().newCDPSession(page);
+  const finger = new Finger(cdp);
+  await finger.drag({ x: 187, y: 420 }, { dy: 320 }, { steps: 12, holdMs: 120 });
+  await expect(centre.getByTestId('user-center-collections').getByTestId('ptr-header')).toHaveText(
+    /刷新成功|刷新中…/,
+  );
+  await expect
+    .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body))
+    .toEqual(['{"page":1}']);
+  await expect(favourites).toHaveCount(10);
+
+  // The notes tab: page 1, then scrolled to its end, page 2 and the end of the list.
+  await centre.getByRole('tab', { name: 'Tovrel笔记' }).click();
+  const notes = centre.getByTestId('note-card');
+  await expect(notes).toHaveCount(20);
+  const diary = centre.getByTestId('user-center-diary');
+  for (const badge of ['审核中', '审核失败', '首页推荐']) {
+    await expect(diary.getByText(badge, { exact: true }).first()).toBeAttached();
+  }
+  const scroller = centre.getByTestId('user-center-scroll');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(notes).toHaveCount(25, { timeout: 1000 });
+  }).toPass();
+  await expect(diary.getByTestId('ptr-footer')).toHaveText('没有更多数据了');
+
+  // Back to the favourites (reloaded from page 1), then into a place and back.
+  await centre.getByRole('tab', { name: '收藏夹' }).click();
+  await expect(favourites).toHaveCount(10);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await favourites.first().getByText('世纪公园').click();
+  await expect(top(page, '/detail')).toBeVisible();
+  expect(await page.evaluate(() => window.__ottervale!.nav.current?.arguments)).toMatchObject({
+    poiId: 1,
+    poiName: '世纪公园',
+  });
+  await page.goBack();
+  await expect(centre).toBeVisible();
+
+  // Un-hearted, the card stays with an empty heart until the list is reloaded.
+  const heart = favourites.first().getByTestId('like-button');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(favourites.first()).toContainText('世纪公园');
+
+  // The place page asks for the reload as it is left (done here by hand, as that page would).
+  await favourites.nth(1).click();
+  await expect(top(page, '/detail')).toBeVisible();
+  since = await lastSeq(request);
+  await page.evaluate(() => {
+    const hooks = window.__ottervale!;
+    const route = hooks.nav.stack.find((r) => r.name === '/user_center') as unknown as { ownedKeys: string[] };
+    const controller = hooks.registry.createdByKey(route.ownedKeys[0]!) as {
+      state: { refreshOnResume: boolean };
+    };
+    controller.state.refreshOnResume = true;
+  });
+  await page.goBack();
+  await expect(centre).toBeVisible();
+  await expect(favourites.first()).not.toContainText('世纪公园');
+  await expect(favourites).toHaveCount(10);
+  expect((await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body)).toEqual([
+    '{"page":1}',
+  ]);
+});
