@@ -340,7 +340,7 @@ describe('a seeded user', () => {
     ] as AnyJson[];
     const states = new Set(all.map((n) => `${n.status}:${n.isHomeRecommend}`));
     expect(states).toEqual(new Set(['1:false', '2:true', '2:false', '3:false']));
-    expect(new Set(all.map((n) => n.mediaList.length))).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect(new Set(all.map((n) => (n.mediaList as unknown[]).length))).toEqual(new Set([0, 1, 2, 3, 4]));
   });
 
   it.each([

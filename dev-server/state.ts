@@ -207,7 +207,10 @@ export class DevState {
    * first, and `notes` more notes of their own that go through every review state and picture
    * count, for paged lists in tests.
    */
-  seedUser(passid: string, { favourites = 0, notes = 0 }: { favourites?: number; notes?: number }): UserRecord {
+  seedUser(
+    passid: string,
+    { favourites = 0, notes = 0 }: { favourites?: number; notes?: number },
+  ): UserRecord {
     const user = this.user(passid);
     user.favourites = PLACES.slice(0, favourites).map((p) => p.id);
     const states: Pick<NoteRecord, 'status' | 'isHomeRecommend'>[] = [

@@ -5,7 +5,9 @@ const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 
 /** A signed-in user whose stand-in account holds 14 favourites and 25 own notes. */
 async function signInSeeded(page: Page, request: APIRequestContext, passid: string): Promise<void> {
-  const seeded = await request.post(`${server}/__dev/seed_user`, { data: { passid, favourites: 14, notes: 22 } });
+  const seeded = await request.post(`${server}/__dev/seed_user`, {
+    data: { passid, favourites: 14, notes: 22 },
+  });
   expect(seeded.ok()).toBe(true);
   await page.addInitScript((id) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -107,7 +109,9 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a favo
   since = await lastSeq(request);
   await page.evaluate(() => {
     const hooks = window.__ottervale!;
-    const route = hooks.nav.stack.find((r) => r.name === '/user_center') as unknown as { ownedKeys: string[] };
+    const route = hooks.nav.stack.find((r) => r.name === '/user_center') as unknown as {
+      ownedKeys: string[];
+    };
     const controller = hooks.registry.createdByKey(route.ownedKeys[0]!) as {
       state: { refreshOnResume: boolean };
     };

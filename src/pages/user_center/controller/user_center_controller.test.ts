@@ -75,26 +75,64 @@ afterEach(() => {
 describe('list paging', () => {
   it.each([
     // first load, then a load-more answer: footer after each, list after the load-more
-    ['page 1 of 2, then page 2 of 2', { totalPage: 2 }, [11], { totalPage: 2 }, LoadFooterState.idle, LoadFooterState.noMoreData, [1, 2, 11]],
-    ['no pagination ends paging', undefined, [11], undefined, LoadFooterState.noMoreData, LoadFooterState.noMoreData, [1, 2]],
-    ['no totalPage ends paging', {}, [11], {}, LoadFooterState.noMoreData, LoadFooterState.noMoreData, [1, 2]],
-    ['a later page without its list keeps the entries and ends', { totalPage: 3 }, undefined, { totalPage: 3 }, LoadFooterState.idle, LoadFooterState.noMoreData, [1, 2]],
-  ] as const)('%s', async (_name, firstPaging, moreIds, morePaging, footerAfterFirst, footerAfterMore, listAfterMore) => {
-    const controller = make();
-    const list = controller.state.collectList;
-    api.getCollectList.mockResolvedValueOnce(collectPage([1, 2], firstPaging));
-    controller.onReady();
-    await flush();
-    expect(list.items.map((p) => p.id)).toEqual([1, 2]);
-    expect(list.footer).toBe(footerAfterFirst);
-    if (footerAfterFirst !== LoadFooterState.idle) return;
+    [
+      'page 1 of 2, then page 2 of 2',
+      { totalPage: 2 },
+      [11],
+      { totalPage: 2 },
+      LoadFooterState.idle,
+      LoadFooterState.noMoreData,
+      [1, 2, 11],
+    ],
+    [
+      'no pagination ends paging',
+      undefined,
+      [11],
+      undefined,
+      LoadFooterState.noMoreData,
+      LoadFooterState.noMoreData,
+      [1, 2],
+    ],
+    [
+      'no totalPage ends paging',
+      {},
+      [11],
+      {},
+      LoadFooterState.noMoreData,
+      LoadFooterState.noMoreData,
+      [1, 2],
+    ],
+    [
+      'a later page without its list keeps the entries and ends',
+      { totalPage: 3 },
+      undefined,
+      { totalPage: 3 },
+      LoadFooterState.idle,
+      LoadFooterState.noMoreData,
+      [1, 2],
+    ],
+  ] as const)(
+    '%s',
+    async (_name, firstPaging, moreIds, morePaging, footerAfterFirst, footerAfterMore, listAfterMore) => {
+      const controller = make();
+      const list = controller.state.collectList;
+      api.getCollectList.mockResolvedValueOnce(collectPage([1, 2], firstPaging));
+      controller.onReady();
+      await flush();
+      expect(list.items.map((p) => p.id)).toEqual([1, 2]);
+      expect(list.footer).toBe(footerAfterFirst);
+      if (footerAfterFirst !== LoadFooterState.idle) return;
 
-    api.getCollectList.mockResolvedValueOnce(collectPage(moreIds ? [...moreIds] : undefined, morePaging));
-    await controller.collectSource.loadMore();
-    expect(api.getCollectList.mock.calls.map(([params]) => params.toJson())).toEqual([{ page: 1 }, { page: 2 }]);
-    expect(list.items.map((p) => p.id)).toEqual(listAfterMore);
-    expect(controller.collectSource.footer).toBe(footerAfterMore);
-  });
+      api.getCollectList.mockResolvedValueOnce(collectPage(moreIds ? [...moreIds] : undefined, morePaging));
+      await controller.collectSource.loadMore();
+      expect(api.getCollectList.mock.calls.map(([params]) => params.toJson())).toEqual([
+        { page: 1 },
+        { page: 2 },
+      ]);
+      expect(list.items.map((p) => p.id)).toEqual(listAfterMore);
+      expect(controller.collectSource.footer).toBe(footerAfterMore);
+    },
+  );
 
   it('replaces the list on a refresh and empties it for an answer without a list', async () => {
     const controller = make();
@@ -185,7 +223,11 @@ describe('list paging', () => {
     await controller.collectSource.loadMore();
     api.getCollectList.mockResolvedValueOnce(collectPage([2], { totalPage: 3 }));
     await controller.collectSource.loadMore();
-    expect(api.getCollectList.mock.calls.map(([p]) => p.toJson())).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }]);
+    expect(api.getCollectList.mock.calls.map(([p]) => p.toJson())).toEqual([
+      { page: 1 },
+      { page: 2 },
+      { page: 2 },
+    ]);
     expect(controller.state.collectPage).toBe(2);
   });
 
@@ -271,7 +313,9 @@ describe('refresh on return', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(other).not.toHaveBeenCalled();
     expect(controller.state.refreshOnResume).toBe(false);
-    expect((tab === 1 ? controller.noteSource : controller.collectSource).header).toBe(RefreshHeaderState.completed);
+    expect((tab === 1 ? controller.noteSource : controller.collectSource).header).toBe(
+      RefreshHeaderState.completed,
+    );
   });
 
   it('reloads nothing without the flag, and the flag is only set from right above the user centre', async () => {
@@ -430,7 +474,10 @@ describe('toggles and card taps', () => {
     controller.openNote(0);
     controller.openNote(2);
     expect(open.mock.calls.map(([route, opts]) => [route, opts?.arguments])).toEqual([
-      ['/detail', expect.objectContaining({ poiId: 5, poiName: '', detailTag: expect.stringMatching(/^\d+$/) })],
+      [
+        '/detail',
+        expect.objectContaining({ poiId: 5, poiName: '', detailTag: expect.stringMatching(/^\d+$/) }),
+      ],
       ['/note_detail', { noteId: 9 }],
     ]);
     expect([favourites.mock.calls.length, posts.mock.calls.length]).toEqual([3, 2]);

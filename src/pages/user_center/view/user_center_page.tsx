@@ -95,7 +95,16 @@ const PinnedHeader = observer(function PinnedHeader({
       data-testid="user-center-pinned"
       style={{ position: 'sticky', top: -(full - least), height: full, zIndex: 2 }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: shrink, height: full - shrink, overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: shrink,
+          height: full - shrink,
+          overflow: 'hidden',
+        }}
+      >
         <div
           style={{
             position: 'absolute',
@@ -208,11 +217,7 @@ const TabPager = observer(function TabPager({
             className="uc-pager-page"
             data-selected={i === index}
             aria-hidden={i !== index}
-            style={
-              i === index
-                ? { minHeight: pageHeight }
-                : { height: pageHeight, overflow: 'hidden' }
-            }
+            style={i === index ? { minHeight: pageHeight } : { height: pageHeight, overflow: 'hidden' }}
           >
             {page}
           </div>

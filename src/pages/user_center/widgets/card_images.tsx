@@ -57,11 +57,7 @@ export function CardImages({
   return (
     <>
       {cardImageCells(urls.length, width, height).map((cell, i) => (
-        <div
-          key={i}
-          data-testid="card-image"
-          style={{ position: 'absolute', overflow: 'hidden', ...cell }}
-        >
+        <div key={i} data-testid="card-image" style={{ position: 'absolute', overflow: 'hidden', ...cell }}>
           <ImageWidget
             imageUrl={urls[i] ?? ''}
             imageType={ImageWidgetType.network}

@@ -98,7 +98,13 @@ export function Avatar({ url, size }: { url: string; size: number }): ReactEleme
       data-testid="avatar"
       style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}
     >
-      <ImageWidget imageUrl={url} imageType={ImageWidgetType.network} width={size} height={size} fit="cover" />
+      <ImageWidget
+        imageUrl={url}
+        imageType={ImageWidgetType.network}
+        width={size}
+        height={size}
+        fit="cover"
+      />
     </div>
   );
 }

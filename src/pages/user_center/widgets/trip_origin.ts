@@ -1,7 +1,10 @@
 import { AmapInputTipsUtil } from '../../../common/utils/amap_input_tips_util';
 import { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import { SelectAreaType } from '../../../common/utils/select_area_type';
-import { poiReferencePoint, type ReferencePoint } from '../../../common/widgets/poi_chips/poi_reference_point';
+import {
+  poiReferencePoint,
+  type ReferencePoint,
+} from '../../../common/widgets/poi_chips/poi_reference_point';
 
 /**
  * Where a favourite's trip is measured from: the applied station, the applied searched place, or

@@ -98,10 +98,7 @@ export const UserCenterCardParkWidget = observer(function UserCenterCardParkWidg
       >
         <CardImages urls={urls} width={cardInnerWidth()} height={h(168)} />
       </div>
-      <div
-        style={{ position: 'absolute', top: h(4), right: w(4) }}
-        onClick={(e) => e.stopPropagation()}
-      >
+      <div style={{ position: 'absolute', top: h(4), right: w(4) }} onClick={(e) => e.stopPropagation()}>
         <LikeButton
           isCollected={pois.isCollected ?? false}
           onTap={() => controller.onCollectClick(index)}

@@ -116,7 +116,13 @@ export const UserNoteListCardWidget = observer(function UserNoteListCardWidget({
       </div>
       <div
         data-testid="card-images"
-        style={{ position: 'relative', marginTop: h(10), height: h(168), borderRadius: w(8), overflow: 'hidden' }}
+        style={{
+          position: 'relative',
+          marginTop: h(10),
+          height: h(168),
+          borderRadius: w(8),
+          overflow: 'hidden',
+        }}
       >
         {media.length > 0 && (
           <>
