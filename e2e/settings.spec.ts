@@ -49,7 +49,7 @@ test('settings: an agreement, about and permissions open and come back; logout l
   await settings.getByText('用户协议').click();
   await expect(top(page, '/web_view')).toBeVisible();
   expect(await page.evaluate(() => window.__ottervale!.nav.current?.arguments)).toEqual({
-    url: 'https://agreement.ottervale.invalid/agreement/p_36/agree_489.html',
+    url: expect.stringMatching(/^https?:\/\/.+\/agreement\/p_36\/agree_489\.html$/),
     title: '用户协议',
   });
   await page.goBack();

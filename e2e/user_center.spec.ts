@@ -39,7 +39,7 @@ async function requestsSince(request: APIRequestContext, path: string, passid: s
   return ((await answer.json()) as { requests: { body: string; query: [string, string][] }[] }).requests;
 }
 
-test('user centre: favourites, pull to refresh, the notes tab to its end, a favourite opened and un-hearted', async ({
+test('user centre: favourites, pull to refresh, the notes tab to its end, a place un-hearted on its page', async ({
   page,
   request,
 }) => {
@@ -88,40 +88,40 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a favo
   await expect(favourites).toHaveCount(10);
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await favourites.first().getByText('世纪公园').click();
-  await expect(top(page, '/detail')).toBeVisible();
+  const place = top(page, '/detail');
+  await expect(place).toBeVisible();
   expect(await page.evaluate(() => window.__ottervale!.nav.current?.arguments)).toMatchObject({
     poiId: 1,
     poiName: '世纪公园',
   });
-  await page.goBack();
-  await expect(centre).toBeVisible();
 
-  // Un-hearted, the card stays with an empty heart until the list is reloaded.
+  // Un-hearted on its page, the place is gone from the reloaded list on the way back.
+  const placeHeart = place.getByTestId('like-button');
+  await expect(placeHeart).toHaveAttribute('aria-pressed', 'true');
+  since = await lastSeq(request);
+  await placeHeart.click();
+  await expect(placeHeart).toHaveAttribute('aria-pressed', 'false');
+  await place.getByRole('button', { name: '返回' }).click();
+  await expect(centre).toBeVisible();
+  await expect(favourites.first()).toContainText('中山公园');
+  await expect(favourites).toHaveCount(10);
+  await expect
+    .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body))
+    .toEqual(['{"page":1}']);
+
+  // Un-hearted on its card, a place keeps its card with an empty heart until the next reload.
   const heart = favourites.first().getByTestId('like-button');
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
-  await expect(favourites.first()).toContainText('世纪公园');
+  await expect(favourites.first()).toContainText('中山公园');
 
-  // The place page asks for the reload as it is left (done here by hand, as that page would).
-  await favourites.nth(1).click();
-  await expect(top(page, '/detail')).toBeVisible();
+  // Any other page above the user centre leaves it as it was.
   since = await lastSeq(request);
-  await page.evaluate(() => {
-    const hooks = window.__ottervale!;
-    const route = hooks.nav.stack.find((r) => r.name === '/user_center') as unknown as {
-      ownedKeys: string[];
-    };
-    const controller = hooks.registry.createdByKey(route.ownedKeys[0]!) as {
-      state: { refreshOnResume: boolean };
-    };
-    controller.state.refreshOnResume = true;
-  });
+  await centre.getByRole('button', { name: '设置' }).click();
+  await expect(top(page, '/setting')).toBeVisible();
   await page.goBack();
   await expect(centre).toBeVisible();
-  await expect(favourites.first()).not.toContainText('世纪公园');
-  await expect(favourites).toHaveCount(10);
-  expect((await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body)).toEqual([
-    '{"page":1}',
-  ]);
+  await expect(favourites.first()).toContainText('中山公园');
+  expect(await requestsSince(request, '/collect/list', passid, since)).toEqual([]);
 });

@@ -9,7 +9,7 @@ import { Loading } from '../../../common/utils/loading';
 import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
 import { LoadFooterState, RefreshHeaderState } from '../../../common/utils/paged_list_model';
 import { showToast } from '../../../common/utils/toast';
-import { userCenterRefreshOnResume } from '../../../common/utils/user_center_refresh';
+import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import {
   ADD_COLLECT_NO_ID,
   BANNER_ANIMATION_MS,
@@ -305,7 +305,7 @@ describe('refresh on return', () => {
     api.getCollectList.mockClear();
     api.getUserNoteList.mockClear();
     void nav.toNamed('/detail', { arguments: { poiId: 1 } });
-    userCenterRefreshOnResume.requestFrom('/user_center');
+    userCenterRefresh.request();
     nav.back();
     await flush();
     const fetch = tab === 1 ? api.getUserNoteList : api.getCollectList;
@@ -318,20 +318,19 @@ describe('refresh on return', () => {
     );
   });
 
-  it('reloads nothing without the flag, and the flag is only set from right above the user centre', async () => {
+  it('reloads nothing without the flag', async () => {
     await openUserCenter();
     api.getCollectList.mockClear();
     void nav.toNamed('/detail');
-    userCenterRefreshOnResume.requestFrom('/home');
     nav.back();
     await flush();
     expect(api.getCollectList).not.toHaveBeenCalled();
   });
 
   it('starts every visit without a pending reload', () => {
-    userCenterRefreshOnResume.set(true);
+    userCenterRefresh.request();
     make();
-    expect(userCenterRefreshOnResume.value).toBe(false);
+    expect(userCenterRefresh.refreshOnResume).toBe(false);
   });
 });
 

@@ -27,7 +27,7 @@ import {
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
 import { UserCenterManger } from '../../../common/utils/user_center_manger';
-import { userCenterRefreshOnResume } from '../../../common/utils/user_center_refresh';
+import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import { isHttpUrl } from '../../../common/widgets/image_cache';
 import { TabController } from '../../../common/widgets/tab_bar';
 import { UserCenterState } from '../state/user_center_state';
@@ -145,7 +145,7 @@ export class UserCenterController extends Controller {
 
   override onInit(): void {
     // Every visit starts without a pending reload.
-    userCenterRefreshOnResume.set(false);
+    userCenterRefresh.take();
     this.tabController = new TabController({ length: this.tabTitles.length });
   }
 
@@ -156,7 +156,7 @@ export class UserCenterController extends Controller {
   }
 
   override onResume(): void {
-    if (userCenterRefreshOnResume.take()) this.onRefresh();
+    if (userCenterRefresh.take()) this.onRefresh();
   }
 
   override onClose(): void {

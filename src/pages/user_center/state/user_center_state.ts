@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { CommonPois } from '../../../common/models/common/common_pois';
 import type { NoteList } from '../../../common/models/user_note/user_note_list_result';
 import { PagedListModel, type PagedListOptions } from '../../../common/utils/paged_list_model';
-import { userCenterRefreshOnResume } from '../../../common/utils/user_center_refresh';
+import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import type { HeaderEffects } from '../controller/header_effects';
 
 /** What the user centre shows; made with its controller, fresh for every visit. */
@@ -53,11 +53,12 @@ export class UserCenterState {
 
   /** Set by other pages (through the common flag) to ask for one reload on return. */
   get refreshOnResume(): boolean {
-    return userCenterRefreshOnResume.value;
+    return userCenterRefresh.refreshOnResume;
   }
 
   set refreshOnResume(value: boolean) {
-    userCenterRefreshOnResume.set(value);
+    if (value) userCenterRefresh.request();
+    else userCenterRefresh.take();
   }
 
   setTab(index: number): void {
