@@ -7,6 +7,7 @@ import { registry } from './framework/registry';
 import { RouteObservers } from './common/routers/route_observers';
 import { RoutePages } from './common/routers/route_pages';
 import { homeLocationStatus } from './common/utils/home_location_status';
+import { OperationMaterialsUtil } from './common/utils/operation_materials_util';
 import { DetailController } from './pages/detail/controller/detail_controller';
 import { HomeController } from './pages/home/controller/home_controller';
 import { PostNotesController } from './pages/post_notes/controller/post_notes_controller';
@@ -45,6 +46,8 @@ beforeEach(() => {
   history = [];
   navigator.addObserver(new RouteObservers(history));
   resumed = [];
+  // The user centre reads its stored banners when it is made.
+  vi.spyOn(OperationMaterialsUtil.instance, 'getUserCenterBannerConfig').mockReturnValue(undefined);
   for (const type of [HomeController, UserCenterController, DetailController, PostNotesController]) {
     vi.spyOn(type.prototype, 'onResume').mockImplementation(function (this: unknown) {
       resumed.push(label(this));
