@@ -6,7 +6,10 @@ import { isNativePlatform } from './platform/platform';
 import { installWebStandIns } from './plugins/web_stand_ins';
 import { installPlatformChannelWeb } from './common/utils/platform_channel_util';
 import { UmengManager } from './common/utils/umeng_manager';
-import { MyApp } from './my_app';
+import { getDeviceInfo } from './platform/device_info';
+import { startLoadingKvStore } from './platform/kv_backend';
+import { getPackageInfo } from './platform/package_info';
+import { loadFirstPages, MyApp } from './my_app';
 
 /** The app's UI binding: what the views need before the first one is built. */
 class MyApmWidgetsPlumeBinding {
@@ -22,7 +25,20 @@ class MyApmWidgetsPlumeBinding {
   }
 }
 
+/**
+ * Asks at once for everything start-up waits on (the device store, device and package
+ * information, the first pages), so each loads beside the others instead of one after another.
+ * Whoever needs an answer later takes it from here or asks again after a failure.
+ */
+function requestStartupNeeds(): void {
+  startLoadingKvStore();
+  getDeviceInfo().catch(() => undefined);
+  getPackageInfo().catch(() => undefined);
+  loadFirstPages();
+}
+
 function main(): void {
+  requestStartupNeeds();
   exposeDevHooks();
   // In a browser the native sides are played by stand-ins.
   if (!isNativePlatform()) {

@@ -1,7 +1,7 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { Controller } from './controller';
-import { logger } from './log';
+import { errorMessage, logger } from './log';
 import { registry, type ServiceType, type TagOption } from './registry';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -27,9 +27,25 @@ export type RouteName<M = RouteMap> = keyof M & string;
 export type ArgumentsOf<N extends keyof M, M = RouteMap> = M[N] extends { arguments: infer A } ? A : never;
 export type ResultOf<N extends keyof M, M = RouteMap> = M[N] extends { result: infer R } ? R : never;
 
+/**
+ * A page built from a module loaded on first use (`lazyPage`). The navigator loads it before it
+ * shows the route, so the route's first frame is the page itself, never a blank hold.
+ */
+export interface LazyPageBuilder {
+  (route: RouteEntry): ReactNode;
+  /** Loads the page's module; a failure rejects, and the next call tries again. */
+  load(): Promise<void>;
+  readonly loaded: boolean;
+}
+
+function lazyBuilder(page: NamedRouteDef<unknown>['page']): LazyPageBuilder | undefined {
+  return 'load' in page ? (page as LazyPageBuilder) : undefined;
+}
+
 /** One route of the table: its page and, optionally, the binding that registers its controllers. */
 export interface NamedRouteDef<A, N extends string = string> {
   name: N;
+  /** Builds the page; a `lazyPage` is loaded before its route goes onto the stack. */
   page: (route: RouteEntry<A>) => ReactNode;
   /** Registers the page's controllers; what it registers is deleted when the route goes. */
   binding?: (route: RouteEntry<A>) => void;
@@ -64,6 +80,16 @@ export interface SheetOptions {
 
 type Builder = (route: RouteEntry) => ReactNode;
 type AnyRouteDef = NamedRouteDef<unknown>;
+
+/** A page module that takes longer than this shows the loading overlay. */
+export const SLOW_PAGE_LOAD_MS = 300;
+
+/** A navigation that waits for its page's module, and for the navigations called before it. */
+interface PendingNavigation {
+  entry: RouteEntry;
+  apply: () => void;
+  settled: boolean;
+}
 
 const log = logger('Navigator');
 let nextRouteId = 1;
@@ -127,16 +153,25 @@ export class RouteEntry<A = unknown> {
 /** The app's one navigation stack, typed by the route map `M`. */
 export class Navigator<M extends RouteMapOf<M> = RouteMap> {
   stack: RouteEntry[] = [];
+  /** True while a navigation has waited longer than `SLOW_PAGE_LOAD_MS` for its page's module. */
+  slowPageLoad = false;
   private routes = new Map<string, AnyRouteDef>();
   private readonly observers: RouteObserver[] = [];
+  private readonly pending: PendingNavigation[] = [];
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable<Navigator<M>, 'replaceTop'>(this, {
+    makeObservable<Navigator<M>, 'replaceTop' | 'clearAndPush' | 'flushPending' | 'markSlow'>(this, {
       stack: observableShallow,
+      slowPageLoad: observable,
+      flushPending: action,
+      markSlow: action,
+      cancelPending: action,
       push: action,
       back: action,
       offNamed: action,
       offAllNamed: action,
+      clearAndPush: action,
       removeRoute: action,
       replaceTop: action,
       reset: action,
@@ -150,6 +185,25 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * Starts loading the modules of these routes' pages (the routes start-up can lead to), so that
+   * opening them later waits for nothing. A failure is logged; opening the route tries again.
+   */
+  preload(...names: RouteName<M>[]): Promise<void> {
+    const loads = names.map((name) => {
+      const page = this.routes.get(name)?.page;
+      const lazy = page ? lazyBuilder(page) : undefined;
+      if (!lazy) return Promise.resolve();
+      return lazy.load().catch((e: unknown) => log.warn(`preload(${name}) failed: ${errorMessage(e)}`));
+    });
+    return Promise.all(loads).then(() => undefined);
+  }
+
+  /** True while a navigation waits for its page's module. */
+  get isLoadingPage(): boolean {
+    return this.pending.length > 0;
   }
 
   addObserver(observer: RouteObserver): () => void {
@@ -174,8 +228,10 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
     name: N,
     opts: NavigateOptions<ArgumentsOf<N, M>> = {},
   ): Promise<ResultOf<N, M> | undefined> {
-    if (this.current?.name === name) return Promise.resolve(undefined);
-    return this.push(this.namedEntry(name, opts)) as Promise<ResultOf<N, M> | undefined>;
+    if (this.targetName() === name) return Promise.resolve(undefined);
+    const entry = this.namedEntry(name, opts);
+    this.whenLoaded(entry, () => void this.push(entry));
+    return entry.result as Promise<ResultOf<N, M> | undefined>;
   }
 
   /** Replaces the top route by `name`. */
@@ -184,7 +240,7 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
     opts: NavigateOptions<ArgumentsOf<N, M>> = {},
   ): Promise<ResultOf<N, M> | undefined> {
     const entry = this.namedEntry(name, opts);
-    this.replaceTop(entry);
+    this.whenLoaded(entry, () => this.replaceTop(entry));
     return entry.result as Promise<ResultOf<N, M> | undefined>;
   }
 
@@ -194,13 +250,8 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
     opts: NavigateOptions<ArgumentsOf<N, M>> = {},
   ): Promise<ResultOf<N, M> | undefined> {
     const entry = this.namedEntry(name, opts);
-    // The old routes' controllers go before the new binding runs, so a binding of the same
-    // controller type registers afresh instead of being deleted with the old route.
-    const old = this.stack.splice(0).reverse();
-    for (const route of old) route.dispose(undefined);
-    const result = this.push(entry);
-    for (const route of old) for (const o of [...this.observers]) o.didRemove?.(route, entry);
-    return result as Promise<ResultOf<N, M> | undefined>;
+    this.whenLoaded(entry, () => this.clearAndPush(entry));
+    return entry.result as Promise<ResultOf<N, M> | undefined>;
   }
 
   dialog<R = unknown>(view: ReactNode | Builder, opts: DialogOptions = {}): Promise<R | undefined> {
@@ -270,10 +321,15 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
   }
 
   /**
-   * The one back dispatcher (browser back, Android back key). Asks the top route first: a modal
-   * dialog refuses, a page's own handler may take it. Returns false when nothing is left to pop.
+   * The one back dispatcher (browser back, Android back key). A page still loading is not opened
+   * after all. Otherwise it asks the top route first: a modal dialog refuses, a page's own handler
+   * may take it. Returns false when nothing is left to pop.
    */
   handleBack(): boolean {
+    if (this.pending.length > 0) {
+      this.cancelPending();
+      return true;
+    }
     const top = this.current;
     if (!top) return false;
     if (top.backHandler?.()) return true;
@@ -291,9 +347,65 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
     if (route === this.current && route.kind !== 'page' && route.dismissible) this.back();
   }
 
-  /** Empties the stack without observer calls (tests). */
+  /** Drops the navigations still waiting for their page; whoever awaited them gets undefined. */
+  cancelPending(): void {
+    for (const item of this.pending.splice(0)) item.entry.dispose(undefined);
+    this.flushPending();
+  }
+
+  /** Empties the stack and the waiting navigations without observer calls (tests). */
   reset(): void {
+    this.cancelPending();
     for (const entry of this.stack.splice(0)) entry.dispose(undefined);
+  }
+
+  /**
+   * Applies a navigation once its page's module is there (at once when it already is), in the
+   * order the navigations were called. A module that fails still opens the route: its page then
+   * offers to load again, instead of a blank screen.
+   */
+  private whenLoaded(entry: RouteEntry, apply: () => void): void {
+    const lazy = lazyBuilder(entry.build);
+    if (this.pending.length === 0 && (!lazy || lazy.loaded)) {
+      apply();
+      return;
+    }
+    const item: PendingNavigation = { entry, apply, settled: false };
+    this.pending.push(item);
+    this.slowTimer ??= setTimeout(() => this.markSlow(), SLOW_PAGE_LOAD_MS);
+    const loading = lazy ? lazy.load() : Promise.resolve();
+    void loading
+      .catch((e: unknown) => log.warn(`${entry.name}: page failed to load: ${errorMessage(e)}`))
+      .finally(() => {
+        item.settled = true;
+        this.flushPending();
+      });
+  }
+
+  private flushPending(): void {
+    while (this.pending[0]?.settled) this.pending.shift()?.apply();
+    if (this.pending.length > 0) return;
+    clearTimeout(this.slowTimer);
+    this.slowTimer = undefined;
+    this.slowPageLoad = false;
+  }
+
+  private markSlow(): void {
+    this.slowPageLoad = this.pending.length > 0;
+  }
+
+  /** The route a name navigation would land on: the last one waiting, else the top. */
+  private targetName(): string | undefined {
+    return (this.pending[this.pending.length - 1]?.entry ?? this.current)?.name;
+  }
+
+  private clearAndPush(entry: RouteEntry): void {
+    // The old routes' controllers go before the new binding runs, so a binding of the same
+    // controller type registers afresh instead of being deleted with the old route.
+    const old = this.stack.splice(0).reverse();
+    for (const route of old) route.dispose(undefined);
+    void this.push(entry);
+    for (const route of old) for (const o of [...this.observers]) o.didRemove?.(route, entry);
   }
 
   private replaceTop(entry: RouteEntry): void {

@@ -79,7 +79,7 @@ export const NavigatorView = observer(function NavigatorView({
 }) {
   const stack = navigator.stack;
   let topPage = stack.length - 1;
-  while (topPage > 0 && stack[topPage].kind !== 'page') topPage--;
+  while (topPage > 0 && stack[topPage]?.kind !== 'page') topPage--;
   return (
     <div className="nav-root">
       {stack.map((route, i) => (
