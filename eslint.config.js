@@ -101,8 +101,8 @@ export default tseslint.config(
   { files: ['src/**'], ignores: [...TESTS, ...TEST_SUPPORT], rules: layers(devServerZone, testSupportZone) },
   { files: TEST_SUPPORT, rules: layers(devServerZone) },
   { files: TESTS, rules: layers() },
-  // Below common/ every line goes through the framework's logger.
-  { files: ['src/framework/**', 'src/platform/**', 'src/plugins/**'], rules: { 'no-console': 'error' } },
+  // Log lines go through the framework's logger (prefixes, levels, debug lines in development only).
+  { files: ['src/**'], ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'], rules: { 'no-console': 'error' } },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'dev-server/**', 'scripts/**'],
     rules: {

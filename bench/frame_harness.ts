@@ -81,7 +81,7 @@ const STOP_RECORDING = `(() => {
 
 function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
 /** Records every frame and long task while `work` runs, then prints the figures under `title`. */
@@ -96,7 +96,7 @@ export async function recordFrames(page: Page, title: string, work: () => Promis
 
   const intervals = frames
     .slice(1)
-    .map((t, i) => t - frames[i])
+    .map((t, i) => t - frames[i]!)
     .sort((a, b) => a - b);
   const longTotal = longTasks.reduce((sum, d) => sum + d, 0);
   const fmt = (n: number) => n.toFixed(1);

@@ -8,7 +8,7 @@ function rand(): number {
   seed = (seed * 1103515245 + 12345) % 2147483648;
   return seed / 2147483648;
 }
-const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
+const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
 
 const names = [
   '世纪公园',
@@ -81,7 +81,7 @@ function page(items: number): string {
   });
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 
 // The two ways alternate round by round, so load on the machine hits both alike.
 function compare(label: string, text: string, rounds: number): void {

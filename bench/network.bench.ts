@@ -96,7 +96,7 @@ async function round(total: number, parallel: number, send: () => Promise<unknow
   return total / ((performance.now() - start) / 1000);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Alternates the clients round by round, so warm-up and machine load fall on both alike. */
 async function compareRates(
@@ -113,8 +113,9 @@ async function compareRates(
   }
   const result: Record<string, number> = {};
   for (const [label, values] of Object.entries(rates)) {
-    result[label] = median(values);
-    console.log(`${label.padEnd(44)} ${result[label].toFixed(0).padStart(8)} req/s (median of ${rounds})`);
+    const rate = median(values);
+    result[label] = rate;
+    console.log(`${label.padEnd(44)} ${rate.toFixed(0).padStart(8)} req/s (median of ${rounds})`);
   }
   return result;
 }
@@ -186,7 +187,7 @@ const rates = await compareRates(
   500,
   8,
 );
-const [bareRate, appRate] = Object.values(rates);
+const [bareRate, appRate] = Object.values(rates) as [number, number];
 console.log(`${'ratio (app / bare)'.padEnd(44)} ${(appRate / bareRate).toFixed(2).padStart(8)} ×`);
 
 await standIn.close();

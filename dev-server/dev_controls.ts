@@ -129,6 +129,16 @@ export interface Fault extends Scope {
   /** How many requests it serves before it goes; unlimited when absent. */
   times?: number;
   feed?: FeedShape;
+  /** Only requests whose query holds each of these values (one keyword answered late shows a race). */
+  query?: Record<string, string>;
+}
+
+function readQueryMatch(value: unknown): Record<string, string> | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isObject(value) || !Object.values(value).every((v) => typeof v === 'string')) {
+    throw badRequest('query must be a JSON object of texts');
+  }
+  return value as Record<string, string>;
 }
 
 function optionalChoice<T extends string>(
@@ -177,6 +187,7 @@ export function readFault(body: unknown): Fault {
     delayMs: optionalInt(body, 'delayMs', 0, 120_000),
     times: optionalInt(body, 'times', 1, 1_000_000),
     feed: readFeedShape(body.feed),
+    query: readQueryMatch(body.query),
   };
   if (
     fault.status === undefined &&
@@ -192,27 +203,38 @@ export function readFault(body: unknown): Fault {
 export class FaultTable {
   private faults: Fault[] = [];
 
-  /** A new fault replaces one for the same path, method and caller. */
+  /** A new fault replaces one for the same path, method, caller and query. */
   set(fault: Fault): void {
+    const queryKey = (f: Fault) => JSON.stringify(f.query ?? null);
     this.faults = this.faults.filter(
       (f) =>
         !(
           f.path === fault.path &&
           f.method === fault.method &&
           f.cid === fault.cid &&
-          f.passid === fault.passid
+          f.passid === fault.passid &&
+          queryKey(f) === queryKey(fault)
         ),
     );
     this.faults.push(fault);
   }
 
   /** Takes one use of the fault that matches the request, if any. */
-  take(method: string, path: string, caller: Caller): Fault | undefined {
+  take(
+    method: string,
+    path: string,
+    caller: Caller,
+    query: readonly [string, string][] = [],
+  ): Fault | undefined {
+    const holds = (match: Record<string, string> | undefined) =>
+      match === undefined ||
+      Object.entries(match).every(([key, value]) => query.some(([k, v]) => k === key && v === value));
     const fault = this.faults.find(
       (f) =>
         (f.method === undefined || f.method === method) &&
         (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
-        inScope(f, caller),
+        inScope(f, caller) &&
+        holds(f.query),
     );
     if (fault?.times !== undefined) {
       fault.times -= 1;

@@ -11,7 +11,7 @@ export function pictureAspect(bytes: Buffer): number | undefined {
   let offset = 2;
   while (offset + 9 <= bytes.length) {
     if (bytes[offset] !== 0xff) return undefined;
-    const marker = bytes[offset + 1];
+    const marker = bytes[offset + 1]!;
     if (marker === 0xff) {
       offset += 1;
       continue;

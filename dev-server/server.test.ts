@@ -141,6 +141,18 @@ describe('faults', () => {
       },
     ];
 
+  it('a fault with a query serves only the requests that hold its values', async () => {
+    await postJson(app, '/__dev/fault', {
+      path: '/poi/recommend/search_association',
+      query: { keyword: '公园' },
+      status: 500,
+    });
+    const hit = await app.inject({ url: '/poi/recommend/search_association?keyword=%E5%85%AC%E5%9B%AD' });
+    const other = await app.inject({ url: '/poi/recommend/search_association?keyword=%E5%A4%96' });
+    expect([hit.statusCode, other.statusCode]).toEqual([500, 200]);
+    await app.inject({ method: 'DELETE', url: '/__dev/fault' });
+  });
+
   it.each(faultCases)(
     'serves $name the set number of times, then the real answer',
     async ({ fault, status, body }) => {

@@ -181,7 +181,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       postData: decryptedPostData(ctx.aes, body),
     });
 
-    const fault = ctx.faults.take(request.method, info.path, info.caller);
+    const fault = ctx.faults.take(request.method, info.path, info.caller, info.query);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (

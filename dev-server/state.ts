@@ -75,7 +75,7 @@ const RATIOS = [0.75, 1, 4 / 3];
 const MAX_SNAPSHOTS = 500;
 
 export function pictureRatio(seed: number): number {
-  return RATIOS[seed % RATIOS.length];
+  return RATIOS[seed % RATIOS.length]!;
 }
 
 export class DevState {
@@ -107,7 +107,7 @@ export class DevState {
     return {
       id: n.id,
       poiId: n.poiId,
-      authorPassid: AUTHORS[n.author].passid,
+      authorPassid: AUTHORS[n.author]!.passid,
       title: n.title,
       content: n.content,
       activityIds: n.activityIds,

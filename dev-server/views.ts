@@ -76,7 +76,7 @@ export class Views {
     const labels = [KINDS[place.kind].label];
     if (place.charge === '') labels.push('免费');
     if (place.aLevel > 0) labels.push(`${place.aLevel}A景区`);
-    labels.push(activityName(place.activityIds[0]));
+    labels.push(activityName(place.activityIds[0]!));
     return labels;
   }
 
@@ -242,7 +242,7 @@ export class Views {
   /** Only the first group carries its facilities; the app asks for the others when their tab opens. */
   facilityGroups(place: PlaceFixture): Json[] {
     return KINDS[place.kind].facilityTypes.map((typeId, index) => {
-      const group: Json = { facilityTypeId: typeId, facilityTypeName: FACILITY_TYPES[typeId].name };
+      const group: Json = { facilityTypeId: typeId, facilityTypeName: FACILITY_TYPES[typeId]!.name };
       if (index === 0) group.facilityList = this.facilities(place, typeId);
       else if (index === 1) group.facilityList = [];
       return group;

@@ -34,7 +34,7 @@ async function answeredConfigIndex(request: APIRequestContext, cid: string): Pro
   await expect
     .poll(async () => (await configIndexRequests(request, cid)).filter((r) => r.status !== undefined).length)
     .toBeGreaterThan(0);
-  return (await configIndexRequests(request, cid))[0];
+  return (await configIndexRequests(request, cid))[0]!;
 }
 
 let cid: string;
@@ -60,7 +60,7 @@ test('the first request carries the common query in order and empty identity hea
     'osType',
   ]);
   expect(sent.query[0]).toEqual(['packageName', 'com.brackenfold.ottervale']);
-  expect(sent.query[3][1]).toMatch(/^Android /);
+  expect(sent.query[3]![1]).toMatch(/^Android /);
   expect(sent.query[4]).toEqual(['osType', '2']);
   expect(sent.headers).toMatchObject({ cid, tickerv1: '', passidv1: '' });
   expect(sent.headers.origin).toMatch(/^http:\/\/127\.0\.0\.1:/);

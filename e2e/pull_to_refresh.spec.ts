@@ -184,7 +184,7 @@ test('the masonry keeps a bounded number of DOM nodes through 500 items; cells n
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(grid.getByTestId('cell-500')).toBeInViewport();
   // Windowed: the page holds as many nodes at 500 places as at 100.
-  expect(Math.abs(nodesAt['500'] - nodesAt['100'])).toBeLessThan(60);
+  expect(Math.abs(nodesAt['500']! - nodesAt['100']!)).toBeLessThan(60);
 
   // Scroll through the whole grid: at every stop only the cells near the screen are mounted.
   const max = await list.evaluate((el) => el.scrollHeight - el.clientHeight);

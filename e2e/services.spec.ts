@@ -53,7 +53,7 @@ test('a JPEG with orientation 6 comes out upright, within the bounds, as JPEG wi
       0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00,
       0x00, 0x00,
     ];
-    const app0End = 4 + ((jpeg[4] << 8) | jpeg[5]);
+    const app0End = 4 + ((jpeg[4]! << 8) | jpeg[5]!);
     const tagged = new Uint8Array([...jpeg.slice(0, app0End), ...exif, ...jpeg.slice(app0End)]);
 
     const codec = (
@@ -79,7 +79,8 @@ test('a JPEG with orientation 6 comes out upright, within the bounds, as JPEG wi
 
   // Upright 2000×4000, shrunk until the width reaches 1080.
   expect(out).toMatchObject({ width: 1080, height: 2160, isJpeg: true, hasExif: false });
-  const [top, bottom] = out.pixels;
+  const top = out.pixels[0]!;
+  const bottom = out.pixels[1]!;
   expect(top[0]).toBeGreaterThan(200); // the stored left half (red) is on top
   expect(top[2]).toBeLessThan(60);
   expect(bottom[2]).toBeGreaterThan(200); // the stored right half (blue) below

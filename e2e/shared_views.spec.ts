@@ -118,7 +118,7 @@ test('the agreement dialog refuses back and outside taps, opens its pages over i
   await dialog.getByRole('link', { name: '《隐私政策》' }).click();
   await expect(page.getByText('Ottervale《隐私政策》')).toBeVisible();
   await expect(page.getByTestId('web-view-url')).toHaveText(
-    /^https:\/\/.+\/agreement\/p_36\/agree_487\.html$/,
+    /^https?:\/\/.+\/agreement\/p_36\/agree_487\.html$/,
   );
   await page.goBack();
   await expect(dialog).toBeVisible();

@@ -141,7 +141,7 @@ describe('start-up', () => {
       expect.arrayContaining(['com.brackenfold.tarnwick.getChannel', 'plume_host_switch.configHostSwitch']),
     );
     expect(app.requests).toEqual([]);
-    expect(JSON.parse(app.backend.data.firstInstallVersion)).toBe('1.0.0');
+    expect(JSON.parse(app.backend.data.firstInstallVersion!)).toBe('1.0.0');
     expect(app.monitor).toMatchObject({ name: 'com.brackenfold.ottervale', bver: '1.0.0+1' });
   });
 

@@ -167,7 +167,7 @@ describe('a pop that uncovers a page resumes its controllers', () => {
     void navigator.toNamed(RoutePages.search);
     void detail('B');
     void navigator.toNamed(RoutePages.noteDetail);
-    navigator.removeRoute(navigator.stack[3]);
+    navigator.removeRoute(navigator.stack[3]!);
     expect(registry.isRegistered(DetailController, { tag: 'B' })).toBe(false);
     navigator.back();
     navigator.back();

@@ -5,6 +5,8 @@ import { afterEach } from 'vitest';
 if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('./platform/antd_render');
   installAntdRender();
+  // jsdom lays nothing out; antd-mobile's code input scrolls its cell into view after a delay.
+  Element.prototype.scrollIntoView ??= () => {};
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => cleanup());
 }

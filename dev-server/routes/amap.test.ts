@@ -36,6 +36,16 @@ describe('AMap stand-ins', () => {
     });
   });
 
+  it('knows places without a location, sent with "location": [] and listed after the located ones', async () => {
+    const found = await getJson(
+      app,
+      `/amap/v5/place/text?${query({ keywords: '人民广场', location: '121.47,31.23' })}`,
+    );
+    const pois = found.pois as { name: string; location: unknown }[];
+    expect(pois.at(-1)).toMatchObject({ name: '人民广场地铁站2号口', location: [] });
+    expect(pois[0]?.location).toEqual(expect.stringMatching(/^121\.\d+,31\.\d+$/));
+  });
+
   it('finds places by text, nearest first, all values texts, an empty array for a missing address', async () => {
     const answer = await getJson(
       app,

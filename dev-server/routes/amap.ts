@@ -29,8 +29,9 @@ const CITY_REACH_METRES = 60_000;
 interface MapPlace {
   id: string;
   name: string;
-  lng: number;
-  lat: number;
+  /** Absent for a place the service knows without a location. */
+  lng?: number;
+  lat?: number;
   type: string;
   typecode: string;
   adname: string;
@@ -109,13 +110,17 @@ export function registerAmapRoutes(app: FastifyInstance, ctx: ServerContext): vo
         (types.length === 0 || types.some((t) => p.typecode.startsWith(t.replace(/0+$/, '')))),
     );
     if (location) {
-      const distance = (p: MapPlace) => distanceMetres(location.lat, location.lng, p.lat, p.lng);
+      // Places without a location come last.
+      const distance = (p: MapPlace) =>
+        p.lat === undefined || p.lng === undefined
+          ? Number.POSITIVE_INFINITY
+          : distanceMetres(location.lat, location.lng, p.lat, p.lng);
       found = [...found].sort((a, b) => distance(a) - distance(b));
     }
     const pois = found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => ({
       name: p.name,
       id: p.id,
-      location: pointText(p.lng, p.lat),
+      location: p.lng === undefined || p.lat === undefined ? EMPTY : pointText(p.lng, p.lat),
       type: p.type,
       typecode: p.typecode,
       pname: CITY.name,
@@ -189,7 +194,7 @@ export function registerAmapRoutes(app: FastifyInstance, ctx: ServerContext): vo
       place: p,
       metres: distanceMetres(point.lat, point.lng, p.lat, p.lng),
     })).sort((a, b) => a.metres - b.metres);
-    const nearest = byDistance[0];
+    const nearest = byDistance[0]!;
     if (nearest.metres > CITY_REACH_METRES) {
       const unknown = {
         country: EMPTY,
@@ -235,7 +240,7 @@ export function registerAmapRoutes(app: FastifyInstance, ctx: ServerContext): vo
           id: `B0FFK${String(p.id).padStart(5, '0')}`,
           name: p.name,
           adcode: String(d.id),
-          location: pointText(p.lng, p.lat),
+          location: p.lng === undefined || p.lat === undefined ? EMPTY : pointText(p.lng, p.lat),
         };
       };
       regeocode.aois = inside.map(({ place }) => ({

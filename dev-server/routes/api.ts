@@ -66,11 +66,12 @@ function placeTagIds(place: PlaceFixture): number[] {
 function inTag(place: PlaceFixture, groupId: number, tagId: number | undefined): boolean {
   const group = TAG_GROUPS.find((g) => g.id === groupId);
   if (!group) return false;
-  const wanted = tagId ?? group.tags[0].id;
+  const first = group.tags[0]!.id;
+  const wanted = tagId ?? first;
   if (!group.tags.some((t) => t.id === wanted)) return false;
   const tags = placeTagIds(place);
   // The first tag of a group stands for the whole group.
-  return wanted === group.tags[0].id ? group.tags.some((t) => tags.includes(t.id)) : tags.includes(wanted);
+  return wanted === first ? group.tags.some((t) => tags.includes(t.id)) : tags.includes(wanted);
 }
 
 function inArea(place: PlaceFixture, areaType: number, areaId: number): boolean {
@@ -273,7 +274,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
       page,
       size,
       q.text('snapshotToken'),
-      views(request).banner(FEED_BANNERS[0]),
+      views(request).banner(FEED_BANNERS[0]!),
     );
   });
 
@@ -290,7 +291,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const searching = (filter.keyword?.trim() ?? '') !== '';
     const banner = searching
       ? undefined
-      : views(request).banner(FEED_BANNERS[(filter.groupId1 ?? 0) % FEED_BANNERS.length]);
+      : views(request).banner(FEED_BANNERS[(filter.groupId1 ?? 0) % FEED_BANNERS.length]!);
     return feedPage(request, filter, page, size, q.text('snapshotToken'), banner);
   });
 
@@ -327,7 +328,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.get('/config/operationMaterials', api, async (request) => {
     const v = views(request);
     return {
-      userCenterBanner: v.banner(USER_CENTER_BANNERS[0]),
+      userCenterBanner: v.banner(USER_CENTER_BANNERS[0]!),
       userCenterBannerList: USER_CENTER_BANNERS.map((b) => v.banner(b)),
     };
   });
@@ -635,7 +636,7 @@ const WEATHER = [
 /** The same weather for a place all day, changing from day to day. */
 function weather(place: PlaceFixture, v: Views): Json {
   const day = Math.floor(Date.now() / 86_400_000);
-  const w = WEATHER[(day + place.id) % WEATHER.length];
+  const w = WEATHER[(day + place.id) % WEATHER.length]!;
   const hour = Number(clock.format(new Date()).slice(0, 2));
   const temperature = 14 + ((day * 7 + place.id) % 12);
   return {

@@ -40,4 +40,23 @@ describe('generated pictures and pages', () => {
     expect(page.body).toContain('春日赏樱地图');
     expect((await app.inject({ url: '/web/banner/unknown' })).statusCode).toBe(404);
   });
+
+  it.each([
+    ['487', '隐私政策'],
+    ['488', '隐私政策摘要'],
+    ['489', '用户协议'],
+    ['490', '青少年信息保护协议'],
+    ['491', '个人信息收集清单'],
+    ['497', '第三方共享个人信息清单'],
+  ])('serves agreement page %s (%s) as HTML', async (number, name) => {
+    const page = await app.inject({ url: `/agreement/p_36/agree_${number}.html` });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain(`<h1>Ottervale《${name}》</h1>`);
+  });
+
+  it('answers 404 for agreement numbers the app does not link to', async () => {
+    expect((await app.inject({ url: '/agreement/p_36/agree_400.html' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/agreement/p_36/agree_489.htm' })).statusCode).toBe(404);
+  });
 });

@@ -107,11 +107,32 @@ function webPage(path: string): [string, string] | undefined {
   return undefined;
 }
 
+/** The agreement pages by number, as the app links to them. */
+const AGREEMENTS: Record<string, string> = {
+  '487': '隐私政策',
+  '488': '隐私政策摘要',
+  '489': '用户协议',
+  '490': '青少年信息保护协议',
+  '491': '个人信息收集清单',
+  '497': '第三方共享个人信息清单',
+};
+
 export function registerMediaRoutes(app: FastifyInstance): void {
+  app.get('/agreement/p_36/:file', async (request, reply) => {
+    const number = /^agree_(\d{3})\.html$/.exec((request.params as { file: string }).file)?.[1];
+    const name = number === undefined ? undefined : AGREEMENTS[number];
+    if (name === undefined)
+      return reply.code(404).type('text/html; charset=utf-8').send(page('页面不存在', '链接可能已失效。'));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page(`Ottervale《${name}》`, `这是Ottervale${name}的开发用页面。`));
+  });
+
   app.get('/img/:file', async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{1,80})\.(svg|png)$/.exec((request.params as { file: string }).file);
     if (!match) return reply.code(404).send({ message: '图片不存在' });
-    const [, name, ext] = match;
+    const name = match[1]!;
+    const ext = match[2];
     const q = new QueryReader(request.dev.query);
     const label = [...(q.text('t') ?? name)].slice(0, 40).join('');
     reply.header('cache-control', 'public, max-age=86400');

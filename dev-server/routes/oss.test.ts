@@ -67,7 +67,7 @@ describe('object store', () => {
       'a signature of another secret',
       403,
       'SignatureDoesNotMatch',
-      (h) => (h.authorization = h.authorization.replace(/:.*/, ':AAAAAAAAAAAAAAAAAAAAAAAAAAA=')),
+      (h) => (h.authorization = h.authorization!.replace(/:.*/, ':AAAAAAAAAAAAAAAAAAAAAAAAAAA=')),
     ],
     [
       'another security token',
@@ -79,7 +79,7 @@ describe('object store', () => {
       'an unknown access key',
       403,
       'InvalidAccessKeyId',
-      (h) => (h.authorization = h.authorization.replace(/^OSS [^:]+/, 'OSS STS.nobody')),
+      (h) => (h.authorization = h.authorization!.replace(/^OSS [^:]+/, 'OSS STS.nobody')),
     ],
     ['no authorization', 403, 'AccessDenied', (h) => delete h.authorization],
     ['other bytes than the signed Content-MD5 names', 400, 'InvalidDigest', keep, Buffer.from('other bytes')],

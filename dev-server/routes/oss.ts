@@ -58,8 +58,8 @@ function objectAddress(rawPath: string): { bucket: string; key: string } | undef
   if (!match) return undefined;
   try {
     return {
-      bucket: decodeURIComponent(match[1]),
-      key: match[2].split('/').map(decodeURIComponent).join('/'),
+      bucket: decodeURIComponent(match[1]!),
+      key: match[2]!.split('/').map(decodeURIComponent).join('/'),
     };
   } catch {
     return undefined;
@@ -82,7 +82,7 @@ export function registerOssRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const match = /^OSS ([^:\s]+):(\S+)$/.exec(authorization);
     if (!match)
       return ossError(reply, 403, 'AccessDenied', 'Anonymous access is forbidden for this operation.');
-    const credential = state.credentials.get(match[1]);
+    const credential = state.credentials.get(match[1]!);
     if (!credential)
       return ossError(
         reply,
@@ -102,7 +102,7 @@ export function registerOssRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const contentMd5 = headerValue(request.headers, 'content-md5') ?? '';
     const contentType = headerValue(request.headers, 'content-type') ?? '';
     const stringToSign = ossStringToSign('PUT', request.headers, bucket, key);
-    if (!sameText(match[2], hmacSha1Base64(credential.accessKeySecret, stringToSign))) {
+    if (!sameText(match[2]!, hmacSha1Base64(credential.accessKeySecret, stringToSign))) {
       return ossError(
         reply,
         403,

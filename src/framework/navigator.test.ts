@@ -176,7 +176,7 @@ describe('Navigator', () => {
     void nav.dialog('over b');
     const dialog = nav.current!;
     nav.back('/b', true);
-    nav.back(nav.stack[0], undefined);
+    nav.back(nav.stack[0]!, undefined);
     expect(nav.current).toBe(dialog);
     nav.back();
     nav.back('/b', false);
@@ -245,7 +245,7 @@ describe('Navigator', () => {
       void nav.toNamed('/a');
       void nav.offNamed('/b', { arguments: { poiId: 5 } });
       void nav.toNamed('/a');
-      nav.removeRoute(nav.stack[1]);
+      nav.removeRoute(nav.stack[1]!);
       expect(own.resumed).toBe(0);
       nav.back();
       expect(own.resumed).toBe(1);

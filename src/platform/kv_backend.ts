@@ -26,12 +26,11 @@ class PreferencesBackend implements KvBackend {
 
   private async readAll(): Promise<Record<string, string>> {
     const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
     const all: Record<string, string> = {};
-    keys.forEach((key, i) => {
-      const value = values[i]?.value;
-      if (value !== null && value !== undefined) all[key] = value;
-    });
+    for (const [key, value] of entries) if (value !== null) all[key] = value;
     return all;
   }
 

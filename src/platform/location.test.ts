@@ -66,7 +66,7 @@ describe('WebLocationSdk', () => {
     expect(result).not.toHaveProperty('city');
     expect(geocode).toHaveBeenCalledWith(gcj.lng, gcj.lat);
     expect(options[0]).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
-    expect(options[0].timeout).toBeGreaterThan(0);
+    expect(options[0]!.timeout).toBeGreaterThan(0);
   });
 
   it('a fix whose address lookup fails is still a fix', async () => {

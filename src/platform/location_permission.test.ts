@@ -110,7 +110,7 @@ describe('WebLocationPermission', () => {
   it('accepts any cached position, so a granted permission answers at once', async () => {
     const { api, getCurrentPosition } = browser({ state: 'granted', position: 'ok' });
     await api.requestPermission();
-    expect(getCurrentPosition.mock.calls[0][2]).toMatchObject({
+    expect(getCurrentPosition.mock.calls[0]![2]).toMatchObject({
       maximumAge: Infinity,
       enableHighAccuracy: false,
     });

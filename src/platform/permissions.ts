@@ -1,5 +1,4 @@
 import { Camera } from '@capacitor/camera';
-import { Geolocation } from '@capacitor/geolocation';
 import { MethodChannel, registerWebChannel } from './method_channel';
 import { isNativePlatform } from './platform';
 
@@ -26,12 +25,11 @@ function fromCapacitor(state: CapacitorState | undefined): PermissionStatus {
   }
 }
 
-// Phone state and the app's settings screen have no Capacitor plugin: the app's native side answers.
+// The app's settings screen has no Capacitor plugin: the app's native side opens it.
 const systemChannel = new MethodChannel('ottervale/system');
 
 if (!isNativePlatform()) {
   registerWebChannel('ottervale/system', (method) => {
-    if (method === 'phonePermission') return 'granted';
     if (method === 'openAppSettings') return false;
     return null;
   });
@@ -46,42 +44,6 @@ export const storagePermission: Permission = {
   async request() {
     if (!isNativePlatform()) return 'granted';
     return fromCapacitor((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
-  },
-};
-
-async function webLocationStatus(): Promise<PermissionStatus> {
-  if (!('permissions' in navigator)) return 'denied';
-  const { state } = await navigator.permissions.query({ name: 'geolocation' });
-  // A browser that was refused once does not ask again.
-  return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
-}
-
-export const locationPermission: Permission = {
-  async status() {
-    if (!isNativePlatform()) return webLocationStatus();
-    return fromCapacitor((await Geolocation.checkPermissions()).location);
-  },
-  async request() {
-    if (!isNativePlatform()) {
-      // Asking for one position is how a page makes the browser prompt.
-      return new Promise<PermissionStatus>((resolve) => {
-        navigator.geolocation.getCurrentPosition(
-          () => resolve('granted'),
-          (e) => resolve(e.code === e.PERMISSION_DENIED ? 'permanentlyDenied' : 'granted'),
-          { timeout: 10_000 },
-        );
-      });
-    }
-    return fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
-  },
-};
-
-export const phonePermission: Permission = {
-  async status() {
-    return systemChannel.invokeMethod<PermissionStatus>('phonePermission', { request: false });
-  },
-  async request() {
-    return systemChannel.invokeMethod<PermissionStatus>('phonePermission', { request: true });
   },
 };
 

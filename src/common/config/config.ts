@@ -1,4 +1,5 @@
-import { setting } from './env';
+import { isDevelopmentBuild, setting } from './env';
+import { defaultServerOrigin } from './server_config';
 
 /** Compiled-in settings of the outside SDKs and the agreement pages. */
 export interface IConfig {
@@ -66,7 +67,11 @@ export class ConfigAndroid implements IConfig {
   readonly upgradeAppKey = setting('UPGRADE_APP_KEY', 'c35e8a0f17b64d92e8a1f03c5b7d2964');
   readonly feedbackSecretKey = setting('FEEDBACK_SECRET_KEY', '00000000000000000000000000fa4e01');
   readonly umengAppKey = setting('UMENG_APP_KEY', '5b8e0c27f41d9a36e72b0f18');
-  readonly agreementBaseUrl = setting('AGREEMENT_BASE_URL', 'https://agreement.ottervale.invalid');
+  // Development builds read the agreement pages from the stand-in server, so they show offline.
+  readonly agreementBaseUrl = setting(
+    'AGREEMENT_BASE_URL',
+    isDevelopmentBuild ? defaultServerOrigin : 'https://agreement.ottervale.invalid',
+  );
   readonly privacyPolicyUrl = agreementPage(this.agreementBaseUrl, 487);
   readonly privacyPolicySummaryUrl = agreementPage(this.agreementBaseUrl, 488);
   readonly userAgreementUrl = agreementPage(this.agreementBaseUrl, 489);

@@ -439,16 +439,17 @@ function tableReader<T>(proto: object, defs: readonly FieldDef[], codecs: readon
   const kinds = codecs.map(kindOf);
   const fieldOfKey = new Map(keys.map((key, i) => [key, i]));
 
+  // `i` is a field index below `n`: the cursor checked against `n`, or a `fieldOfKey` hit.
   const put = (m: Slots, i: number, raw: unknown): void => {
-    const kind = kinds[i];
+    const kind = kinds[i]!;
     let out: unknown;
     if (raw === undefined || raw === null) out = requireds[i] ? missing() : fallbacks[i];
     else if (kind === Kind.int) out = typeof raw === 'number' && (raw | 0) === raw ? raw : readInt(raw);
-    else if (kind === Kind.other) out = codecs[i].read(raw);
+    else if (kind === Kind.other) out = codecs[i]!.read(raw);
     else if (typeof raw === (kind === Kind.str ? 'string' : kind === Kind.bool ? 'boolean' : 'number'))
       out = raw;
     else fail(EXPECTED[kind], raw);
-    m[slots[i]] = out;
+    m[slots[i]!] = out;
   };
 
   return (value: unknown): T => {
@@ -473,8 +474,8 @@ function tableReader<T>(proto: object, defs: readonly FieldDef[], codecs: readon
       }
       if (seen < n) {
         for (let i = 0; i < n; i++) {
-          if (Object.hasOwn(m, slots[i])) continue;
-          at = keys[i];
+          if (Object.hasOwn(m, slots[i]!)) continue;
+          at = keys[i]!;
           put(m, i, undefined);
         }
       }
@@ -500,11 +501,11 @@ function build<T>(ctor: new (init: unknown) => T, table: Table): Codec<T> {
     const m = value as Slots;
     const out: JsonObject = {};
     for (let i = 0; i < n; i++) {
-      const v = m[names[i]];
+      const v = m[names[i]!];
       if (v === undefined || v === null) {
-        if (!omitEmpty) out[keys[i]] = null;
+        if (!omitEmpty) out[keys[i]!] = null;
       } else {
-        out[keys[i]] = codecs[i].write(v);
+        out[keys[i]!] = codecs[i]!.write(v);
       }
     }
     return out;
@@ -575,7 +576,7 @@ const NUMBER_LITERAL = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
 function truncateLiteral(literal: string): string | undefined {
   const m = NUMBER_LITERAL.exec(literal);
   if (m === null) return undefined;
-  const [, sign, whole, fraction = '', exp = '0'] = m;
+  const [, sign, whole = '', fraction = '', exp = '0'] = m;
   const shift = Number(exp);
   if (shift > 40) return /[1-9]/.test(whole + fraction) ? undefined : '0';
   const digits = whole + fraction;

@@ -350,7 +350,7 @@ describe('stored forms read back equal', () => {
       AmapPois.fromJson({ name: '豫园', location: '121.49,31.23' }),
     ];
     const json = pois.map((p) => p.toJson());
-    expect(Object.keys(json[0])).toEqual([
+    expect(Object.keys(json[0]!)).toEqual([
       'name',
       'id',
       'location',
@@ -360,10 +360,10 @@ describe('stored forms read back equal', () => {
       'adcode',
       'address',
     ]);
-    expect(Object.values(json[0]).filter((v) => v === null)).toHaveLength(7);
+    expect(Object.values(json[0]!).filter((v) => v === null)).toHaveLength(7);
     const back = (JSON.parse(JSON.stringify(json)) as unknown[]).map((j) => AmapPois.fromJson(j));
-    expect(back.map((p, i) => p.equals(pois[i]))).toEqual([true, true]);
-    expect(back[0].equals(back[1])).toBe(false);
+    expect(back.map((p, i) => p.equals(pois[i]!))).toEqual([true, true]);
+    expect(back[0]!.equals(back[1]!)).toBe(false);
   });
 });
 

@@ -83,7 +83,7 @@ describe('RouteObservers', () => {
     void navigator.toNamed(RoutePages.search);
     void navigator.toNamed(RoutePages.detail, { arguments: { detailTag: 'B' } });
     void navigator.toNamed(RoutePages.noteDetail);
-    const tagB = navigator.stack[3];
+    const tagB = navigator.stack[3]!;
     navigator.removeRoute(tagB);
     expect(history).toEqual(['/home', '/detail', '/search', '/note_detail']);
     navigator.back();

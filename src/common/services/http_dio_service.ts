@@ -42,8 +42,9 @@ export function checkedBaseUrl(url: string, release: boolean, builtIn: readonly 
 export function parseProxyDirective(directive: string): AxiosProxyConfig | false {
   const match = /^PROXY\s+([^\s:]+):(\d{1,5})$/.exec(directive.trim());
   if (!match) return false;
-  const port = Number(match[2]);
-  return port > 0 && port < 65536 ? { protocol: 'http', host: match[1], port } : false;
+  const [, host, portText] = match;
+  const port = Number(portText);
+  return host !== undefined && port > 0 && port < 65536 ? { protocol: 'http', host, port } : false;
 }
 
 /**

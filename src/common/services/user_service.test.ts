@@ -78,7 +78,7 @@ describe('UserService login state', () => {
     expect(service.passid).toBe('9007199254740993');
     await service.setPassid(9007199254740993n + 2n);
     expect(service.passid).toBe('9007199254740995');
-    expect(JSON.parse(backend.data.passid)).toBe('9007199254740995');
+    expect(JSON.parse(backend.data.passid!)).toBe('9007199254740995');
     await expect(service.setPassid(2 ** 60)).rejects.toThrow(RangeError);
     await expect(service.setPassid('12a')).rejects.toThrow(TypeError);
     expect(service.passid).toBe('9007199254740995');
@@ -97,8 +97,8 @@ describe('UserService login state', () => {
     await vi.advanceTimersByTimeAsync(5);
     await saving;
     vi.useRealTimers();
-    expect(JSON.parse(backend.data.ticket)).toBe('t-2');
-    expect(JSON.parse(backend.data.passid)).toBe('77');
+    expect(JSON.parse(backend.data.ticket!)).toBe('t-2');
+    expect(JSON.parse(backend.data.passid!)).toBe('77');
   });
 
   it('saveLogin without an HTTP service (agreement not yet given) only stores', async () => {

@@ -65,8 +65,8 @@ export function normalizeInputTipsAnswer(body: unknown): unknown {
   return out;
 }
 
-function coordinate(text: string): number | undefined {
-  if (text.trim() === '') return undefined;
+function coordinate(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
   const value = Number(text);
   return Number.isFinite(value) ? value : undefined;
 }

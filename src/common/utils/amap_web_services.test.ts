@@ -32,7 +32,7 @@ async function lastRequest(path: string): Promise<URL> {
     params: { path },
     adapter: 'http',
   });
-  const entry = data.requests[data.requests.length - 1];
+  const entry = data.requests[data.requests.length - 1]!;
   return new URL(`${base}${path}?${new URLSearchParams(entry.query).toString()}`);
 }
 
@@ -158,7 +158,7 @@ describe('trip duration', () => {
     expect(await util.getRouteDuration(TripEnum.WALK, 31.1, 121.3, HERE.lat, HERE.lng)).toEqual({
       kind: 'failed',
     });
-    const line = String(log.mock.calls[0][0]);
+    const line = String(log.mock.calls[0]![0]);
     expect(line).toMatch(/^\[AmapRouteUtil\] Error fetching route duration: .*GET \/v5\/direction\/walking\)$/);
     expect(line).not.toContain('key');
   });
@@ -224,7 +224,7 @@ describe('place suggestions', () => {
       pois: [{ ...answer.pois[0], address: '' }],
     });
     const pois = await AmapInputTipsUtil.getInputTips('仓库', answering(answer));
-    expect(pois?.[0].name).toBe('[]号仓库 "[]"');
+    expect(pois?.[0]!.name).toBe('[]号仓库 "[]"');
     expect(
       await AmapInputTipsUtil.getInputTips('无', answering({ status: '1', count: '0', pois: [] })),
     ).toEqual([]);

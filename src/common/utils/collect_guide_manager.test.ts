@@ -23,7 +23,7 @@ describe('CollectGuideManager', () => {
     CollectGuideManager.saveHomeGuideShowId(5);
     await vi.runAllTimersAsync();
     expect(Storage.getStringList(StorageKeys.collectGuideHomeIds)).toEqual(['home-5']);
-    expect(JSON.parse(backend.data.collect_guide_home_id_key)).toEqual(['home-5']);
+    expect(JSON.parse(backend.data.collect_guide_home_id_key!)).toEqual(['home-5']);
     expect(CollectGuideManager.isHomeGuideShowWithId(5)).toBe(false);
     expect(CollectGuideManager.isHomeGuideShowWithId(55)).toBe(true);
     expect(CollectGuideManager.isDetailGuideShowWithId(5)).toBe(true);
@@ -47,6 +47,6 @@ describe('CollectGuideManager', () => {
     expect(CollectGuideManager.isHomeGuideShowWithId(1)).toBe(true);
     expect(CollectGuideManager.isDetailGuideShowWithId(2)).toBe(true);
     expect(backend.data.collect_guide_home_id_key).toBeUndefined();
-    expect(JSON.parse(backend.data.collect_guide_update_date_key)).toBe('2025-06-03');
+    expect(JSON.parse(backend.data.collect_guide_update_date_key!)).toBe('2025-06-03');
   });
 });

@@ -57,13 +57,13 @@ describe('SearchConditionManger', () => {
     expect(manager.config).toBe(config);
     expect(manager).toMatchObject({ groupTagId: 1, tagId: 11, hotKeywords: ['樱花', '露营'] });
     expect(manager.currentTag?.name).toBe('城市公园');
-    expect(manager.subTags).toBe(config.tagGroups![0].childList);
+    expect(manager.subTags).toBe(config.tagGroups![0]!.childList);
     expect(manager.locationRadiusSelectList).toBe(config.locationRadiusSelectList);
     expect(manager.areaList?.map((d) => d.name)).toEqual(['黄浦区']);
     expect(manager.metroLines).toBe(config.metroLines);
     expect(adopted).toBe(1);
     await vi.waitFor(() => expect(backend.data[CONFIG_KEY]).toBeDefined());
-    const stored = ConditionConfig.fromJson(JSON.parse(JSON.parse(backend.data[CONFIG_KEY]) as string));
+    const stored = ConditionConfig.fromJson(JSON.parse(JSON.parse(backend.data[CONFIG_KEY]!) as string));
     expect(stored.toJson()).toEqual(config.toJson());
   });
 
@@ -168,7 +168,7 @@ describe('OperationMaterialsUtil', () => {
     expect(util.getUserCenterBannerConfig()).toBe(result);
     expect(backend.data[BANNER_KEY]).toBeDefined();
     const later = new OperationMaterialsUtil();
-    expect(later.getUserCenterBannerConfig()?.userCenterBannerList?.[0].title).toBe('a');
+    expect(later.getUserCenterBannerConfig()?.userCenterBannerList?.[0]!.title).toBe('a');
   });
 
   it('a configuration without banners removes the copy in memory and in storage', async () => {

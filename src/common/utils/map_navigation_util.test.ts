@@ -119,10 +119,10 @@ describe('launchMapDirections', () => {
     });
     const near = launcher();
     await launchMapDirections('amap', BUND, near.launcher, 'android');
-    expect(near.open.mock.calls[0][0]).toMatch(/&t=2$/);
+    expect(near.open.mock.calls[0]![0]).toMatch(/&t=2$/);
     const far = launcher();
     await launchMapDirections('amap', { lat: 31.1, lng: 121.3, name: '远方' }, far.launcher, 'android');
-    expect(far.open.mock.calls[0][0]).toMatch(/&t=0$/);
+    expect(far.open.mock.calls[0]![0]).toMatch(/&t=0$/);
   });
 
   it('names a nameless destination "目的地" and passes on what the launcher answers', async () => {

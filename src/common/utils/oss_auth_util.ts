@@ -17,7 +17,8 @@ export function uploadCredentialSignature(
 }
 
 function randomNonce(): number {
-  return crypto.getRandomValues(new Uint32Array(1))[0] % 10000;
+  const [value = 0] = crypto.getRandomValues(new Uint32Array(1));
+  return value % 10000;
 }
 
 /** Temporary object-storage credentials; kept in memory only, never logged or stored. */

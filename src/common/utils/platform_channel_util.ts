@@ -27,13 +27,14 @@ export async function answerWithin<T>(
 }
 
 const channel = new MethodChannel('com.brackenfold.tarnwick');
+const log = logger('PlatformChannelUtil');
 
 /** The app's own native side. */
 export const PlatformChannelUtil = {
   /** The distribution channel; a native failure reaches the caller. */
   async getChannel(): Promise<unknown> {
     const answer = await channel.invokeMethod<unknown>('getChannel');
-    console.log(`[PlatformChannelUtil] getChannel() channel: ${String(answer)}`);
+    log.info(`getChannel() channel: ${String(answer)}`);
     return answer;
   },
 
@@ -52,7 +53,7 @@ export const PlatformChannelUtil = {
         activityClassName: 'com.brackenfold.tarnwick.MainActivity',
       });
     } catch (e) {
-      console.log(`Failed to close activities: '${e instanceof Error ? e.message : String(e)}'.`);
+      log.warn(`Failed to close activities: '${errorMessage(e)}'.`);
     }
   },
 };

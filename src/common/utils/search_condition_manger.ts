@@ -67,10 +67,8 @@ export class SearchConditionManger {
    * group stays selected when the new one has none to offer.
    */
   onMajorIndexChange(index: number): void {
-    const groups = this.config?.tagGroups;
-    if (!groups || index < 0 || index >= groups.length) return;
-    const group = groups[index];
-    if (group.id === undefined) return;
+    const group = this.config?.tagGroups?.[index];
+    if (group?.id === undefined) return;
     this.currentTagGroup = group;
     this.groupTagId = group.id;
     this.currentTag = undefined;
@@ -90,9 +88,8 @@ export class SearchConditionManger {
       return;
     }
     this.subTags = tags;
-    if (index < 0 || index >= tags.length) return;
     const tag = tags[index];
-    if (tag.id === undefined) return;
+    if (tag?.id === undefined) return;
     this.currentTag = tag;
     this.tagId = tag.id;
   }

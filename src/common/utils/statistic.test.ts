@@ -57,7 +57,7 @@ describe('Statistic.sendEvent', () => {
     await Statistic.sendEvent(new QmrEventBuilder({ actionID, type, pageName, position, column1, column2 }));
 
     const [event] = sentEvents(side) as Record<string, unknown>[];
-    expect(Object.keys(event)).toEqual([...QMR_EVENT_TEXT_KEYS, 'sendNow']);
+    expect(Object.keys(event!)).toEqual([...QMR_EVENT_TEXT_KEYS, 'sendNow']);
     expect(event).toEqual({
       ...nulls,
       actionID,

@@ -34,8 +34,8 @@ describe('statistics stand-in', () => {
       ['click', 'POI', 'homePage', null, '3', null],
     ]);
     // The reader hands out copies.
-    events[0].type = 'changed';
-    expect(recordedStatisticEvents()[before].type).toBe('privacyWindow');
+    events[0]!.type = 'changed';
+    expect(recordedStatisticEvents()[before]!.type).toBe('privacyWindow');
   });
 
   it('keeps one uid per browser across reloads', async () => {

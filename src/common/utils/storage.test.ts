@@ -57,6 +57,18 @@ describe('Storage', () => {
     for (const key of allKeys) expect(readAny(key), key.name).toEqual(key.defaultValue);
   });
 
+  it('removes a stored list that is not a list of texts, for the text lists and the recent places alike', async () => {
+    const backend = new MemoryKvBackend({
+      searchHistoryTags: JSON.stringify(['公园', 3]),
+      areaSelectHistoryTags: JSON.stringify('[{"name": 1}]'),
+    });
+    await Storage.init(backend);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(Storage.getStringList(StorageKeys.searchHistoryTags)).toEqual([]);
+    expect(Storage.getJson(StorageKeys.areaSelectHistoryTags)).toEqual([]);
+    await vi.waitFor(() => expect(backend.data).toEqual({}));
+  });
+
   it('gives a fresh list each read, so changing it changes nothing stored', () => {
     const list = Storage.getStringList(StorageKeys.searchHistoryTags);
     list.push('mine');
@@ -89,7 +101,7 @@ describe('Storage', () => {
   it('keeps a model as a text holding its JSON, as earlier versions stored it', async () => {
     const place = AmapPois.fromJson({ name: '外滩', location: '121.49,31.24' });
     await Storage.setJson(StorageKeys.areaSelectHistoryTags, [place]);
-    const text = JSON.parse(backend.data.areaSelectHistoryTags) as string;
+    const text = JSON.parse(backend.data.areaSelectHistoryTags!) as string;
     expect(JSON.parse(text)).toEqual([place.toJson()]);
 
     await Storage.init(new MemoryKvBackend({ profile: JSON.stringify(JSON.stringify({ nickname: '旧' })) }));

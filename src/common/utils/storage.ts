@@ -51,11 +51,17 @@ class StorageImpl {
     return typeof value === 'number' && Number.isInteger(value) ? value : key.defaultValue;
   }
 
-  /** A new list each call, so the caller may change it. */
+  /**
+   * A new list each call, so the caller may change it. A stored value that is not a list of texts
+   * is removed (in the background), so it counts as absent from then on.
+   */
   getStringList(key: StringListKey): string[] {
     const value = this.read(key);
-    const isList = Array.isArray(value) && value.every((v): v is string => typeof v === 'string');
-    return [...(isList ? value : key.defaultValue)];
+    if (value === undefined) return [...key.defaultValue];
+    if (Array.isArray(value) && value.every((v): v is string => typeof v === 'string')) return [...value];
+    log.warn(`${key.name} is not a list of texts and has been removed`);
+    void this.remove(key);
+    return [...key.defaultValue];
   }
 
   /**

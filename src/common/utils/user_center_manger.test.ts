@@ -215,7 +215,7 @@ describe('account-centre callbacks', () => {
         phone_redundancy: '138****8000',
         nickname: '新',
       });
-      expect(JSON.parse(JSON.parse(t.backend.data.profile) as string)).toMatchObject({ nickname: '新' });
+      expect(JSON.parse(JSON.parse(t.backend.data.profile!) as string)).toMatchObject({ nickname: '新' });
     },
   );
 

@@ -45,8 +45,8 @@ describe('CommonAppBar', () => {
       />,
     );
     const [left, right] = Array.from(container.querySelectorAll('.ov-tap-icon'));
-    await userEvent.click(left);
-    await userEvent.click(right);
+    await userEvent.click(left!);
+    await userEvent.click(right!);
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onRightTap).toHaveBeenCalledTimes(1);
     expect(back).not.toHaveBeenCalled();

@@ -110,7 +110,7 @@ describe('MyCacheManager', () => {
     t.now = 7 * DAY;
     await manager.getImage(url);
     expect(fetcher).toHaveBeenCalledTimes(2);
-    expect((await store.loadIndex())[imageCacheKey(url)].storedAt).toBe(7 * DAY);
+    expect((await store.loadIndex())[imageCacheKey(url)]!.storedAt).toBe(7 * DAY);
   });
 
   it('shows an old copy when the new download fails, and fails without one', async () => {

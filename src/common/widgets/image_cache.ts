@@ -180,10 +180,10 @@ export class MyCacheManager {
     }
     const now = this.clock.now();
     index[key] = { storedAt: now, touchedAt: now };
-    const keys = Object.keys(index);
-    if (keys.length > this.maxObjects) {
-      keys.sort((a, b) => index[a].touchedAt - index[b].touchedAt);
-      for (const old of keys.slice(0, keys.length - this.maxObjects)) {
+    const entries = Object.entries(index);
+    if (entries.length > this.maxObjects) {
+      entries.sort(([, a], [, b]) => a.touchedAt - b.touchedAt);
+      for (const [old] of entries.slice(0, entries.length - this.maxObjects)) {
         delete index[old];
         await this.remove(old);
       }

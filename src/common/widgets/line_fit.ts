@@ -24,8 +24,7 @@ export const canvasMeasureText: MeasureText = (text, fontSize) => {
 export function countThatFit(widths: readonly number[], maxWidth: number, maxLines: number): number {
   let lines = 1;
   let used = 0;
-  for (let i = 0; i < widths.length; i++) {
-    const d = widths[i];
+  for (const [i, d] of widths.entries()) {
     if (used + d > maxWidth) {
       lines += 1;
       if (lines > maxLines) return i;
@@ -56,8 +55,8 @@ export function searchChipWidths(
 /** Leading children whose widths fit one line: the first that does not fit ends the list. */
 export function countThatFitOneLine(widths: readonly number[], maxWidth: number): number {
   let used = 0;
-  for (let i = 0; i < widths.length; i++) {
-    used += widths[i];
+  for (const [i, d] of widths.entries()) {
+    used += d;
     if (used > maxWidth) return i;
   }
   return widths.length;

@@ -152,7 +152,7 @@ describe('TagsLineWrap', () => {
     );
     const items = screen.getByTestId('tags-line-wrap').children;
     expect(items).toHaveLength(2);
-    expect(items[1].className).toBe('ov-line-wrap-item');
+    expect(items[1]!.className).toBe('ov-line-wrap-item');
   });
 });
 
@@ -200,9 +200,9 @@ describe('DisAndLocalLineWrap', () => {
     resize(100);
     const wrap = screen.getByTestId('dis-and-local-line-wrap');
     expect(wrap.children).toHaveLength(1);
-    expect(wrap.children[0].getAttribute('data-hidden')).toBe('true');
+    expect(wrap.children[0]!.getAttribute('data-hidden')).toBe('true');
     resize(1000);
-    expect(wrap.children[0].getAttribute('data-hidden')).toBe('false');
+    expect(wrap.children[0]!.getAttribute('data-hidden')).toBe('false');
   });
 });
 
@@ -269,19 +269,19 @@ describe('DotsIndicator', () => {
     const dots = Array.from(screen.getByTestId('dots-indicator').children) as HTMLElement[];
     expect(dots.map((d) => d.dataset.active)).toEqual(['false', 'false', 'true', 'false', 'false']);
     expect([
-      dots[2].style.width,
-      dots[2].style.height,
-      dots[2].style.borderRadius,
-      dots[2].style.background,
+      dots[2]!.style.width,
+      dots[2]!.style.height,
+      dots[2]!.style.borderRadius,
+      dots[2]!.style.background,
     ]).toEqual(['10px', '6px', '3px', 'rgb(0, 212, 163)']);
     for (const i of [0, 1, 3, 4]) {
-      expect([dots[i].style.width, dots[i].style.borderRadius, dots[i].style.background]).toEqual([
+      expect([dots[i]!.style.width, dots[i]!.style.borderRadius, dots[i]!.style.background]).toEqual([
         '6px',
         '3px',
         'rgba(0, 0, 0, 0.161)',
       ]);
     }
-    expect(dots[0].style.margin).toBe('3px');
+    expect(dots[0]!.style.margin).toBe('3px');
   });
 
   it('uses the theme primary colour when the decorator has no active colour', () => {

@@ -32,6 +32,8 @@ export interface TextFormWidgetProps {
   maxLines?: number;
   style?: TextStyle;
   autofocus?: boolean;
+  /** Shows each character as a dot (passwords); single-line fields only. */
+  obscureText?: boolean;
 }
 
 const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
@@ -57,6 +59,7 @@ export const TextFormWidget = observer(function TextFormWidget({
   maxLines = 1,
   style = {},
   autofocus = false,
+  obscureText = false,
 }: TextFormWidgetProps): ReactElement {
   const composing = useRef(false);
   const hintClass = `ov-field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -120,7 +123,7 @@ export const TextFormWidget = observer(function TextFormWidget({
       ) : (
         <input
           {...common}
-          type={keyboardType === 'phone' ? 'tel' : 'text'}
+          type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
           inputMode={inputMode[keyboardType]}
         />
       )}

@@ -157,6 +157,7 @@ describe('IconWidget', () => {
       </>,
     );
     const [plain, tinted] = Array.from(container.querySelectorAll<HTMLElement>('.ov-icon'));
+    if (!plain || !tinted) throw new Error('two icons expected');
     expect([plain.style.width, plain.style.height, plain.tagName]).toEqual(['24px', '24px', 'IMG']);
     expect([tinted.style.width, tinted.style.height]).toEqual(['30px', '24px']);
     expect(tinted.style.background).toBe('rgb(255, 255, 255)');

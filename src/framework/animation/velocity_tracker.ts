@@ -53,7 +53,7 @@ export class VelocityTracker {
     const recent: Sample[] = [];
     let previous = last;
     for (let i = this.samples.length - 1; i >= 0; i--) {
-      const s = this.samples[i];
+      const s = this.samples[i]!;
       if (last.t - s.t > HORIZON_MS || previous.t - s.t > ASSUME_STOPPED_MS) break;
       recent.push(s);
       previous = s;

@@ -18,11 +18,19 @@ const harnesses: Record<string, Harness> = {
   sliding_panel: lazy(() => import('./sliding_panel_harness')),
   drag_row: lazy(() => import('./drag_row_harness')),
   pull_to_refresh: lazy(() => import('./pull_to_refresh_harness')),
+  home_chips: lazy(() => import('./home_chips_harness')),
 };
 
-export function mountDevHarness(container: HTMLElement): void {
+/** A harness in a page's own folder, which only the app root may import. */
+export type PageHarnessLoader = () => Promise<{ default: ComponentType }>;
+
+export function mountDevHarness(
+  container: HTMLElement,
+  pageHarnesses: Record<string, PageHarnessLoader> = {},
+): void {
   installAntdRender();
   installScreenUnits();
+  for (const [key, load] of Object.entries(pageHarnesses)) harnesses[key] ??= lazy(load);
   const name = new URLSearchParams(window.location.search).get('c') ?? '';
   const Chosen = Object.hasOwn(harnesses, name) ? harnesses[name] : undefined;
   createRoot(container).render(

@@ -18,7 +18,7 @@ interface WebUser {
 const PHONE = /^\d{11}$/;
 // Ids above 2^53, as the account service hands out, so that every layer must keep them as digits.
 const PASSID_BASE = 2n ** 53n;
-const AVATAR_COLOURS = ['#00D4A3', '#FF9F43', '#5F7CFF', '#FF6B81'];
+const AVATAR_COLOURS = ['#00D4A3', '#FF9F43', '#5F7CFF', '#FF6B81'] as const;
 
 let configured = false;
 
@@ -161,7 +161,7 @@ export function installUserCenterWeb(): void {
         const user = requireUser(method);
         const next =
           (AVATAR_COLOURS.findIndex((c) => avatarOf(c) === user.avatar) + 1) % AVATAR_COLOURS.length;
-        updateUser(user, { avatar: avatarOf(AVATAR_COLOURS[next]) }, 'onAvatarChanged');
+        updateUser(user, { avatar: avatarOf(AVATAR_COLOURS[next] ?? AVATAR_COLOURS[0]) }, 'onAvatarChanged');
         return null;
       }
       case 'pushBondedPhone': {

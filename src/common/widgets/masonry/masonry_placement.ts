@@ -50,9 +50,15 @@ export function placeMasonry(heights: readonly number[], layout: MasonryLayout):
   let height = 0;
   for (const raw of heights) {
     const cellHeight = Number.isFinite(raw) && raw > 0 ? raw : 0;
+    // The leftmost of the lowest column tops (`next` holds at least one).
     let column = 0;
-    for (let c = 1; c < count; c++) if (next[c] < next[column]) column = c;
-    const y = next[column];
+    let y = next[0] ?? 0;
+    for (const [c, top] of next.entries()) {
+      if (top < y) {
+        column = c;
+        y = top;
+      }
+    }
     cells.push({
       column,
       x: column * (columnWidth + layout.columnGap),

@@ -42,7 +42,7 @@ export class CustomTabIndicator implements TabIndicatorDecoration {
     const indicator = this.indicatorRectFor(rect);
     const half = this.strokeWidth / 2;
     const bottom = indicator.top + indicator.height;
-    const colors = this.colors.length === 1 ? [this.colors[0], this.colors[0]] : this.colors;
+    const colors = this.colors.length === 1 ? [...this.colors, ...this.colors] : this.colors;
     const stops = colors.map(
       (color, i) => `${cssColor(color)} ${half + (indicator.width * i) / (colors.length - 1)}px`,
     );

@@ -26,7 +26,7 @@ describe('TabBar', () => {
         onTap={onTap}
       />,
     );
-    fireEvent.click(screen.getAllByRole('tab')[2]);
+    fireEvent.click(screen.getAllByRole('tab')[2]!);
     expect(order).toEqual(['index 2', 'tap 2']);
     expect(screen.getAllByRole('tab')[2]).toHaveAttribute('aria-selected', 'true');
     act(() => ticker.advance(400));
@@ -44,8 +44,8 @@ describe('TabBar', () => {
       'translate(-50%, -50%) scale(1)',
       `translate(-50%, -50%) scale(${17 / 15})`,
     ]);
-    expect(drawn[1].style.fontWeight).toBe('700');
-    expect(drawn[0].style.color).toBe('rgba(51, 51, 51, 0.8)');
+    expect(drawn[1]!.style.fontWeight).toBe('700');
+    expect(drawn[0]!.style.color).toBe('rgba(51, 51, 51, 0.8)');
     // Every label is laid out at 15, whichever is selected.
     const layout = [...container.querySelectorAll<HTMLElement>('[role=tab] > span')];
     expect(layout.map((el) => el.style.fontSize)).toEqual(['15px', '15px']);

@@ -51,11 +51,11 @@ describe('label look', () => {
       [1, 17 / 15],
     ];
     rows.forEach((row, i) => {
-      expect(row.a.scale).toBeCloseTo(expected[i][0], 12);
-      expect(row.b.scale).toBeCloseTo(expected[i][1], 12);
+      expect(row.a.scale).toBeCloseTo(expected[i]![0]!, 12);
+      expect(row.b.scale).toBeCloseTo(expected[i]![1]!, 12);
     });
-    expect(rows[2].a.color).toBe(lerpColor(0xcc333333, 0xff111111, 0.5));
-    expect(rows[2].a.color).toBe(0xe6222222);
+    expect(rows[2]!.a.color).toBe(lerpColor(0xcc333333, 0xff111111, 0.5));
+    expect(rows[2]!.a.color).toBe(0xe6222222);
     // Weights step through the standard ones: 400 + 300 × selectedness, to the nearest hundred.
     expect(rows.map((row) => row.b.fontWeight)).toEqual([400, 500, 600, 600, 700]);
     // The tab in between is never highlighted.
@@ -129,6 +129,7 @@ describe('indicator geometry', () => {
     expect(indicatorRectAt(rects, 0, 1.25)).toEqual({ left: 125, top: 0, width: 62.5, height: 23 });
     expect(indicatorRectAt(rects, 1, 1)).toEqual(rects[1]);
     expect(indicatorRectAt([], 0, 0)).toBeUndefined();
+    expect(indicatorRectAt(rects, 0, NaN)).toBeUndefined();
   });
 
   it('centres the selected tab when scrolling, within the strip', () => {

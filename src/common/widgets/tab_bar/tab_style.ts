@@ -164,6 +164,8 @@ export function indicatorRectAt(rects: readonly Rect[], index: number, value: nu
   const t = Math.abs(value - from);
   const a = rects[from];
   const b = rects[to];
+  // Absent only for a value that is not a number.
+  if (!a || !b) return undefined;
   return {
     left: lerp(a.left, b.left, t),
     top: lerp(a.top, b.top, t),

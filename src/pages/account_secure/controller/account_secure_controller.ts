@@ -1,3 +1,40 @@
 import { Controller } from '../../../framework/controller';
+import { errorMessage, logger } from '../../../framework/log';
+import { UserService } from '../../../common/services/user_service';
+import { UserCenterManger } from '../../../common/utils/user_center_manger';
 
-export class AccountSecureController extends Controller {}
+const log = logger('AccountSecureController');
+
+export const NOT_BOUND = '未绑定';
+
+/** An absent or empty value reads as not bound. */
+function boundOrNot(value: string | undefined): string {
+  return value ? value : NOT_BOUND;
+}
+
+/** "/account_secure": the bound phone and account name; binding and deletion are the account centre's own screens. */
+export class AccountSecureController extends Controller {
+  /** The profile's phone in full, or "未绑定". */
+  getUserPhone(): string {
+    return boundOrNot(UserService.to.profile.phone);
+  }
+
+  /** The profile's account name, or "未绑定". */
+  getUserName(): string {
+    return boundOrNot(UserService.to.profile.username);
+  }
+
+  /** A changed number comes back through the account centre's callbacks. */
+  modifyPhoneNum(): void {
+    UserCenterManger.modifyPhoneNum().catch((e: unknown) => {
+      log.warn(`modifyPhoneNum() failed: ${errorMessage(e)}`);
+    });
+  }
+
+  /** A completed deletion comes back through the account centre's callback, which ends the login. */
+  deleteAccount(): void {
+    UserCenterManger.deleteAccount().catch((e: unknown) => {
+      log.warn(`deleteAccount() failed: ${errorMessage(e)}`);
+    });
+  }
+}

@@ -1,5 +1,23 @@
-import { PlaceholderPage } from '../../../common/routers/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { registry } from '../../../framework/registry';
+import { SettingItem } from '../../../common/widgets/setting_item';
+import { SettingActionItem, SettingGroup, SettingScaffold } from '../../../common/widgets/setting_group';
+import { AccountSecureController } from '../controller/account_secure_controller';
 
-export function AccountSecurePage() {
-  return <PlaceholderPage route="/account_secure" />;
-}
+/** "/account_secure": the values are read once when the page is built. */
+export const AccountSecurePage = observer(function AccountSecurePage() {
+  const controller = registry.find(AccountSecureController);
+  const [values] = useState(() => ({ phone: controller.getUserPhone(), name: controller.getUserName() }));
+  return (
+    <SettingScaffold title="账号与安全">
+      <SettingGroup>
+        <SettingItem title="手机号" value={values.phone} onTap={() => controller.modifyPhoneNum()} />
+        <SettingItem title="用户账号" value={values.name} />
+      </SettingGroup>
+      <SettingGroup>
+        <SettingActionItem title="注销账号" onTap={() => controller.deleteAccount()} />
+      </SettingGroup>
+    </SettingScaffold>
+  );
+});

@@ -5,10 +5,8 @@ import { ApiService } from '../../../common/api/api_service';
 import type { ConfigIndex } from '../../../common/models/config/config_index';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { agreedStartup } from '../../../common/services/agreed_startup';
-import { PlatformService } from '../../../common/services/platform_service';
 import { UserService } from '../../../common/services/user_service';
-import { MediaConfigUtil } from '../../../common/utils/media_config_util';
-import { ReportCategoryUtil } from '../../../common/utils/report_category_util';
+import { applyConfigIndex } from '../../../common/utils/config_index_util';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
 import { UserActionUtil } from '../../../common/utils/user_action_util';
@@ -46,14 +44,7 @@ export class SplashController extends Controller {
       log.debug(`getConfigIndex() ${errorMessage(e)}`);
       return;
     }
-    SplashController.applyConfigIndex(index);
-  }
-
-  /** Hands the index's parts to their holders (the login page does the same after a login). */
-  static applyConfigIndex(index: ConfigIndex): void {
-    void MediaConfigUtil.instance.updateMediaConfig(index.uploadMedia);
-    void ReportCategoryUtil.instance.updateMediaConfig(index.reportCategory);
-    PlatformService.to.weChatGroupQrCodeUrl = index.weChatGroupQrCodeUrl;
+    applyConfigIndex(index);
   }
 
   private async leave(): Promise<void> {

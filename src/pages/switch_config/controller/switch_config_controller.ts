@@ -1,3 +1,53 @@
 import { Controller } from '../../../framework/controller';
+import { errorMessage, logger } from '../../../framework/log';
+import { environmentBaseUrls, environmentProxyHosts } from '../../../common/config/environment_config';
+import { SwitchConfigUtil } from '../../../common/utils/switch_config_util';
+import { showToast } from '../../../common/utils/toast';
+import { SwitchConfigState } from '../state/switch_config_state';
 
-export class SwitchConfigController extends Controller {}
+const log = logger('SwitchConfigController');
+
+/** The HTTP client takes both choices when it is set up, at the next start of the app. */
+export const TAKES_EFFECT_TOAST = '重启后生效';
+
+export const NO_PROXY = '无';
+
+/** "/switch_config" (development builds only): the server's base address and the HTTP proxy for the next start. */
+export class SwitchConfigController extends Controller {
+  readonly baseUrlList: readonly string[] = [...environmentBaseUrls];
+  readonly proxyList: readonly string[] = [
+    NO_PROXY,
+    ...environmentProxyHosts.map((host) => `PROXY ${host}:8888`),
+  ];
+  readonly state = new SwitchConfigState(this.getBaseUrlIndex(), this.getProxyIndex());
+
+  /** The current address's row, -1 when it is none of them. */
+  getBaseUrlIndex(): number {
+    return this.baseUrlList.indexOf(SwitchConfigUtil.getBaseUrl());
+  }
+
+  /** 0 for no proxy, else the directive's row, -1 when it is none of them. */
+  getProxyIndex(): number {
+    const proxy = SwitchConfigUtil.getHttpProxy();
+    return proxy === '' ? 0 : this.proxyList.indexOf(proxy);
+  }
+
+  selectBaseUrl(index: number): void {
+    const url = this.baseUrlList[index];
+    if (url === undefined) return;
+    this.state.selectBaseUrl(index);
+    this.store(SwitchConfigUtil.setBaseUrl(url));
+  }
+
+  selectProxy(index: number): void {
+    const proxy = index === 0 ? '' : this.proxyList[index];
+    if (proxy === undefined) return;
+    this.state.selectProxy(index);
+    this.store(SwitchConfigUtil.setHttpProxy(proxy));
+  }
+
+  private store(write: Promise<void>): void {
+    showToast(TAKES_EFFECT_TOAST);
+    write.catch((e: unknown) => log.warn(`storing the choice failed: ${errorMessage(e)}`));
+  }
+}

@@ -69,7 +69,7 @@ export function CardSwiper(props: CardSwiperProps) {
 
   useEffect(() => (controller ? state.listenTo(controller) : undefined), [state, controller]);
 
-  const frontKey = slots.length > 0 ? slotKey(slots[0], slots) : undefined;
+  const frontKey = slots[0] ? slotKey(slots[0], slots) : undefined;
 
   // The movement within the tap slop is applied with the first step, so the card stays under the finger.
   const drag = usePointerDrag({

@@ -150,32 +150,32 @@ describe('drag geometry', () => {
     t.state.panUpdate(-75);
     expect(t.state.slots()[0]).toMatchObject({ horizontalPercentage: -150, verticalPercentage: 0 });
     t.state.panUpdate(75 + 12.3);
-    expect(t.state.slots()[0].horizontalPercentage).toBe(25);
+    expect(t.state.slots()[0]!.horizontalPercentage).toBe(25);
   });
 
   it('tilts by maxAngle per 1000 px, clamped, opposite when the drag starts in the upper half', () => {
     const t = setup();
     t.state.panStart(500, BOX_HEIGHT);
     t.state.panUpdate(-500);
-    expect(t.state.slots()[0].angle).toBeCloseTo(-A / 2, 12);
+    expect(t.state.slots()[0]!.angle).toBeCloseTo(-A / 2, 12);
     t.state.panUpdate(-1500);
-    expect(t.state.slots()[0].angle).toBeCloseTo(-A, 12);
+    expect(t.state.slots()[0]!.angle).toBeCloseTo(-A, 12);
     t.state.panEnd();
 
     const top = setup();
     top.state.panStart(100, BOX_HEIGHT);
     top.state.panUpdate(-500);
-    expect(top.state.slots()[0].angle).toBeCloseTo(A / 2, 12);
+    expect(top.state.slots()[0]!.angle).toBeCloseTo(A / 2, 12);
   });
 
   it('decides the upper or lower half afresh at every drag start', async () => {
     const t = setup();
     t.dragOnly(-20, 100);
-    expect(t.state.slots()[0].angle).toBeGreaterThan(0);
+    expect(t.state.slots()[0]!.angle).toBeGreaterThan(0);
     t.state.panCancel();
     await t.settle();
     t.dragOnly(-20, 500);
-    expect(t.state.slots()[0].angle).toBeLessThan(0);
+    expect(t.state.slots()[0]!.angle).toBeLessThan(0);
   });
 
   it('grows the back card with the drag, between the resting scale and 1', () => {
@@ -184,7 +184,7 @@ describe('drag geometry', () => {
     t.state.panUpdate(-500);
     expect(t.state.slots()[1]).toMatchObject({ index: 1, scale: 0.9, x: 0, y: 0 });
     t.state.panUpdate(-5000);
-    expect(t.state.slots()[1].scale).toBe(1);
+    expect(t.state.slots()[1]!.scale).toBe(1);
   });
 
   it('moves the back cards by a tenth of the drag along the sign of their offset', () => {
@@ -194,7 +194,7 @@ describe('drag geometry', () => {
     const [, first, second] = t.state.slots();
     expect(first).toMatchObject({ index: 1, x: 0, y: 40 - 10 });
     expect(second).toMatchObject({ index: 2, y: 80 - 10 });
-    expect(second.scale).toBeCloseTo(0.82 - 0.2, 12);
+    expect(second!.scale).toBeCloseTo(0.82 - 0.2, 12);
   });
 
   it('a right drag on the first card moves it without tilt and springs back', async () => {
@@ -238,12 +238,12 @@ describe('animations', () => {
     t.ticker.advance(16);
     await t.flush();
     expect(t.state.slots()[0]).toMatchObject({ index: 0, x: -W });
-    expect(t.state.slots()[1].scale).toBe(1);
+    expect(t.state.slots()[1]!.scale).toBe(1);
     answer(true);
     await t.flush();
     expect(t.state.currentIndex).toBe(1);
     expect(t.state.slots()[0]).toMatchObject({ index: 1, x: 0 });
-    expect(t.state.slots()[1].scale).toBe(0.8);
+    expect(t.state.slots()[1]!.scale).toBe(0.8);
   });
 
   it('a right release over card k brings k − 1 back from where the finger left it', async () => {
@@ -255,7 +255,7 @@ describe('animations', () => {
     expect(front).toMatchObject({ index: 1, x: 100 - W });
     expect(back).toMatchObject({ index: 2, x: 0 });
     const scaleAtRelease = 0.8 + 100 / 5000;
-    expect(back.scale).toBeCloseTo(scaleAtRelease + 0.2, 12);
+    expect(back!.scale).toBeCloseTo(scaleAtRelease + 0.2, 12);
 
     t.state.panEnd();
     expect(t.onUndo).toHaveBeenCalledWith(2, 1, CardSwiperDirection.left);
@@ -266,12 +266,12 @@ describe('animations', () => {
 
     t.ticker.advance(116);
     slots = t.state.slots();
-    expect(slots[0].x).toBeCloseTo((100 - W) / 2, 0);
-    expect(slots[1].scale).toBeCloseTo((1 + scaleAtRelease) / 2, 1);
+    expect(slots[0]!.x).toBeCloseTo((100 - W) / 2, 0);
+    expect(slots[1]!.scale).toBeCloseTo((1 + scaleAtRelease) / 2, 1);
 
     await t.settle();
     expect(t.state.slots()[0]).toMatchObject({ index: 1, x: 0 });
-    expect(t.state.slots()[1].scale).toBe(0.8);
+    expect(t.state.slots()[1]!.scale).toBe(0.8);
     expect(t.state.swipeHistory).toEqual([CardSwiperDirection.left]);
   });
 
@@ -528,7 +528,7 @@ describe('index against the card count', () => {
     await t.fling(-120);
     expect(await t.controller.swipe()).toBe(false);
     expect(t.controller.moveTo()).toBe(true);
-    expect(t.state.slots()[0].index).toBe(0);
+    expect(t.state.slots()[0]!.index).toBe(0);
   });
 
   it('undo refuses a previous card that no longer exists', async () => {

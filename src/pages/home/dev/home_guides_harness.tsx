@@ -1,0 +1,148 @@
+// Development builds only: the two home guides over a stand-in deck (/dev_harness?c=home_guides).
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { h, w } from '../../../framework/screen_units';
+import { MemoryKvBackend } from '../../../platform/kv_backend';
+import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
+import { Storage } from '../../../common/utils/storage';
+import { CardSwiperController } from '../../../common/widgets/card_swiper/controller/card_swiper_controller';
+import { AllowedSwipeDirection } from '../../../common/widgets/card_swiper/properties/allowed_swipe_direction';
+import { CardSwiper } from '../../../common/widgets/card_swiper/widget/card_swiper';
+import {
+  HomeGuideController,
+  type HomeGuideOwner,
+  type HomeGuideState,
+} from '../controller/home_guide_controller';
+import { HomeCardGuideAnim } from '../widgets/home_card_guide_anim';
+import { HomeSearchGuideAnim } from '../widgets/home_search_guide_anim';
+
+const CARDS = 5;
+const hues = [152, 205, 28, 280, 340];
+const allowed = AllowedSwipeDirection.only({ left: true, right: true });
+
+class HarnessHome implements HomeGuideOwner {
+  readonly state: HomeGuideState = makeAutoObservable({
+    isCardGuideShowing: false,
+    isSearchGuideShowing: false,
+    isCardStyle: true,
+    cardLoadStatus: BasePageLoadingEnum.success,
+    cardList: Array.from({ length: CARDS }, (_, i) => i),
+  });
+  readonly cardSwiperController = new CardSwiperController();
+}
+
+/** Storage in memory, so the harness never touches the device's own guide counters. */
+export default function HomeGuidesHarnessPage() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void Storage.init(new MemoryKvBackend()).then(() => setReady(true));
+  }, []);
+  return ready ? <HomeGuidesHarness /> : null;
+}
+
+/** Starts and stops the guides; the deck reports every swipe and tap below it. */
+const HomeGuidesHarness = observer(function HomeGuidesHarness() {
+  const [home] = useState(() => new HarnessHome());
+  const [guide] = useState(() => new HomeGuideController(home));
+  const [log, setLog] = useState<string[]>([]);
+  const note = (line: string) => setLog((lines) => [...lines.slice(-9), line]);
+
+  useEffect(
+    () => () => {
+      guide.dispose();
+      home.cardSwiperController.dispose();
+    },
+    [guide, home],
+  );
+
+  const button = (id: string, label: string, action: () => void) => (
+    <button type="button" data-testid={id} onClick={action}>
+      {label}
+    </button>
+  );
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        background: '#1d2b2a',
+        color: '#fff',
+        fontSize: 13,
+      }}
+    >
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8, width: w(260) }}>
+        {button('start-card-guide', '卡片引导', () => guide.startGuideNoDelay())}
+        {button('start-card-guide-delay', '2秒后卡片引导', () => guide.startGuideDelay())}
+        {button('start-search-guide', '搜索引导', () => guide.startSearchGuide())}
+        {button('stop-guides', '停止', () => guide.stopAllGuides())}
+      </div>
+      {/* Where the card page's style button sits. */}
+      <div
+        data-testid="style-button"
+        style={{
+          position: 'absolute',
+          right: w(25),
+          top: h(64),
+          width: h(47),
+          height: h(47),
+          borderRadius: '50%',
+          background: '#00d4a3',
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', marginTop: h(40) }}>
+        <div style={{ width: w(300), height: h(420) }}>
+          <CardSwiper
+            cardsCount={CARDS}
+            controller={home.cardSwiperController}
+            duration={200}
+            maxAngle={30}
+            threshold={50}
+            scale={0.8}
+            isLoop
+            numberOfCardsDisplayed={2}
+            allowedSwipeDirection={allowed}
+            onSwipe={(previous, current, _direction, byController) => {
+              note(`swipe ${previous}→${current ?? '-'}${byController ? ' controller' : ''}`);
+              if (!byController) guide.onUserSwipe();
+              return true;
+            }}
+            onUndo={(current, previous) => note(`undo ${current ?? '-'}→${previous}`)}
+            cardBuilder={(i) => (
+              <div
+                role="button"
+                tabIndex={0}
+                data-testid={`card-${i}`}
+                onClick={() => {
+                  note(`tap ${i}`);
+                  guide.onCardTap();
+                }}
+                style={{
+                  height: '100%',
+                  borderRadius: 16,
+                  background: `hsl(${hues[i % hues.length]} 60% 60%)`,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: 36,
+                  fontWeight: 700,
+                }}
+              >
+                {i}
+              </div>
+            )}
+          />
+        </div>
+        {home.state.isCardGuideShowing && <HomeCardGuideAnim guide={guide} />}
+      </div>
+      {home.state.isSearchGuideShowing && <HomeSearchGuideAnim guide={guide} />}
+      <ol data-testid="harness-log" style={{ margin: 8, paddingLeft: 20, fontFamily: 'monospace' }}>
+        {log.map((line, i) => (
+          <li key={i}>{line}</li>
+        ))}
+      </ol>
+    </div>
+  );
+});

@@ -1,0 +1,29 @@
+import { PasscodeInput } from 'antd-mobile';
+import { useState, type ReactElement } from 'react';
+
+export const CODE_LENGTH = 6;
+
+/** Six square cells on a numeric keyboard; each time all six digits are in, `onCompleted` gets them. */
+export function VerifyCodeInput({ onCompleted }: { onCompleted: (code: string) => void }): ReactElement {
+  const [code, setCode] = useState('');
+  const onChange = (text: string) => {
+    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    setCode(digits);
+    if (digits.length === CODE_LENGTH && digits !== code) onCompleted(digits);
+  };
+  return (
+    <div onClick={(e) => e.stopPropagation()}>
+      <PasscodeInput
+        className="ov-code-input"
+        data-testid="verify-code-input"
+        value={code}
+        onChange={onChange}
+        length={CODE_LENGTH}
+        plain
+        seperated
+        caret
+        inputMode="numeric"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { Controller } from '../../../framework/controller';
+import { errorMessage, logger } from '../../../framework/log';
+import { qqSdk, weChatSdk } from '../../../platform/social_sdk';
+import type { ShareInfo } from '../../../common/models/detail/share_info';
+import { webViewArguments, type WebViewArguments } from '../../../common/routers/app_routes';
+import { Storage } from '../../../common/utils/storage';
+import { StorageKeys } from '../../../common/utils/storage_keys';
+import { WebViewState } from '../state/web_view_state';
+import { loadableUrl } from '../web_view_url';
+
+const log = logger('ViewViewPage');
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** "/web_view"'s arguments: absent ones (or ones of another type) read as "" and no share data. */
+export function readWebViewArguments(
+  args: WebViewArguments | undefined,
+  appOrigin: string,
+): { url: string; title: string; shareInfo: ShareInfo | undefined } {
+  const read = webViewArguments(args);
+  const shareInfo: unknown = read.shareInfo;
+  return {
+    url: loadableUrl(text(read.url), appOrigin) ?? '',
+    title: text(read.title),
+    shareInfo: typeof shareInfo === 'object' && shareInfo !== null ? (shareInfo as ShareInfo) : undefined,
+  };
+}
+
+/** One opening of the in-app web page. */
+export class WebViewController extends Controller {
+  readonly state: WebViewState;
+
+  constructor(args: WebViewArguments | undefined, appOrigin: string) {
+    super();
+    const { url, title, shareInfo } = readWebViewArguments(args, appOrigin);
+    this.state = new WebViewState(url, title, shareInfo);
+  }
+
+  override onInit(): void {
+    // The share SDKs are asked only when there is something to share and the user has agreed.
+    if (!this.state.isShowShare || !Storage.getBool(StorageKeys.agreement)) return;
+    this.askInstalled('weChat', () => weChatSdk.isInstalled());
+    this.askInstalled('qq', () => qqSdk.isInstalled());
+  }
+
+  onProgress(percent: number): void {
+    log.debug(`onProgress: ${percent}`);
+  }
+
+  private askInstalled(app: 'weChat' | 'qq', ask: () => Promise<boolean>): void {
+    ask().then(
+      (installed) => {
+        if (!this.isClosed) this.state.setInstalled(app, installed === true);
+      },
+      (e: unknown) => log.warn(`${app} install check failed: ${errorMessage(e)}`),
+    );
+  }
+}

@@ -1,0 +1,181 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../framework/log';
+import { nav } from '../../framework/navigator';
+import { NavigatorView } from '../../framework/navigator_view';
+import { registry } from '../../framework/registry';
+import { MemoryKvBackend } from '../../platform/kv_backend';
+import { qqSdk, weChatSdk } from '../../platform/social_sdk';
+import { ShareInfo } from '../../common/models/detail/share_info';
+import type { WebViewArguments } from '../../common/routers/app_routes';
+import { Storage } from '../../common/utils/storage';
+import { StorageKeys } from '../../common/utils/storage_keys';
+import { readWebViewArguments, WebViewController } from './controller/web_view_controller';
+import { WebViewPage } from './view/web_view_page';
+import { loadableUrl } from './web_view_url';
+
+const APP = 'http://127.0.0.1:4233';
+
+describe('loadableUrl', () => {
+  it.each([
+    ['https://agreement.example.com/agreement/p_36/agree_489.html', true],
+    ['http://127.0.0.1:8833/agreement/p_36/agree_487.html', true],
+    ['HTTPS://Example.com/a?b=1#c', true],
+    ['', false],
+    ['agreement.example.com/page', false],
+    ['//example.com/page', false],
+    ['/web_view', false],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['weixin://dl/business', false],
+    ['ottervale://detail?id=1', false],
+    ['blob:https://example.com/1', false],
+    [`${APP}/`, false],
+    [`${APP}/index.html?x=1`, false],
+  ])('%s: loads %s', (url, loads) => {
+    expect(loadableUrl(url, APP) !== undefined).toBe(loads);
+  });
+});
+
+describe('readWebViewArguments', () => {
+  const share = ShareInfo.fromJson({ title: 'T', shareUrl: 'https://m.example.com/x?a=1#f' });
+
+  it.each([
+    ['no arguments', undefined, { url: '', title: '', shareInfo: undefined }],
+    ['a title only', { title: '用户协议' }, { url: '', title: '用户协议', shareInfo: undefined }],
+    [
+      'an address and a title',
+      { url: 'https://example.com/a', title: '用户协议' },
+      { url: 'https://example.com/a', title: '用户协议', shareInfo: undefined },
+    ],
+    ['a refused address', { url: 'javascript:alert(1)', title: 'x' }, { url: '', title: 'x', shareInfo: undefined }],
+    ['values of the wrong type', { url: 42, title: null, shareInfo: 'x' }, { url: '', title: '', shareInfo: undefined }],
+    ['share data', { shareInfo: share }, { url: '', title: '', shareInfo: share }],
+  ])('%s', (_what, args, read) => {
+    // Arguments may come from server data, so wrong types are read too.
+    expect(readWebViewArguments(args as WebViewArguments | undefined, APP)).toEqual(read);
+  });
+
+  it.each([
+    ['absent', undefined, false],
+    ['without a link', ShareInfo.fromJson({ title: 'T' }), false],
+    ['with an empty link', ShareInfo.fromJson({ shareUrl: '' }), false],
+    ['with a link', ShareInfo.fromJson({ shareUrl: 'https://m.example.com/x' }), true],
+  ])('share data %s: share offered %s', (_what, shareInfo, shown) => {
+    expect(new WebViewController({ shareInfo }, APP).state.isShowShare).toBe(shown);
+  });
+});
+
+describe('install checks', () => {
+  const withShare = { url: 'https://example.com/a', shareInfo: ShareInfo.fromJson({ shareUrl: 'https://x.example/s' }) };
+
+  beforeEach(() => {
+    vi.spyOn(weChatSdk, 'isInstalled').mockResolvedValue(true);
+    vi.spyOn(qqSdk, 'isInstalled').mockResolvedValue(true);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['share data and consent', withShare, true, true],
+    ['share data without consent', withShare, false, false],
+    ['consent without share data', { url: 'https://example.com/a' }, true, false],
+  ])('%s: asked %s', async (_what, args, agreed, asked) => {
+    await Storage.init(new MemoryKvBackend(agreed ? { agreementSpKey: 'true' } : {}));
+    const controller = new WebViewController(args, APP);
+    controller.onInit();
+    await Promise.resolve();
+    expect(vi.mocked(weChatSdk.isInstalled).mock.calls.length > 0).toBe(asked);
+    expect(vi.mocked(qqSdk.isInstalled).mock.calls.length > 0).toBe(asked);
+    await vi.waitFor(() => expect(controller.state.isWeChatInstalled).toBe(asked));
+    expect(controller.state.isQQInstalled).toBe(asked);
+  });
+
+  it('a failing check leaves the app counted as missing', async () => {
+    vi.mocked(qqSdk.isInstalled).mockRejectedValue(new Error('no sdk'));
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    await Storage.init(new MemoryKvBackend({ agreementSpKey: 'true' }));
+    const controller = new WebViewController(withShare, APP);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.state.isWeChatInstalled).toBe(true));
+    expect(controller.state.isQQInstalled).toBe(false);
+    restore();
+    expect(lines).toEqual(['[ViewViewPage] qq install check failed: no sdk']);
+  });
+});
+
+describe('WebViewPage', () => {
+  let backend: MemoryKvBackend;
+
+  beforeEach(async () => {
+    backend = new MemoryKvBackend({ agreementSpKey: 'true', ticket: '"t-1"', passid: '"42"' });
+    await Storage.init(backend);
+    nav.setRoutes([
+      { name: '/home', page: () => <div>首页</div> },
+      { name: '/web_view', page: () => <WebViewPage /> },
+      { name: '/about', page: () => <div>关于</div> },
+    ]);
+    act(() => void nav.offAllNamed('/home'));
+    render(<NavigatorView navigator={nav} />);
+  });
+
+  afterEach(() => {
+    act(() => nav.reset());
+    registry.reset();
+  });
+
+  const open = (args?: WebViewArguments) =>
+    act(() => void nav.toNamed('/web_view', args === undefined ? {} : { arguments: args }));
+
+  it('shows the title over a sandboxed frame that loads the address without a referrer', () => {
+    open({ url: 'https://example.com/agree.html', title: '用户协议' });
+    expect(screen.getByTestId('common-app-bar')).toHaveTextContent('用户协议');
+    const frame = screen.getByTestId('web-view-frame');
+    expect(frame).toHaveAttribute('src', 'https://example.com/agree.html');
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
+    expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+  });
+
+  it.each([
+    ['without arguments', undefined, ''],
+    ['with a title but no address', { title: '标题' }, '标题'],
+    ['with a refused address', { url: 'javascript:alert(1)', title: '标题' }, '标题'],
+  ])('%s: an empty web area', (_what, args, title) => {
+    open(args);
+    expect(screen.getByTestId('web-view-page')).toBeInTheDocument();
+    expect(screen.getByTestId('common-app-bar').textContent).toBe(title);
+    expect(screen.queryByTestId('web-view-frame')).toBeNull();
+  });
+
+  it('shows no share icon until the share sheet exists, even with share data', () => {
+    open({ url: 'https://example.com/a', shareInfo: ShareInfo.fromJson({ shareUrl: 'https://x.example/s' }) });
+    expect(screen.getByTestId('common-app-bar').querySelectorAll('[data-asset]')).toHaveLength(1);
+  });
+
+  it('two stacked web pages keep their own arguments, and one back leaves the top one', () => {
+    open({ url: 'https://example.com/1', title: '一' });
+    act(() => void nav.toNamed('/about'));
+    open({ url: 'https://example.com/2', title: '二' });
+    expect(screen.getAllByTestId('web-view-frame').map((f) => f.getAttribute('src'))).toEqual([
+      'https://example.com/1',
+      'https://example.com/2',
+    ]);
+    act(() => void nav.handleBack());
+    expect(nav.stack.map((r) => r.name)).toEqual(['/home', '/web_view', '/about']);
+    act(() => void nav.handleBack());
+    expect(screen.getByTestId('web-view-frame')).toHaveAttribute('src', 'https://example.com/1');
+  });
+
+  it('leaves the stored login and agreement as they were', () => {
+    const before = { ...backend.data };
+    open({ url: 'https://example.com/a', title: 'x' });
+    act(() => void nav.handleBack());
+    expect(Storage.getString(StorageKeys.ticket)).toBe('t-1');
+    expect(Storage.getBool(StorageKeys.agreement)).toBe(true);
+    expect(backend.data).toEqual(before);
+  });
+});
