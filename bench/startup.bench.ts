@@ -15,7 +15,7 @@ import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/chromium.mjs';
 import { freePort } from './frame_harness';
 
 /** The text whose tap ends a stored-agreement start. The login page is being rebuilt: change it here. */
-const LOGIN_PAGE_TEXT = '/login';
+const LOGIN_PAGE_TEXT = '手机号登录';
 /** The agreement dialog's main control on a fresh start (and the bare page's button). */
 const AGREE_TEXT = '同意';
 const RUNS = 7;

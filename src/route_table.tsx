@@ -1,20 +1,6 @@
-import type { RouteDef, RouteEntry } from './framework/navigator';
-import { lazyPage } from './framework/navigator_lazy_page';
-import { AboutBinding } from './pages/about/bindings/about_binding';
-import { AccountSecureBinding } from './pages/account_secure/bindings/account_secure_binding';
-import { ActivityNotesBinding } from './pages/activity_notes/bindings/activity_notes_binding';
-import { AreaSelectBinding } from './pages/area_select/bindings/area_select_binding';
-import { DetailBinding } from './pages/detail/bindings/detail_binding';
-import { GroupBarcodeBinding } from './pages/group_barcode/bindings/group_barcode_binding';
-import { HomeBinding } from './pages/home/bindings/home_binding';
-import { LoginBinding } from './pages/login/bindings/login_binding';
-import { NoteDetailBinding } from './pages/note_detail/bindings/note_detail_binding';
-import { PostNotesBinding } from './pages/post_notes/bindings/post_notes_binding';
-import { SearchPageBinding } from './pages/search/bindings/search_page_binding';
-import { SettingBinding } from './pages/setting/bindings/setting_binding';
+import type { RouteDef } from './framework/navigator';
+import { lazyBinding, lazyPage } from './framework/navigator_lazy_page';
 import { SplashPage } from './pages/splash/view/splash_page';
-import { SwitchConfigBinding } from './pages/switch_config/bindings/switch_config_binding';
-import { UserCenterBinding } from './pages/user_center/bindings/user_center_binding';
 import { isDevelopmentBuild } from './common/config/env';
 import { RoutePages } from './common/routers/route_pages';
 
@@ -76,45 +62,66 @@ const AreaSelectSearchPage = lazyPage(
   'AreaSelectSearchPage',
 );
 
-function bound<A>(bindings: { dependencies(route: RouteEntry<A>): void }): (route: RouteEntry<A>) => void {
-  return (route) => bindings.dependencies(route);
-}
-
 /**
  * The app's 26 named routes with their pages and bindings, in the order of the route list. Only the
  * app root imports this table: it loads every page.
  */
 export const routeTable: readonly RouteDef[] = [
-  { name: RoutePages.login, page: LoginPage, binding: bound(new LoginBinding()) },
+  {
+    name: RoutePages.login,
+    page: LoginPage,
+    binding: lazyBinding(() => import('./pages/login/bindings/login_binding'), 'LoginBinding'),
+  },
   { name: RoutePages.loginPhone, page: LoginPhonePage },
   { name: RoutePages.loginEmail, page: LoginEmailPage },
   { name: RoutePages.loginVerifyCode, page: LoginVerifyCodePage },
   { name: RoutePages.splash, page: () => <SplashPage /> },
-  { name: RoutePages.home, page: HomePage, binding: bound(new HomeBinding()) },
+  {
+    name: RoutePages.home,
+    page: HomePage,
+    binding: lazyBinding(() => import('./pages/home/bindings/home_binding'), 'HomeBinding'),
+  },
   {
     name: RoutePages.userCenter,
     page: UserCenterPage,
-    binding: bound(new UserCenterBinding()),
+    binding: lazyBinding(
+      () => import('./pages/user_center/bindings/user_center_binding'),
+      'UserCenterBinding',
+    ),
   },
   { name: RoutePages.webView, page: WebViewPage },
-  { name: RoutePages.detail, page: DetailPage, binding: bound(new DetailBinding()) },
+  {
+    name: RoutePages.detail,
+    page: DetailPage,
+    binding: lazyBinding(() => import('./pages/detail/bindings/detail_binding'), 'DetailBinding'),
+  },
   { name: RoutePages.detailMap, page: DetailMapPage },
   { name: RoutePages.recommendActivity, page: RecommendActivityPage },
   {
     name: RoutePages.setting,
     page: SettingPage,
-    binding: bound(new SettingBinding()),
+    binding: lazyBinding(() => import('./pages/setting/bindings/setting_binding'), 'SettingBinding'),
   },
-  { name: RoutePages.about, page: AboutPage, binding: bound(new AboutBinding()) },
+  {
+    name: RoutePages.about,
+    page: AboutPage,
+    binding: lazyBinding(() => import('./pages/about/bindings/about_binding'), 'AboutBinding'),
+  },
   {
     name: RoutePages.groupBarcode,
     page: GroupBarcodePage,
-    binding: bound(new GroupBarcodeBinding()),
+    binding: lazyBinding(
+      () => import('./pages/group_barcode/bindings/group_barcode_binding'),
+      'GroupBarcodeBinding',
+    ),
   },
   {
     name: RoutePages.accountSecure,
     page: AccountSecurePage,
-    binding: bound(new AccountSecureBinding()),
+    binding: lazyBinding(
+      () => import('./pages/account_secure/bindings/account_secure_binding'),
+      'AccountSecureBinding',
+    ),
   },
   // The environment switch exists only in development builds.
   ...(isDevelopmentBuild
@@ -122,7 +129,10 @@ export const routeTable: readonly RouteDef[] = [
         {
           name: RoutePages.switchConfig,
           page: SwitchConfigPage,
-          binding: bound(new SwitchConfigBinding()),
+          binding: lazyBinding(
+            () => import('./pages/switch_config/bindings/switch_config_binding'),
+            'SwitchConfigBinding',
+          ),
         },
       ]
     : []),
@@ -130,17 +140,23 @@ export const routeTable: readonly RouteDef[] = [
   {
     name: RoutePages.activityNotes,
     page: ActivityNotesPage,
-    binding: bound(new ActivityNotesBinding()),
+    binding: lazyBinding(
+      () => import('./pages/activity_notes/bindings/activity_notes_binding'),
+      'ActivityNotesBinding',
+    ),
   },
   {
     name: RoutePages.postNotes,
     page: PostNotesPage,
-    binding: bound(new PostNotesBinding()),
+    binding: lazyBinding(() => import('./pages/post_notes/bindings/post_notes_binding'), 'PostNotesBinding'),
   },
   {
     name: RoutePages.noteDetail,
     page: NoteDetailPage,
-    binding: bound(new NoteDetailBinding()),
+    binding: lazyBinding(
+      () => import('./pages/note_detail/bindings/note_detail_binding'),
+      'NoteDetailBinding',
+    ),
   },
   { name: RoutePages.reportCategory, page: ReportCategoryPage },
   { name: RoutePages.reportInput, page: ReportInputPage },
@@ -148,12 +164,15 @@ export const routeTable: readonly RouteDef[] = [
   {
     name: RoutePages.search,
     page: SearchPage,
-    binding: bound(new SearchPageBinding()),
+    binding: lazyBinding(() => import('./pages/search/bindings/search_page_binding'), 'SearchPageBinding'),
   },
   {
     name: RoutePages.areaSelect,
     page: AreaSelectPage,
-    binding: bound(new AreaSelectBinding()),
+    binding: lazyBinding(
+      () => import('./pages/area_select/bindings/area_select_binding'),
+      'AreaSelectBinding',
+    ),
   },
   { name: RoutePages.areaSelectSearch, page: AreaSelectSearchPage },
 ];

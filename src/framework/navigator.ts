@@ -27,19 +27,18 @@ export type RouteName<M = RouteMap> = keyof M & string;
 export type ArgumentsOf<N extends keyof M, M = RouteMap> = M[N] extends { arguments: infer A } ? A : never;
 export type ResultOf<N extends keyof M, M = RouteMap> = M[N] extends { result: infer R } ? R : never;
 
-/**
- * A page built from a module loaded on first use (`lazyPage`). The navigator loads it before it
- * shows the route, so the route's first frame is the page itself, never a blank hold.
- */
-export interface LazyPageBuilder {
-  (route: RouteEntry): ReactNode;
-  /** Loads the page's module; a failure rejects, and the next call tries again. */
+/** Code loaded on first use (`lazyPage`, `lazyBinding`); the navigator loads it before it shows the route. */
+export interface LazyModule {
+  /** Loads the code; a failure rejects, and the next call tries again. */
   load(): Promise<void>;
   readonly loaded: boolean;
 }
 
-function lazyBuilder(page: NamedRouteDef<unknown>['page']): LazyPageBuilder | undefined {
-  return 'load' in page ? (page as LazyPageBuilder) : undefined;
+/** A page whose module is loaded before its route is shown, so its first frame is the page itself. */
+export type LazyPageBuilder = ((route: RouteEntry) => ReactNode) & LazyModule;
+
+function lazyModule(part: unknown): LazyModule | undefined {
+  return typeof part === 'function' && 'load' in part ? (part as unknown as LazyModule) : undefined;
 }
 
 /** One route of the table: its page and, optionally, the binding that registers its controllers. */
@@ -47,7 +46,10 @@ export interface NamedRouteDef<A, N extends string = string> {
   name: N;
   /** Builds the page; a `lazyPage` is loaded before its route goes onto the stack. */
   page: (route: RouteEntry<A>) => ReactNode;
-  /** Registers the page's controllers; what it registers is deleted when the route goes. */
+  /**
+   * Registers the page's controllers; what it registers is deleted when the route goes. A
+   * `lazyBinding` is loaded with the page.
+   */
   binding?: (route: RouteEntry<A>) => void;
 }
 
@@ -99,7 +101,14 @@ export class RouteEntry<A = unknown> {
   readonly id = nextRouteId++;
   /** Vetoes the back key for this route when it returns true (it then handled the back itself). */
   backHandler: (() => boolean) | undefined;
+  /**
+   * "failed" when the route's page or binding code did not load: the view then shows a page that
+   * loads it again ("retrying" meanwhile), and the binding runs once it is there.
+   */
+  loadState: 'ready' | 'failed' | 'retrying' = 'ready';
   private readonly ownedKeys: string[] = [];
+  private unloaded: readonly LazyModule[] = [];
+  private heldBinding: ((route: RouteEntry) => void) | undefined;
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown>;
 
@@ -113,6 +122,12 @@ export class RouteEntry<A = unknown> {
   ) {
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
+    });
+    makeObservable<RouteEntry<A>, 'settleLoad'>(this, {
+      loadState: observable,
+      loadFailed: action,
+      retryLoad: action,
+      settleLoad: action,
     });
   }
 
@@ -132,7 +147,36 @@ export class RouteEntry<A = unknown> {
 
   /** @internal */
   bind(binding: ((route: RouteEntry) => void) | undefined): void {
-    if (binding) this.ownedKeys.push(...registry.collectRegistrations(() => binding(this)));
+    if (this.loadState !== 'ready') this.heldBinding = binding;
+    else if (binding) this.ownedKeys.push(...registry.collectRegistrations(() => binding(this)));
+  }
+
+  /** @internal the navigator could not load `parts`; it shows the route all the same */
+  loadFailed(parts: readonly LazyModule[]): void {
+    this.unloaded = parts;
+    this.loadState = 'failed';
+  }
+
+  /** Loads the code that failed again; once it is there, the binding runs and the page shows. */
+  retryLoad(): void {
+    if (this.loadState !== 'failed') return;
+    this.loadState = 'retrying';
+    Promise.all(this.unloaded.map((part) => part.load())).then(
+      () => this.settleLoad(true),
+      (e: unknown) => {
+        log.warn(`${this.name}: page failed to load again: ${errorMessage(e)}`);
+        this.settleLoad(false);
+      },
+    );
+  }
+
+  private settleLoad(loaded: boolean): void {
+    this.loadState = loaded ? 'ready' : 'failed';
+    if (!loaded) return;
+    this.unloaded = [];
+    const binding = this.heldBinding;
+    this.heldBinding = undefined;
+    this.bind(binding);
   }
 
   /** @internal a pop uncovered this route: its created controllers resume (lazy ones stay unmade) */
@@ -193,10 +237,11 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
    */
   preload(...names: RouteName<M>[]): Promise<void> {
     const loads = names.map((name) => {
-      const page = this.routes.get(name)?.page;
-      const lazy = page ? lazyBuilder(page) : undefined;
-      if (!lazy) return Promise.resolve();
-      return lazy.load().catch((e: unknown) => log.warn(`preload(${name}) failed: ${errorMessage(e)}`));
+      const def = this.routes.get(name);
+      const parts = [lazyModule(def?.page), lazyModule(def?.binding)];
+      return Promise.all(parts.map((part) => part?.load() ?? Promise.resolve())).catch((e: unknown) =>
+        log.warn(`preload(${name}) failed: ${errorMessage(e)}`),
+      );
     });
     return Promise.all(loads).then(() => undefined);
   }
@@ -365,17 +410,22 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
    * offers to load again, instead of a blank screen.
    */
   private whenLoaded(entry: RouteEntry, apply: () => void): void {
-    const lazy = lazyBuilder(entry.build);
-    if (this.pending.length === 0 && (!lazy || lazy.loaded)) {
+    const def = this.routes.get(entry.name);
+    const parts = [lazyModule(def?.page), lazyModule(def?.binding)].filter(
+      (part): part is LazyModule => part !== undefined && !part.loaded,
+    );
+    if (this.pending.length === 0 && parts.length === 0) {
       apply();
       return;
     }
     const item: PendingNavigation = { entry, apply, settled: false };
     this.pending.push(item);
     this.slowTimer ??= setTimeout(() => this.markSlow(), SLOW_PAGE_LOAD_MS);
-    const loading = lazy ? lazy.load() : Promise.resolve();
-    void loading
-      .catch((e: unknown) => log.warn(`${entry.name}: page failed to load: ${errorMessage(e)}`))
+    void Promise.all(parts.map((part) => part.load()))
+      .catch((e: unknown) => {
+        log.warn(`${entry.name}: page failed to load: ${errorMessage(e)}`);
+        entry.loadFailed(parts.filter((part) => !part.loaded));
+      })
       .finally(() => {
         item.settled = true;
         this.flushPending();

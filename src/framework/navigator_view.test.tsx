@@ -3,7 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from './log';
 import { Navigator, SLOW_PAGE_LOAD_MS } from './navigator';
-import { lazyPage } from './navigator_lazy_page';
+import { Controller } from './controller';
+import { lazyBinding, lazyPage } from './navigator_lazy_page';
 import { NavigatorView, useRoute } from './navigator_view';
 import { registry } from './registry';
 
@@ -180,5 +181,48 @@ describe('a lazily loaded page', () => {
     await preloaded;
     act(() => void nav.toNamed('/c'));
     expect(screen.getByText('slow page')).toBeVisible();
+  });
+
+  it('a lazy binding loads with its page; one that failed runs once a retry has loaded it', async () => {
+    class PageController extends Controller {}
+    class PageBinding {
+      dependencies(): void {
+        registry.lazyPut(PageController, () => new PageController());
+      }
+    }
+    const bindingLoads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const binding = lazyBinding(
+      () =>
+        new Promise<{ PageBinding: typeof PageBinding }>((resolve, reject) =>
+          bindingLoads.push({ resolve: () => resolve({ PageBinding }), reject }),
+        ),
+      'PageBinding',
+    );
+    const module = controlledModule();
+    const nav = new Navigator<TestRoutes>();
+    nav.setRoutes([
+      { name: '/a', page: () => <p>page a</p> },
+      { name: '/c', page: module.page, binding },
+    ]);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.toNamed('/a'));
+    act(() => void nav.toNamed('/c'));
+    await module.settle('resolve');
+    expect(nav.current?.name).toBe('/a');
+    await act(async () => {
+      bindingLoads.shift()?.reject(new Error('chunk failed'));
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('alert')).toBeVisible();
+    expect(registry.isRegistered(PageController)).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(async () => {
+      bindingLoads.shift()?.resolve();
+      await Promise.resolve();
+    });
+    expect(screen.getByText('slow page')).toBeVisible();
+    expect(registry.isRegistered(PageController)).toBe(true);
+    act(() => nav.back());
+    expect(registry.isRegistered(PageController)).toBe(false);
   });
 });
