@@ -22,7 +22,7 @@ const RUNS = 7;
 const TOP_MODULES = 12;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const kB = (bytes: number) => (bytes / 1024).toFixed(1);
+const kB = (bytes: number) => (bytes / 1000).toFixed(1);
 const gzipKb = (file: string) => gzipSync(readFileSync(file)).length;
 
 interface ModuleSize {
@@ -46,7 +46,9 @@ function entryModules(into: ModuleSize[]): Plugin {
 /** The scripts index.html loads before anything runs: the entry and its static imports. */
 function initialScripts(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)];
+  const refs = [
+    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g),
+  ];
   return refs.map((m) => join(outDir, (m[1] ?? '').replace(/^\//, '')));
 }
 
@@ -115,11 +117,16 @@ async function measure(browser: Browser, url: string, scenario: Scenario): Promi
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as { __startup?: { tappableAt?: number } }).__startup?.tappableAt, null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as { __startup?: { tappableAt?: number } }).__startup?.tappableAt,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     const figures = await page.evaluate(() => {
-      const seen = (window as unknown as { __startup: { longTasks: number[]; tappableAt: number } }).__startup;
+      const seen = (window as unknown as { __startup: { longTasks: number[]; tappableAt: number } })
+        .__startup;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const untilTap = seen.longTasks;
       return {
@@ -231,7 +238,9 @@ try {
 console.log(
   `Start-up: release build vs bare page (React 19 + MobX + antd-mobile + axios, one button), Chromium 375×800, CPU 4× throttled, ${RUNS} runs alternating, fresh profile each (${((Date.now() - started) / 1000).toFixed(0)} s)`,
 );
-console.log(`  ${''.padEnd(26)} ${'median'.padStart(10)}  ${'min–max'.padStart(13)}   ${'bare median'.padStart(15)}   ratio`);
+console.log(
+  `  ${''.padEnd(26)} ${'median'.padStart(10)}  ${'min–max'.padStart(13)}   ${'bare median'.padStart(15)}   ratio`,
+);
 for (const [scenario, title, control] of [
   ['fresh', 'fresh start', `"${AGREE_TEXT}" tappable`],
   ['stored', 'stored agreement', `"${LOGIN_PAGE_TEXT}" shown, tappable`],
@@ -262,6 +271,8 @@ for (const scenario of ['fresh', 'stored'] as const) {
 const total = modules.reduce((s, m) => s + m.bytes, 0);
 console.log(`largest modules of the main chunk (share of ${kB(total)} kB before minifying):`);
 for (const m of [...modules].sort((a, b) => b.bytes - a.bytes).slice(0, TOP_MODULES))
-  console.log(`  ${kB(m.bytes).padStart(7)} kB  ${((100 * m.bytes) / total).toFixed(1).padStart(4)} %  ${moduleLabel(m.id)}`);
+  console.log(
+    `  ${kB(m.bytes).padStart(7)} kB  ${((100 * m.bytes) / total).toFixed(1).padStart(4)} %  ${moduleLabel(m.id)}`,
+  );
 
 rmSync(work, { recursive: true, force: true });
