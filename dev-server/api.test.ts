@@ -300,6 +300,28 @@ describe('place detail and notes', () => {
     ).toEqual([]);
   });
 
+  it('gives a place banners and gallery pictures with their authors, served with CORS for the app', async () => {
+    const detail = (
+      await postJson(app, '/poi/detail', { id: 1, screenWidth: 1080, screenHeight: 2340 })
+    ).json();
+    const media = detail.poiDetailInfo.mediaList as AnyJson[];
+    expect(media.length).toBeGreaterThan(2);
+    for (const m of media) {
+      expect(m).toMatchObject({ smallImgUrl: expect.any(String), bigImgUrl: expect.any(String) });
+      expect(m.author).toEqual(expect.any(String));
+      expect(m.author).not.toBe('');
+    }
+    expect(detail.recommendActivityList.length).toBeGreaterThan(0);
+    expect(detail.noteList.length).toBeGreaterThan(0);
+    expect(detail.shareInfo.shareUrl).toMatch(/^http:\/\//);
+    const picture = await app.inject({
+      url: new URL(media[0]!.bigImgUrl as string).pathname + new URL(media[0]!.bigImgUrl as string).search,
+      headers: { origin: 'http://127.0.0.1:4183' },
+    });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4183');
+  });
+
   it('lists a place’s notes newest or most liked first, by activity, always with pagination', async () => {
     const newest = await getJson(app, '/note/list?poiId=1&page=1&pageSize=10&sortType=1&activeId=0');
     const ids = newest.noteList.map((row: AnyJson) => Number(row.noteInfo.id));

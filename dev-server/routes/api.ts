@@ -18,6 +18,7 @@ import {
   UPLOAD_LIMITS,
   USER_CENTER_BANNERS,
 } from '../fixtures/config';
+import { AUTHORS } from '../fixtures/notes';
 import { PLACES, findPlace, type PlaceFixture } from '../fixtures/places';
 import { md5Hex, sameText } from '../crypto';
 import type { FeedShape } from '../dev_controls';
@@ -445,7 +446,11 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
           downloadImgUrl: v.picture(name, 1080, Math.round(1080 / m.ratio), place.name, 'png'),
         };
       }),
-      mediaList: media.map((m) => v.media(m, screenWidth)),
+      // Each picture is credited to one of the note authors; the gallery saves it with that name.
+      mediaList: media.map((m, i) => ({
+        ...v.media(m, screenWidth),
+        author: AUTHORS[(place.id + i) % AUTHORS.length]?.nickname,
+      })),
     };
     if (place.rank) detail.rank = { ...place.rank, iconUrl: v.picture('rank-badge', 48, 48, '榜') };
     return {

@@ -10,7 +10,7 @@ import { DetailController } from '../controller/detail_controller';
  */
 export class DetailBinding implements Bindings<'/detail'> {
   dependencies(route: RouteEntry<DetailArguments>): void {
-    registry.put(DetailController, new DetailController(), {
+    registry.put(DetailController, new DetailController(route), {
       tag: detailArguments(route.arguments).detailTag,
     });
   }

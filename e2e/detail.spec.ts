@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { Finger } from './support/finger';
+
+// The place detail page in the running app against the stand-in. The home deck is built apart,
+// so the page is opened through the development navigation hook, as a card would open it.
+const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+const PLACE = { poiId: 1, poiName: '世纪公园', lat: 31.219296, lng: 121.551556 };
+
+/** A stored, still valid login of a user of its own, so favourites and likes touch no other test. */
+async function startSignedIn(page: Page): Promise<string> {
+  const passid = String(70_000_000 + randomBytes(3).readUIntBE(0, 3));
+  await page.addInitScript((id) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const store = (key: string, value: unknown) =>
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    store('agreementSpKey', true);
+    // The home page's location guide was seen before: no dialog over these pages.
+    store('locationGuideDialogSpKey', true);
+    store('ticket', `T-${id}`);
+    store('passid', id);
+    store('profile', JSON.stringify({ nickname: '水獭' }));
+    localStorage.setItem(
+      'plume_user_center_web_session',
+      JSON.stringify({
+        passid: id,
+        ticket: `T-${id}`,
+        phone: '13800138000',
+        nickname: '水獭',
+        avatar: '',
+        regTime: '2024-05-01T08:00:00.000Z',
+      }),
+    );
+  }, passid);
+  await page.goto('/');
+  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  return passid;
+}
+
+/** Opens the place as a home card does; resolves with what the page handed back when it closed. */
+async function openDetail(page: Page): Promise<void> {
+  await page.evaluate((place) => {
+    const w = window as unknown as { detailResult?: unknown };
+    void window
+      .__ottervale!.nav.toNamed('/detail', {
+        arguments: { ...place, detailTag: String(Date.now()) },
+      })
+      .then((result) => (w.detailResult = result === undefined ? 'none' : result));
+  }, PLACE);
+}
+
+const detail = (page: Page) => page.locator('.nav-page[data-route="/detail"]');
+
+test('a place shows its banner, info card, activities and notes; the heart goes back to the opener', async ({
+  page,
+  request,
+}) => {
+  const passid = await startSignedIn(page);
+  await openDetail(page);
+  const view = detail(page);
+  await expect(view.getByTestId('park-info')).toContainText('世纪公园');
+  await expect(view.getByTestId('park-banner').getByRole('button', { name: '图片1' }).first()).toBeAttached();
+  await expect(view.getByText('推荐活动')).toBeVisible();
+  await expect(view.getByTestId('detail-activity-card').first()).toContainText('人推荐');
+  await expect(view.getByText('相关笔记')).toBeVisible();
+  await expect(view.getByTestId('detail-note-card').first()).toBeVisible();
+  await expect(view.getByText('发笔记')).toBeVisible();
+
+  const heart = view.getByTestId('like-button');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  const state = (await (await request.get(`${server}/__dev/state`)).json()) as {
+    users: { passid: string; favourites: number[] }[];
+  };
+  expect(state.users.find((u) => u.passid === passid)?.favourites).toContain(1);
+
+  await view.getByRole('button', { name: '返回' }).click();
+  await expect(detail(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { detailResult?: unknown }).detailResult)).toBe(
+    true,
+  );
+});
+
+test('the gallery opens at the tapped picture, swipes, and saves the shown picture as a download', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await openDetail(page);
+  const view = detail(page);
+  await expect(view.getByTestId('park-info')).toContainText('世纪公园');
+  await view.getByTestId('park-banner').click({ position: { x: 180, y: 120 } });
+  const gallery = page.getByTestId('detail-gallery');
+  await expect(gallery).toBeVisible();
+  const badge = gallery.getByTestId('gallery-badge');
+  await expect(badge).toHaveText(/^1\/\d$/);
+  await expect(gallery.getByTestId('gallery-picture').first()).toBeVisible();
+
+  const box = (await gallery.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const finger = new Finger(await page.context().newCDPSession(page));
+  await finger.drag({ x: box.x + box.width * 0.8, y }, { dx: -box.width * 0.6 }, { steps: 12 });
+  await expect(badge).toHaveText(/^2\/\d$/);
+
+  const downloadStarted = page.waitForEvent('download');
+  await gallery.getByRole('button', { name: '保存图片' }).click();
+  const download = await downloadStarted;
+  expect(download.suggestedFilename()).toMatch(/^\d{16,}\.png$/);
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const bytes = await (await download.createReadStream()).toArray();
+  const png = Buffer.concat(bytes as Buffer[]);
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+});
+
+test('the share sheet offers the link copy and puts the marked link on the clipboard', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await startSignedIn(page);
+  await openDetail(page);
+  const view = detail(page);
+  await expect(view.getByTestId('park-info')).toContainText('世纪公园');
+  await view.locator('.ov-app-bar-row [role="button"]').last().click();
+  const sheet = page.getByTestId('more-dialog');
+  await expect(sheet.getByText('分享至')).toBeVisible();
+  // In a browser neither WeChat nor QQ is installed: the share row is empty.
+  await expect(sheet.getByTestId('more-share-row')).toBeEmpty();
+  await expect(sheet.getByText('取消')).toBeVisible();
+  await sheet.getByText('复制链接').click();
+  await expect(page.getByText('已复制成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(`${server}/web/poi/1?from=linkText`);
+});

@@ -1,0 +1,382 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
+import { CommonEmptyResult } from '../../../common/models/common/common_empty_result';
+import { DetailCollectEvent } from '../../../common/models/detail/detail_collect_event';
+import { PoiDetailResult } from '../../../common/models/detail/poi_detail_result';
+import { ZanEmptyResult } from '../../../common/models/zan/zan_empty_result';
+import { eventBus } from '../../../common/utils/event_bus';
+import { Storage } from '../../../common/utils/storage';
+import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
+import { nav, type RouteEntry } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { MemoryKvBackend } from '../../../platform/kv_backend';
+import { DetailController, type DetailApi } from './detail_controller';
+
+const fakes = vi.hoisted(() => ({
+  toast: vi.fn(),
+  sendEvent: vi.fn(async (_event: unknown) => undefined),
+  openGallery: vi.fn(async () => undefined),
+  barStyle: vi.fn(async () => undefined),
+}));
+vi.mock('../../../common/utils/toast', () => ({ showToast: fakes.toast }));
+vi.mock('../../../common/utils/statistic', () => ({
+  Statistic: { sendEvent: fakes.sendEvent },
+  QmrEventBuilder: class {
+    constructor(fields: object) {
+      Object.assign(this, fields);
+    }
+  },
+}));
+vi.mock('../../../common/widgets/gallery/detail_gallery_widget', () => ({
+  openDetailGallery: fakes.openGallery,
+}));
+vi.mock('../../../platform/screen', () => ({ setSystemBarStyle: fakes.barStyle }));
+
+const PLACE_ID = 7;
+
+function answer(over: Record<string, unknown> = {}, info: Record<string, unknown> = {}) {
+  return {
+    poiDetailInfo: {
+      id: PLACE_ID,
+      name: '世纪公园',
+      isCollected: false,
+      mediaList: [
+        { smallImgUrl: 'https://p/s1', bigImgUrl: 'https://p/b1', author: '阿哲' },
+        { smallImgUrl: 'https://p/s2' },
+        { bigImgUrl: 'https://p/b3' },
+      ],
+      ...info,
+    },
+    facilityGroupList: [],
+    mapArea: { leftBottomPoint: { lat: 31.1, lng: 121.1 }, rightTopPoint: { lat: 31.3 } },
+    noteList: [
+      { noteInfo: { id: 11, zanNum: 2, isZan: false } },
+      { noteInfo: { id: 12, isZan: true, zanNum: 0 } },
+      { noteInfo: {} },
+    ],
+    shareInfo: { shareUrl: 'https://m.example/poi/7' },
+    ...over,
+  };
+}
+
+function serverError(message?: string): AxiosError {
+  const data = message === undefined ? '' : { message };
+  return new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
+    status: 500,
+    data,
+  } as AxiosResponse);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let api: { [K in keyof DetailApi]: ReturnType<typeof vi.fn> };
+
+function makeApi(body: unknown = answer()) {
+  api = {
+    getPoiDetail: vi.fn(async () => PoiDetailResult.fromJson(body)),
+    addCollect: vi.fn(async () => new CommonEmptyResult()),
+    deleteCollect: vi.fn(async () => new CommonEmptyResult()),
+    addZan: vi.fn(async () => new ZanEmptyResult()),
+    deleteZan: vi.fn(async () => new ZanEmptyResult()),
+  };
+}
+
+interface Opened {
+  controller: DetailController;
+  route: RouteEntry;
+  result: Promise<boolean | undefined>;
+}
+
+/** Opens "/detail" as a card does and lets its first frame pass (onReady). */
+async function open(tag: string): Promise<Opened> {
+  const result = nav.toNamed('/detail', {
+    arguments: { poiId: PLACE_ID, poiName: '世纪公园', lat: 31.2, lng: 121.5, detailTag: tag },
+  });
+  const route = nav.current!;
+  await vi.advanceTimersByTimeAsync(20);
+  return { controller: registry.find(DetailController, { tag }), route, result };
+}
+
+const flickers: boolean[] = [];
+let unsubscribe: () => void;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  await Storage.init(new MemoryKvBackend());
+  makeApi();
+  nav.setRoutes([
+    { name: '/home', page: () => null },
+    { name: '/user_center', page: () => null },
+    {
+      name: '/detail',
+      page: () => null,
+      binding: (route) => {
+        const tag = (route.arguments)?.detailTag ?? '';
+        registry.put(DetailController, new DetailController(route, () => api as unknown as DetailApi), {
+          tag,
+        });
+      },
+    },
+  ]);
+  void nav.offAllNamed('/home');
+  flickers.length = 0;
+  unsubscribe = eventBus.on(DetailCollectEvent, (e) => flickers.push(e.isFlicker));
+  userCenterRefresh.take();
+});
+
+afterEach(() => {
+  unsubscribe();
+  nav.reset();
+  registry.reset();
+  vi.useRealTimers();
+});
+
+describe('loading the detail', () => {
+  it('maps the answer: media lists paired per medium, the favourite, notes, share and one corner kept', async () => {
+    const { controller } = await open('1');
+    const s = controller.state;
+    expect(api.getPoiDetail).toHaveBeenCalledTimes(1);
+    expect(s.pageStatus).toBe(BasePageLoadingEnum.success);
+    expect(s.bannerImages).toEqual(['https://p/s1', 'https://p/s2']);
+    expect(s.galleryImages).toEqual(['https://p/b1', 'https://p/b3']);
+    expect(s.galleryAuthors).toEqual(['阿哲', '']);
+    expect(s.bannerToGallery).toEqual([0, 1]);
+    expect(s.noteList).toHaveLength(3);
+    expect(s.shareInfo.shareUrl).toBe('https://m.example/poi/7');
+    expect([s.leftBottomLat, s.leftBottomLng, s.rightTopLat, s.rightTopLng]).toEqual([31.1, 121.1, 31.3, 0]);
+  });
+
+  it.each([
+    ['no media', { mediaList: undefined, isCollected: true }, true],
+    ['empty media', { mediaList: [] }, false],
+  ])('a place with %s has empty lists and its favourite flag', async (_, info, collected) => {
+    makeApi(answer({ noteList: undefined }, info));
+    const { controller } = await open('1');
+    expect(controller.state.bannerImages).toEqual([]);
+    expect(controller.state.galleryImages).toEqual([]);
+    expect(controller.state.noteList).toEqual([]);
+    expect(controller.state.isCollected).toBe(collected);
+  });
+
+  it.each([
+    ['a server error with a message', serverError('服务繁忙'), '服务繁忙'],
+    ['a server error without one', serverError(), undefined],
+    ['an answer that does not read', new TypeError('unreadable'), undefined],
+  ])('%s is the network-error state', async (_, error, toast) => {
+    api.getPoiDetail.mockRejectedValueOnce(error);
+    const { controller } = await open('1');
+    expect(controller.state.pageStatus).toBe(BasePageLoadingEnum.networkError);
+    if (toast) expect(fakes.toast).toHaveBeenCalledWith(toast);
+    else expect(fakes.toast).not.toHaveBeenCalled();
+    // "刷新" loads again.
+    await controller.requestPoiDetail(PLACE_ID);
+    expect(controller.state.pageStatus).toBe(BasePageLoadingEnum.success);
+  });
+});
+
+describe('leaving hands the opener the favourite flag', () => {
+  const leaves = {
+    'back icon': (c: DetailController) => c.leave(),
+    'system back': () => void nav.handleBack(),
+  };
+
+  it.each(Object.entries(leaves))('by the %s: toggled, untouched, or never loaded', async (_, leave) => {
+    const toggled = await open('1');
+    expect(await toggled.controller.onCollectClick()).toBe(true);
+    leave(toggled.controller);
+    await expect(toggled.result).resolves.toBe(true);
+
+    makeApi(answer({}, { isCollected: true }));
+    const untouched = await open('2');
+    leave(untouched.controller);
+    await expect(untouched.result).resolves.toBe(true);
+
+    api.getPoiDetail.mockRejectedValueOnce(serverError());
+    const failed = await open('3');
+    leave(failed.controller);
+    await expect(failed.result).resolves.toBeUndefined();
+    expect(nav.current?.name).toBe('/home');
+  });
+
+  it.each(Object.entries(leaves))(
+    'by the %s while a favourite request runs: its target',
+    async (_, leave) => {
+      const { controller, result } = await open('1');
+      const pending = deferred<CommonEmptyResult>();
+      api.addCollect.mockReturnValueOnce(pending.promise);
+      const tap = controller.onCollectClick();
+      leave(controller);
+      await expect(result).resolves.toBe(true);
+      pending.resolve(new CommonEmptyResult());
+      await expect(tap).resolves.toBe(true);
+    },
+  );
+
+  it('a failed favourite request keeps both flags and toasts the message', async () => {
+    const { controller } = await open('1');
+    api.addCollect.mockRejectedValueOnce(serverError('收藏太多了'));
+    expect(await controller.onCollectClick()).toBe(false);
+    expect(controller.state.isCollected).toBe(false);
+    expect(controller.state.poiDetailInfo.isCollected).toBe(false);
+    expect(fakes.toast).toHaveBeenCalledWith('收藏太多了');
+  });
+
+  it('flags the user centre for a refresh only when it opened the page and the favourite changed', async () => {
+    void nav.toNamed('/user_center');
+    const { controller } = await open('1');
+    expect(controller.previousRoute).toBe('/user_center');
+    await controller.onCollectClick();
+    controller.leave();
+    expect(userCenterRefresh.take()).toBe(true);
+    void nav.toNamed('/user_center');
+    const again = await open('2');
+    again.controller.leave();
+    expect(userCenterRefresh.take()).toBe(false);
+  });
+});
+
+describe('collect guide', () => {
+  const guideEvents = () =>
+    fakes.sendEvent.mock.calls
+      .map(([b]) => b as { actionID: string; pageName: string })
+      .filter((b) => b.pageName === 'likesGuide')
+      .map((b) => b.actionID);
+
+  it('shows at 5 s, hides at 6 s more, and is not shown again for that place today', async () => {
+    const { controller } = await open('1');
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(controller.state.isShowCollectGuide).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(controller.state.isShowCollectGuide).toBe(true);
+    expect(flickers).toEqual([true]);
+    expect(guideEvents()).toEqual(['show']);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(controller.state.isShowCollectGuide).toBe(false);
+    expect(flickers).toEqual([true, false]);
+    controller.tryShowCollectGuideDelay();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.isShowCollectGuide).toBe(false);
+  });
+
+  it('is not shown for a favourite, nor while something covers the page', async () => {
+    makeApi(answer({}, { isCollected: true }));
+    const favourite = await open('1');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(favourite.controller.state.isShowCollectGuide).toBe(false);
+    favourite.controller.leave();
+
+    makeApi(answer({}, { id: 8 }));
+    const covered = await open('2');
+    void nav.dialog(null);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(covered.controller.state.isShowCollectGuide).toBe(false);
+    nav.back();
+    covered.controller.tryShowCollectGuideDelay();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(covered.controller.state.isShowCollectGuide).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(covered.controller.state.isShowCollectGuide).toBe(true);
+  });
+
+  it('a dismissing tap cancels both timers; a delay pending when the page closes does nothing', async () => {
+    const { controller } = await open('1');
+    controller.dismissCollectDialog();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(controller.state.isShowCollectGuide).toBe(false);
+    controller.tryShowCollectGuideDelay();
+    controller.leave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.isShowCollectGuide).toBe(false);
+    expect(guideEvents()).toEqual([]);
+  });
+
+  it('its button adds the favourite and never removes one', async () => {
+    const { controller } = await open('1');
+    await vi.advanceTimersByTimeAsync(5000);
+    controller.onCollectGuideClick();
+    expect(controller.state.isShowCollectGuide).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.addCollect).toHaveBeenCalledTimes(1);
+    expect(controller.state.isCollected).toBe(true);
+    controller.onCollectGuideClick();
+    expect(api.deleteCollect).not.toHaveBeenCalled();
+    expect(guideEvents()).toEqual(['show', 'click', 'click']);
+  });
+});
+
+describe('note likes', () => {
+  it.each([
+    [0, 'addZan', '3', true, 3],
+    [1, 'deleteZan', '赞', false, 0],
+  ] as const)('note %i: %s gives %s', async (index, call, text, isZan, count) => {
+    const { controller } = await open('1');
+    expect(await controller.onZanClick(index)).toBe(text);
+    expect(api[call]).toHaveBeenCalledTimes(1);
+    const info = controller.state.noteList[index]?.noteInfo;
+    expect([info?.isZan, info?.zanNum]).toEqual([isZan, count]);
+  });
+
+  it('a note without count likes to "1"; without id, while pending or failed it gives ""', async () => {
+    makeApi(answer({ noteList: [{ noteInfo: { id: 21 } }, { noteInfo: {} }] }));
+    const { controller } = await open('1');
+    const pending = deferred<ZanEmptyResult>();
+    api.addZan.mockReturnValueOnce(pending.promise);
+    const first = controller.onZanClick(0);
+    expect(await controller.onZanClick(0)).toBe('');
+    pending.resolve(new ZanEmptyResult());
+    expect(await first).toBe('1');
+    expect(await controller.onZanClick(1)).toBe('');
+    api.deleteZan.mockRejectedValueOnce(serverError('x'));
+    expect(await controller.onZanClick(0)).toBe('');
+    expect(fakes.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('tagged controllers and the gallery', () => {
+  it('two openings have their own controllers; a pop closes the top one and resumes the one below', async () => {
+    const below = await open('100');
+    // A page between them (opening the route on top of itself does nothing).
+    void nav.toNamed('/user_center');
+    makeApi(answer({}, { id: 8 }));
+    const above = await open('200');
+    expect(above.controller).not.toBe(below.controller);
+    expect(below.controller.state.poiDetailInfo.id).toBe(PLACE_ID);
+    expect(above.controller.state.poiDetailInfo.id).toBe(8);
+    above.controller.leave();
+    expect(above.controller.isClosed).toBe(true);
+    expect(registry.isRegistered(DetailController, { tag: '200' })).toBe(false);
+    expect(below.controller.isClosed).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fakes.barStyle).not.toHaveBeenCalled();
+    nav.back();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(fakes.barStyle).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.barStyle).toHaveBeenCalledWith('dark');
+  });
+
+  it('a banner tap opens the gallery at the same medium; an empty gallery does not open', async () => {
+    const { controller } = await open('1');
+    controller.onGalleryTap(1);
+    expect(fakes.openGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ pageIndex: 1, images: ['https://p/b1', 'https://p/b3'] }),
+    );
+    controller.onGalleryTap(5);
+    expect(fakes.openGallery).toHaveBeenLastCalledWith(expect.objectContaining({ pageIndex: 0 }));
+    controller.leave();
+    makeApi(answer({}, { mediaList: [{ smallImgUrl: 'https://p/s1' }] }));
+    const bare = await open('2');
+    bare.controller.onGalleryTap(0);
+    expect(fakes.openGallery).toHaveBeenCalledTimes(2);
+  });
+});
