@@ -149,7 +149,8 @@ describe('start-up', () => {
     const app = await boot({ agreementSpKey: 'true', ticket: '"t-1"', passid: '"42"', profile });
     await elapse(1000);
     expect(app.history).toEqual(['/home']);
-    expect(app.stack()).toEqual(['/home']);
+    // The home page's location guide (an unnamed dialog route) stands over it.
+    expect(app.stack()).toEqual(['/home', '']);
     expect(app.calls).toEqual(
       expect.arrayContaining([
         'plume_statistics.configureStatistics',
