@@ -161,7 +161,9 @@ describe('start-up', () => {
         'umeng_common_sdk.initCommon',
       ]),
     );
-    expect(app.requests).toEqual(['/config/index']);
+    // Start-up asks for the index; the home page, shown now, then asks for its own.
+    expect(app.requests[0]).toBe('/config/index');
+    expect(app.requests.filter((url) => url === '/config/index')).toHaveLength(1);
   });
 
   it('agreement without a login: the set-ups start signed out, the index is requested, "/login" opens', async () => {
