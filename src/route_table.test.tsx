@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from './framework/log';
 import { Navigator } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
@@ -38,6 +38,14 @@ function label(controller: unknown): string {
       ? 'user_center'
       : 'other';
 }
+
+// A route opens once its page's module is there; with every module loaded first, each navigation
+// here takes effect at once.
+beforeAll(async () => {
+  const loader = new Navigator();
+  loader.setRoutes(routeTable);
+  await loader.preload(...routeTable.map((r) => r.name));
+});
 
 beforeEach(() => {
   undoSink = setLogSink(() => undefined);
