@@ -60,9 +60,8 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a plac
   const cdp = await page.context().newCDPSession(page);
   const finger = new Finger(cdp);
   await finger.drag({ x: 187, y: 420 }, { dy: 320 }, { steps: 12, holdMs: 120 });
-  await expect(centre.getByTestId('user-center-collections').getByTestId('ptr-header')).toHaveText(
-    /刷新成功|刷新中…/,
-  );
+  // The header's "刷新中…" and "刷新成功" are brief on a fast stand-in (the list's own tests see
+  // them); here the proof is the page-1 request.
   await expect
     .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body))
     .toEqual(['{"page":1}']);
