@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { CommonEmptyResult } from '../../../common/models/common/common_empty_result';
 import { DetailCollectEvent } from '../../../common/models/detail/detail_collect_event';
+import { FacilityListResult } from '../../../common/models/detail/facility_list_result';
 import { PoiDetailResult } from '../../../common/models/detail/poi_detail_result';
 import { ZanEmptyResult } from '../../../common/models/zan/zan_empty_result';
 import { eventBus } from '../../../common/utils/event_bus';
@@ -87,6 +88,7 @@ function makeApi(body: unknown = answer()) {
     deleteCollect: vi.fn(async () => new CommonEmptyResult()),
     addZan: vi.fn(async () => new ZanEmptyResult()),
     deleteZan: vi.fn(async () => new ZanEmptyResult()),
+    getFacilityList: vi.fn(async () => FacilityListResult.fromJson({ list: [] })),
   };
 }
 
