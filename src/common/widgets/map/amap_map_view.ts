@@ -181,7 +181,8 @@ export class AmapMapView implements MapView {
   }
 
   setLimits(limits: LatLngBounds | undefined): void {
-    if (limits) this.map.setLimitBounds(new this.amap.Bounds(toAmap(limits.southwest), toAmap(limits.northeast)));
+    if (limits)
+      this.map.setLimitBounds(new this.amap.Bounds(toAmap(limits.southwest), toAmap(limits.northeast)));
     else this.map.clearLimitBounds();
   }
 

@@ -71,7 +71,9 @@ export class LeafletMapView implements MapView {
   }
 
   setLimits(limits: LatLngBounds | undefined): void {
-    this.map.setMaxBounds(limits ? L.latLngBounds(toLeaflet(limits.southwest), toLeaflet(limits.northeast)) : null);
+    this.map.setMaxBounds(
+      limits ? L.latLngBounds(toLeaflet(limits.southwest), toLeaflet(limits.northeast)) : null,
+    );
   }
 
   /** Leaflet neither rotates nor tilts, so those two switches have nothing to turn. */
@@ -87,7 +89,8 @@ export class LeafletMapView implements MapView {
   }
 
   moveCamera(camera: CameraPosition, durationMs: number): void {
-    if (durationMs > 0) this.map.flyTo(toLeaflet(camera.target), camera.zoom, { duration: durationMs / 1000 });
+    if (durationMs > 0)
+      this.map.flyTo(toLeaflet(camera.target), camera.zoom, { duration: durationMs / 1000 });
     else this.map.setView(toLeaflet(camera.target), camera.zoom, { animate: false });
   }
 

@@ -3,14 +3,7 @@ import { errorMessage, logger } from '../../../framework/log';
 import { Storage } from '../../utils/storage';
 import { StorageKeys } from '../../utils/storage_keys';
 import { createMapView } from './map_view';
-import type {
-  CameraPosition,
-  LatLng,
-  LatLngBounds,
-  MapGestures,
-  MapMarker,
-  MapView,
-} from './map_types';
+import type { CameraPosition, LatLng, LatLngBounds, MapGestures, MapMarker, MapView } from './map_types';
 
 const log = logger('MapWidget');
 

@@ -230,7 +230,9 @@ export class DetailController extends Controller {
     tabs.addListener(() => this.onTabChanged(tabs.index));
     this.tabController = tabs;
     this.currentTabIndex = 0;
-    runInAction(() => (this.state.facilityTabNames = this.facilityGroupList.map((g) => g.facilityTypeName ?? '')));
+    runInAction(
+      () => (this.state.facilityTabNames = this.facilityGroupList.map((g) => g.facilityTypeName ?? '')),
+    );
     this.selectGroup(0);
   }
 

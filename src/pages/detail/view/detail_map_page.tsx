@@ -108,7 +108,11 @@ const FacilityRow = observer(function FacilityRow({
   );
 });
 
-const FacilityListView = observer(function FacilityListView({ controller }: { controller: DetailController }) {
+const FacilityListView = observer(function FacilityListView({
+  controller,
+}: {
+  controller: DetailController;
+}) {
   const list = controller.state.facilityList;
   if (list.length === 0) {
     return (
