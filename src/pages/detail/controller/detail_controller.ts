@@ -15,10 +15,10 @@ import { ZanRequestParams } from '../../../common/models/zan/zan_request_params'
 import { detailArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { showMoreDialog } from '../../../common/ui/more_dialog';
-import { showStorageGuideDialog } from '../../../common/ui/storage_guide_dialog';
 import { CollectGuideManager } from '../../../common/utils/collect_guide_manager';
 import { eventBus } from '../../../common/utils/event_bus';
 import { NumberUtils } from '../../../common/utils/number_utils';
+import { pickNoteMedia, withAlbumPermission } from '../../../common/utils/post_note_entry';
 import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
@@ -30,8 +30,6 @@ import { TabController } from '../../../common/widgets/tab_bar/tab_controller';
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { nav, type RouteEntry } from '../../../framework/navigator';
-import { pickMedia } from '../../../platform/media_picker';
-import { storagePermission } from '../../../platform/permissions';
 import { setSystemBarStyle } from '../../../platform/screen';
 import { qqSdk, weChatSdk } from '../../../platform/social_sdk';
 import { DetailState } from '../state/detail_state';
@@ -45,7 +43,6 @@ const PAGE_NAME = 'POIPage';
 export const COLLECT_GUIDE_DELAY_MS = 5000;
 export const COLLECT_GUIDE_DISMISS_MS = 6000;
 export const COLLECT_GUIDE_RETRY_MS = 1000;
-const MAX_PICKED = 9;
 /** Zoom of a camera move to a facility or back to the place. */
 export const FACILITY_ZOOM = 19;
 export const CAMERA_MOVE_MS = 500;
@@ -65,10 +62,6 @@ async function installed(check: () => Promise<boolean>): Promise<boolean> {
     log.warn(`install check failed: ${errorMessage(e)}`);
     return false;
   }
-}
-
-function granted(status: string): boolean {
-  return status === 'granted' || status === 'limited';
 }
 
 /** The work of one opened place detail page, registered under its route's "detailTag". */
@@ -552,37 +545,20 @@ export class DetailController extends Controller {
   // Post a note
 
   async onPostNoteClick(): Promise<void> {
-    let status: string;
-    try {
-      status = await storagePermission.status();
-    } catch {
-      status = 'denied';
-    }
-    if (granted(status)) void this.selectPicturesFromAlbum();
-    else void showStorageGuideDialog({ onGranted: () => void this.selectPicturesFromAlbum() });
+    await withAlbumPermission(() => void this.selectPicturesFromAlbum());
     this.send('click', 'toPost');
   }
 
   async selectPicturesFromAlbum(): Promise<void> {
-    try {
-      if (!granted(await storagePermission.request())) return;
-    } catch {
-      return;
-    }
     this.pickerOpen = true;
     let picked;
     try {
-      picked = await pickMedia({
-        selected: this.state.selectAssetsList,
-        maxCount: MAX_PICKED,
-        types: ['image', 'video'],
-      });
+      picked = await pickNoteMedia(this.state.selectAssetsList);
     } finally {
       this.pickerOpen = false;
     }
     if (!picked || this.isClosed) return;
-    if (picked.dropped > 0) showToast(`最多选择${MAX_PICKED}个图片或视频`);
-    runInAction(() => (this.state.selectAssetsList = picked.assets));
+    runInAction(() => (this.state.selectAssetsList = picked));
     void nav.toNamed(RoutePages.postNotes, { arguments: { poiId: this.poiId, poiName: this.poiName } });
   }
 
