@@ -33,6 +33,7 @@ function useHeight(): [RefObject<HTMLDivElement | null>, number] {
     if (!el) return;
     const measure = () => setHeight(el.getBoundingClientRect().height);
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
