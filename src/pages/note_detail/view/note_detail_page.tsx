@@ -99,7 +99,7 @@ const Carousel = observer(function Carousel({ controller }: Props) {
       {status !== undefined && status !== 2 && (
         <div className="ov-note-status" data-testid="note-status" style={{ padding: `${w(8)}px ${w(12)}px` }}>
           {status === 3 && <IconWidget iconPath="assets/images/note_detail_warning_logo.png" size={w(16)} />}
-          <TextWidget text={s.statusText} fontSize={sp(13)} color={0xffffffff} maxLines={2} />
+          <TextWidget text={s.statusText} fontSize={sp(13)} color={0xffffffff} maxLines={2} softWrap />
         </div>
       )}
     </div>
@@ -162,8 +162,8 @@ const Content = observer(function Content({ controller, top }: Props & { top: nu
         </div>
       )}
       {note.content !== undefined && (
-        <div className="ov-note-content" style={{ padding: side, marginTop: w(10) }}>
-          <TextWidget text={note.content} fontSize={sp(15)} color={0xff333333} maxLines={100} />
+        <div style={{ padding: side, marginTop: w(10) }}>
+          <TextWidget text={note.content} fontSize={sp(15)} color={0xff333333} maxLines={100} softWrap />
         </div>
       )}
       {tags.length > 0 && (
