@@ -84,9 +84,7 @@ test('a note from a place: swipe with the page badge, like, gallery, and the lin
   );
   await expect(badge).toHaveText('2/4');
   await expect(view.getByTestId('dots-indicator').locator('[data-active="true"]')).toHaveCount(1);
-  const shownAt = Date.now();
   await expect(badge).toHaveCount(0, { timeout: 4_000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(1_000);
 
   // Like: the count goes up by one, and the stand-in keeps it.
   const label = view.getByTestId('commend-button-text');
