@@ -17,12 +17,13 @@ import { NumberUtils } from '../../../common/utils/number_utils';
 import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
+import { pickMedia } from '../../../common/ui/media_picker_sheet';
+import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import { openDetailGallery } from '../../../common/widgets/gallery/detail_gallery_widget';
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { nav, type RouteEntry } from '../../../framework/navigator';
-import { pickMedia } from '../../../platform/media_picker';
 import { storagePermission } from '../../../platform/permissions';
 import { setSystemBarStyle } from '../../../platform/screen';
 import { qqSdk, weChatSdk } from '../../../platform/social_sdk';
@@ -84,6 +85,8 @@ export class DetailController extends Controller {
     private readonly api: () => DetailApi = () => new ApiService(),
   ) {
     super();
+    // The posting page opened above reads and empties the picks through this.
+    registerPostNotesOpener(route, { kind: 'new', owner: this.state });
     // The system back runs the same leave as the back icon.
     route.backHandler = () => {
       this.leave();
