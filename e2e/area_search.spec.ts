@@ -13,6 +13,8 @@ async function signIn(page: Page): Promise<void> {
     const store = (key: string, value: unknown) =>
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     store('agreementSpKey', true);
+    // The home page's location guide was seen before: no dialog over these pages.
+    store('locationGuideDialogSpKey', true);
     store('ticket', 'T-area');
     store('passid', '4242');
     store('profile', JSON.stringify({ nickname: '水獭' }));

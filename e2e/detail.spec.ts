@@ -16,6 +16,8 @@ async function startSignedIn(page: Page): Promise<string> {
     const store = (key: string, value: unknown) =>
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     store('agreementSpKey', true);
+    // The home page's location guide was seen before: no dialog over these pages.
+    store('locationGuideDialogSpKey', true);
     store('ticket', `T-${id}`);
     store('passid', id);
     store('profile', JSON.stringify({ nickname: '水獭' }));

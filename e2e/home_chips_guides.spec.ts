@@ -3,17 +3,26 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const DIRECTIONS = '/amap/v5/direction/*';
 
+// Trips run from a place to the harness's own fix: by it they, and the faults set here, are told
+// apart from other specs' trips.
+const HARNESS_FIX = '121.4737,31.2304';
+
 interface Logged {
   seq: number;
   path: string;
+  query: [string, string][];
   status?: number;
 }
 
-/** The direction requests the stand-in has answered since `since`. */
+/** The harness's direction requests the stand-in has answered since `since`. */
 async function directionRequests(request: APIRequestContext, since: number): Promise<Logged[]> {
   const answer = await request.get(`${server}/__dev/requests?since=${since}`);
   const { requests } = (await answer.json()) as { requests: Logged[] };
-  return requests.filter((r) => r.path.startsWith('/amap/v5/direction/'));
+  return requests.filter(
+    (r) =>
+      r.path.startsWith('/amap/v5/direction/') &&
+      r.query.some(([key, value]) => key === 'destination' && value === HARNESS_FIX),
+  );
 }
 
 async function lastSeq(request: APIRequestContext): Promise<number> {
@@ -24,7 +33,7 @@ async function lastSeq(request: APIRequestContext): Promise<number> {
 const row = (page: Page, id: number) => page.getByTestId(`place-${id}`);
 
 test.describe('place chips', () => {
-  // The direction fault is the stand-in's own, for every caller: these tests take turns.
+  // The direction fault is narrowed to trips towards the harness's fix; these tests still take turns.
   test.describe.configure({ mode: 'serial' });
 
   test.afterEach(async ({ request }) => {
@@ -73,7 +82,9 @@ test.describe('place chips', () => {
   });
 
   test('a failed request shows an unknown time and is asked again later', async ({ page, request }) => {
-    await request.post(`${server}/__dev/fault`, { data: { path: DIRECTIONS, status: 500 } });
+    await request.post(`${server}/__dev/fault`, {
+      data: { path: DIRECTIONS, status: 500, query: { destination: HARNESS_FIX } },
+    });
     await page.goto('/dev_harness?c=home_chips');
     await page.getByTestId('clean-cache').click();
     await page.getByTestId('fix-on').click();

@@ -42,7 +42,7 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
   await page.keyboard.type('123456');
 
   const home = route(page, '/home');
-  await expect(home.getByText('/home', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   const stored = await page.evaluate(() => ({

@@ -8,6 +8,8 @@ async function signIn(page: Page): Promise<void> {
     const store = (key: string, value: unknown) =>
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     store('agreementSpKey', true);
+    // The home page's location guide was seen before: no dialog over these pages.
+    store('locationGuideDialogSpKey', true);
     store('ticket', 'T-settings');
     store('passid', '9007199254740993');
     store('profile', JSON.stringify({ nickname: '水獭', phone: '13800138000', username: '13800138000' }));

@@ -1,5 +1,92 @@
-import { PlaceholderPage } from '../../../common/routers/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useRoute } from '../../../framework/navigator_view';
+import { h } from '../../../framework/screen_units';
+import { exitApp } from '../../../platform/platform';
+import { RoutePages } from '../../../common/routers/route_pages';
+import { showToast } from '../../../common/utils/toast';
+import { useGetController } from '../../../common/widgets/base_get_view';
+import '../../../common/widgets/spin.css';
+import { HomeController } from '../controller/home_controller';
+import { HomeCardWidget } from '../widgets/home_card_widget';
+import { HomeCommonHeaderWidget } from '../widgets/home_common_header_widget';
+import { HomeStaggeredWidget } from '../widgets/home_staggered_widget';
 
-export function HomePage() {
-  return <PlaceholderPage route="/home" />;
+/** A second back press within this long leaves the app. */
+const EXIT_PRESS_MS = 2000;
+
+/** The start page: the location header over the card deck or the flow grid. */
+export const HomePage = observer(function HomePage() {
+  const controller = useGetController(HomeController);
+  const route = useRoute(RoutePages.home);
+  const { state } = controller;
+
+  // A single back press only warns; the app leaves on a second one soon after (a browser closes
+  // the tab where it may).
+  useEffect(() => {
+    let lastPress: number | undefined;
+    route.backHandler = () => {
+      const now = Date.now();
+      if (lastPress === undefined || now - lastPress > EXIT_PRESS_MS) {
+        lastPress = now;
+        showToast('再按一次退出');
+        return true;
+      }
+      void exitApp();
+      return true;
+    };
+    return () => {
+      route.backHandler = undefined;
+    };
+  }, [route]);
+
+  return (
+    <div data-testid="home-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      {state.isCardStyle ? <HomeCardBgWidget /> : <HomeStaggeredBgWidget />}
+      <HomeCommonHeaderWidget controller={controller} />
+      {/* The deck stays mounted, hidden, while the flow style shows. */}
+      <div
+        style={{ position: 'absolute', inset: 0, visibility: state.isCardStyle ? 'visible' : 'hidden' }}
+        inert={!state.isCardStyle}
+      >
+        <HomeCardWidget controller={controller} />
+      </div>
+      {!state.isCardStyle ? (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            top: `calc(env(safe-area-inset-top, 0px) + ${h(46)}px)`,
+          }}
+        >
+          <HomeStaggeredWidget controller={controller} />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** Two bands: blue over green. */
+export function HomeCardBgWidget() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 5, background: '#00B7D2' }} />
+      <div style={{ flex: 2, background: '#00AA61' }} />
+    </div>
+  );
+}
+
+/** Blue at the top, white from two fifths down. */
+export function HomeStaggeredBgWidget() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'linear-gradient(#00B7D2 0%, #38C7DC 20%, #fff 40%, #fff 100%)',
+      }}
+    />
+  );
 }

@@ -1,0 +1,135 @@
+import { randomBytes } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { Finger } from './support/finger';
+
+const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+
+interface FeedAnswer {
+  dataList?: { dataType: number; poiInfo?: { name?: string } }[];
+}
+
+/** A signed-in user in Shanghai with location granted, as app instance `cid`; the card guide already seen. */
+async function startSignedIn(page: Page, cid: string): Promise<FeedAnswer[]> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  await page.addInitScript(
+    ({ cid }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const store = (key: string, value: unknown) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      localStorage.setItem('plume_statistics_web_uid', cid);
+      store('agreementSpKey', true);
+      store('ticket', 'T-home');
+      store('passid', '4242');
+      store('profile', JSON.stringify({ nickname: '水獭' }));
+      store('cardGuideShowCount', 2);
+      store('searchGuideShowCount', 2);
+      localStorage.setItem(
+        'plume_user_center_web_session',
+        JSON.stringify({
+          passid: '4242',
+          ticket: 'T-home',
+          phone: '13800138000',
+          nickname: '水獭',
+          avatar: '',
+          regTime: '2024-05-01T08:00:00.000Z',
+        }),
+      );
+    },
+    { cid },
+  );
+  const answers: FeedAnswer[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/poi/recommend/card' && response.ok()) {
+      void response
+        .json()
+        .then((body: FeedAnswer) => answers.push(body))
+        .catch(() => undefined);
+    }
+  });
+  await page.goto('/');
+  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  return answers;
+}
+
+const frontCard = (page: Page) => page.locator('[data-card-position="0"]');
+
+async function dragFront(page: Page, dx: number): Promise<void> {
+  const box = await frontCard(page).boundingBox();
+  if (!box) throw new Error('no front card');
+  const finger = new Finger(await page.context().newCDPSession(page));
+  await finger.drag({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx }, { steps: 12 });
+}
+
+let cid: string;
+test.beforeEach(() => {
+  cid = randomBytes(8).toString('hex');
+});
+
+test('the deck shows the nearest place, swipes, brings a card back with the collect bar, hearts it and hands it to a map app', async ({
+  page,
+  request,
+}) => {
+  const answers = await startSignedIn(page, cid);
+  await expect(page.getByText('定位权限未开启>')).toHaveCount(0);
+
+  // The deck shows the first card of the last answer (the one after the fix).
+  await expect.poll(() => answers.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const name = answers[answers.length - 1]?.dataList?.[0]?.poiInfo?.name;
+      return name !== undefined && (await frontCard(page).innerText()).includes(name);
+    })
+    .toBe(true);
+  await expect(frontCard(page)).toHaveAttribute('data-card-index', '0');
+
+  await dragFront(page, -200);
+  await expect(frontCard(page)).toHaveAttribute('data-card-index', '1');
+
+  await dragFront(page, 200);
+  await expect(frontCard(page)).toHaveAttribute('data-card-index', '0');
+  await expect(page.getByText('纠结的话先收藏一下')).toBeVisible();
+
+  await frontCard(page).getByTestId('like-button').click();
+  await expect(page.getByText('纠结的话先收藏一下')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`${server}/__dev/requests?path=/collect/add&cid=${cid}`);
+      return ((await answer.json()) as { requests: { status?: number }[] }).requests.map((r) => r.status);
+    })
+    .toEqual([200]);
+
+  await page.getByRole('button', { name: '立即Kesmo', exact: true }).click();
+  await expect(page.getByText('请先安装地图APP')).toBeVisible();
+});
+
+test('one back press warns, and so does one 2 s later; a second within 2 s leaves the app', async ({
+  page,
+}) => {
+  // A page may not close a tab the user opened: the test notes the attempt.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __closeTries: number };
+    seen.__closeTries = 0;
+    window.close = () => {
+      seen.__closeTries += 1;
+    };
+  });
+  const closeTries = () => page.evaluate(() => (window as unknown as { __closeTries: number }).__closeTries);
+  await startSignedIn(page, cid);
+  await expect(frontCard(page)).toBeVisible();
+  // The browser's own back button skips history entries a page made before the user touched it;
+  // a back from the page's script walks the same entries as a user's would.
+  const back = () => page.evaluate(() => history.back());
+  await back();
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
+  // More than 2 s later: a warning again.
+  await page.waitForTimeout(2100);
+  await back();
+  await page.waitForTimeout(200);
+  expect(await closeTries()).toBe(0);
+  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
+  await back();
+  await expect.poll(closeTries).toBe(1);
+});

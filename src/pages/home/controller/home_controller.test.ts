@@ -1,0 +1,697 @@
+import { AxiosError, CanceledError, type AxiosResponse } from 'axios';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../../framework/log';
+import { nav } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { MemoryKvBackend } from '../../../platform/kv_backend';
+import type { AppLifecycleListener } from '../../../platform/app_lifecycle';
+import type { LocationPermissionStatus } from '../../../platform/location_permission';
+import type { ApiService, RecommendCardQuery } from '../../../common/api/api_service';
+import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
+import { HomeLocationChangeEvent } from '../../../common/models/home/home_location_change_event';
+import { LocationStatusEnum } from '../../../common/models/home/location_status_enum';
+import { RecommendResult } from '../../../common/models/home/recommend_result';
+import type { Township } from '../../../common/models/home/condition_config';
+import { RoutePages } from '../../../common/routers/route_pages';
+import type { CommonGuideDialogProps } from '../../../common/ui/common_guide_dialog';
+import { registerLocationInfoService } from '../../../common/services/location_info_service';
+import { AreaSelectManager, SelectAreaType } from '../../../common/utils/area_select_manager';
+import { CollectGuideManager } from '../../../common/utils/collect_guide_manager';
+import { eventBus } from '../../../common/utils/event_bus';
+import type { LocationMovedCallback, LocationResultCallback } from '../../../common/utils/location_utils';
+import { Statistic, type QmrEventBuilder } from '../../../common/utils/statistic';
+import { Storage } from '../../../common/utils/storage';
+import { StorageKeys } from '../../../common/utils/storage_keys';
+import type { ControllerEvent } from '../../../common/widgets/card_swiper/controller/controller_event';
+import { CardSwiperDirection } from '../../../common/widgets/card_swiper/enums';
+import { HomeController, type HomeLocator } from './home_controller';
+import { HomeGuideManager } from './home_guide_manager';
+
+// Shanghai, People's Square.
+const FIX = { latitude: 31.2304, longitude: 121.4737, district: '黄浦区', aoi: '人民广场' };
+
+interface CardCall {
+  query: RecommendCardQuery;
+  signal: AbortSignal | undefined;
+  resolve(json: object): void;
+  reject(error: unknown): void;
+}
+
+const place = (id: number | undefined, extra: object = {}) => ({
+  dataType: 1,
+  poiInfo: { id, name: `公园${id}`, lat: 31.2, lon: 121.4, isCollected: false, ...extra },
+});
+const banner = (linkUrl: string) => ({ dataType: 2, banner: { title: '活动', linkUrl } });
+const places = (from: number, count: number) => Array.from({ length: count }, (_, i) => place(from + i));
+
+function serverError(message?: string): AxiosError {
+  const response = { status: 500, data: message === undefined ? '' : { message } } as AxiosResponse;
+  return new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, response);
+}
+
+/** One location attempt at a time, answered by the test. */
+class FakeLocator implements HomeLocator {
+  init = vi.fn();
+  dispose = vi.fn();
+  starts = 0;
+  private onResult: LocationResultCallback | undefined;
+  private onMoved: LocationMovedCallback | undefined;
+
+  startLocation(onResult: LocationResultCallback, onMoved: LocationMovedCallback): void {
+    this.starts++;
+    this.onResult = onResult;
+    this.onMoved = onMoved;
+  }
+
+  /** As the location utility does: the service first, then moved, then the result. */
+  deliver(fix: Partial<typeof FIX> | undefined, moved: boolean): void {
+    const service = registerLocationInfoService();
+    if (fix?.latitude && fix.longitude)
+      service.setFix({ district: '', aoi: '', cityCode: '021', latitude: 0, longitude: 0, ...fix });
+    this.onMoved?.(moved);
+    this.onResult?.({ ...fix });
+  }
+}
+
+/** Fakes of the platform layers and the server; every request waits until the test answers it. */
+function setUp(
+  options: { check?: LocationPermissionStatus; request?: () => Promise<LocationPermissionStatus> } = {},
+) {
+  const cardCalls: CardCall[] = [];
+  const collectCalls: { kind: 'add' | 'delete'; poiId: number; resolve(): void; reject(e: unknown): void }[] =
+    [];
+  const dialogs: CommonGuideDialogProps[] = [];
+  const toasts: string[] = [];
+  const lifecycle: AppLifecycleListener[] = [];
+  const locator = new FakeLocator();
+  const permission = {
+    check: vi.fn(() => Promise.resolve(options.check ?? 'granted')),
+    request: vi.fn(options.request ?? (() => Promise.resolve<LocationPermissionStatus>('denied'))),
+  };
+  const openAppSettings = vi.fn(() => Promise.resolve(true));
+  const api = {
+    getPoiRecommendCard: (query: RecommendCardQuery, signal?: AbortSignal) =>
+      new Promise<RecommendResult>((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new CanceledError('Request cancelled')));
+        cardCalls.push({ query, signal, resolve: (json) => resolve(RecommendResult.fromJson(json)), reject });
+      }),
+    getOperationMaterials: () => Promise.reject(new Error('offline')),
+    getSearchConditionConfig: () => Promise.reject(new Error('offline')),
+    addCollect: (params: { poiId: number }) =>
+      new Promise((resolve, reject) =>
+        collectCalls.push({ kind: 'add', poiId: params.poiId, resolve: () => resolve({}), reject }),
+      ),
+    deleteCollect: (params: { poiId: number }) =>
+      new Promise((resolve, reject) =>
+        collectCalls.push({ kind: 'delete', poiId: params.poiId, resolve: () => resolve({}), reject }),
+      ),
+  } as unknown as ApiService;
+  const controller = new HomeController({
+    api: () => api,
+    permissionApi: { checkPermission: permission.check, requestPermission: permission.request },
+    lifecycle: {
+      subscribe: (listener) => {
+        lifecycle.push(listener);
+        return () => lifecycle.splice(lifecycle.indexOf(listener), 1);
+      },
+    },
+    locator,
+    openAppSettings,
+    showGuideDialog: (props) => dialogs.push(props),
+    toast: (message) => toasts.push(message),
+  });
+  const swiperEvents: string[] = [];
+  controller.cardSwiperController.events.listen((event: ControllerEvent) => {
+    swiperEvents.push(event.kind);
+    return true;
+  });
+  controller.onInit();
+  return {
+    controller,
+    cardCalls,
+    collectCalls,
+    dialogs,
+    toasts,
+    lifecycle,
+    locator,
+    permission,
+    openAppSettings,
+    swiperEvents,
+  };
+}
+type Home = ReturnType<typeof setUp>;
+
+const lastCall = (home: Home): CardCall => {
+  const call = home.cardCalls[home.cardCalls.length - 1];
+  if (!call) throw new Error('no card request');
+  return call;
+};
+
+function firstCard(home: Home) {
+  const card = home.controller.state.cardList.at(0);
+  if (!card) throw new Error('no card');
+  return card;
+}
+
+/** Answers the last card request and lets the page apply it. */
+async function answer(home: Home, json: object): Promise<void> {
+  lastCall(home).resolve(json);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** A loaded deck: the first page of `pages` pages. */
+async function loaded(
+  home: Home,
+  json: object = { dataList: places(1, 3), pagination: { totalPage: 2 }, snapshotToken: 'S1' },
+) {
+  void home.controller._requestAoiRecommendCard(0);
+  await answer(home, json);
+}
+
+let events: QmrEventBuilder[];
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  restoreLog = setLogSink(() => {});
+  await Storage.init(new MemoryKvBackend());
+  await Storage.setInt(StorageKeys.cardGuideShowCount, 2);
+  registry.reset();
+  registerLocationInfoService();
+  const area = AreaSelectManager.instance;
+  runInAction(() => {
+    area.currentType = SelectAreaType.location;
+    area.currentRadius = undefined;
+    area.currentTownship = undefined;
+  });
+  HomeGuideManager.swipeCount = 0;
+  HomeGuideManager.hasShownSearchGuide = true;
+  RoutePages.history.splice(0, RoutePages.history.length, RoutePages.home);
+  events = [];
+  vi.spyOn(Statistic, 'sendEvent').mockImplementation((builder) => {
+    events.push(builder);
+    return Promise.resolve();
+  });
+});
+
+afterEach(() => {
+  registry.reset();
+  restoreLog();
+  vi.useRealTimers();
+});
+
+describe('permission and locating', () => {
+  const later = (ms: number, status: LocationPermissionStatus) => () =>
+    new Promise<LocationPermissionStatus>((resolve) => setTimeout(() => resolve(status), ms));
+
+  it.each([
+    // check, dialog choice, request answer after ms, status, callback runs, locates, settings
+    ['granted', undefined, undefined, LocationStatusEnum.loading, true, true, false],
+    ['denied', '取消', undefined, LocationStatusEnum.permissionFail, true, false, false],
+    ['denied', '同意', later(100, 'granted'), LocationStatusEnum.loading, true, true, false],
+    ['denied', '同意', later(100, 'deniedForever'), LocationStatusEnum.permissionFail, false, false, true],
+    ['denied', '同意', later(300, 'deniedForever'), LocationStatusEnum.permissionFail, false, false, false],
+    [
+      'deniedForever',
+      '同意',
+      later(10, 'deniedForever'),
+      LocationStatusEnum.permissionFail,
+      true,
+      false,
+      false,
+    ],
+    ['deniedForever', '同意', later(10, 'granted'), LocationStatusEnum.loading, true, true, false],
+    ['unableToDetermine', '取消', undefined, LocationStatusEnum.permissionFail, true, false, false],
+  ] as const)(
+    'check %s, dialog %s: status %s, callback %s, locates %s, settings %s',
+    async (check, choice, request, status, callbackRuns, locates, settings) => {
+      const home = setUp({ check, request });
+      const onDone = vi.fn();
+      void home.controller._checkPermissionAndLocate(true, false, onDone);
+      await vi.advanceTimersByTimeAsync(0);
+      if (choice) {
+        const dialog = home.dialogs[0];
+        expect(dialog?.title).toBe('开启定位服务');
+        expect(Storage.getBool(StorageKeys.locationGuideDialog)).toBe(true);
+        if (choice === '取消') dialog?.onCancel();
+        else dialog?.onConfirm();
+      } else {
+        expect(home.dialogs).toEqual([]);
+      }
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(home.controller.state.locationStatus).toBe(status);
+      expect(home.locator.starts).toBe(locates ? 1 : 0);
+      expect(home.openAppSettings).toHaveBeenCalledTimes(settings ? 1 : 0);
+      // The callback of a locating run comes with its fix.
+      if (locates) home.locator.deliver(FIX, true);
+      expect(onDone).toHaveBeenCalledTimes(callbackRuns ? 1 : 0);
+    },
+  );
+
+  it('locates 600 ms after a granted check, or at once from the header; a second request waits for the first', async () => {
+    const home = setUp();
+    void home.controller._checkPermissionAndLocate(false, false);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(home.locator.starts).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(home.locator.starts).toBe(1);
+    home.controller.onRefreshLocationClick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.locator.starts).toBe(1);
+    home.locator.deliver(FIX, true);
+    home.controller.onRefreshLocationClick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.locator.starts).toBe(2);
+  });
+
+  it.each([
+    [FIX, LocationStatusEnum.locationSuccess, '黄浦区  人民广场'],
+    [{ ...FIX, aoi: '' }, LocationStatusEnum.locationSuccessNoAoi, ''],
+    [{ latitude: 0, longitude: 0 }, LocationStatusEnum.locationFail, '定位中...'],
+    [undefined, LocationStatusEnum.locationFail, '定位中...'],
+  ])('a fix %j gives %s', (fix, status, title) => {
+    const home = setUp();
+    home.controller._requestLocationInfo();
+    home.locator.deliver(fix, false);
+    expect(home.controller.state.locationStatus).toBe(status);
+    expect(home.controller.state.locationTitle).toBe(title);
+    expect(home.controller.isLocating).toBe(false);
+  });
+
+  it('a fix leaves the header of a chosen area alone', () => {
+    const home = setUp();
+    runInAction(() => (AreaSelectManager.instance.currentRadius = 3));
+    home.controller.state.locationStatus = LocationStatusEnum.selectArea;
+    home.controller._requestLocationInfo();
+    home.locator.deliver(FIX, true);
+    expect(home.controller.state.locationStatus).toBe(LocationStatusEnum.selectArea);
+  });
+
+  it('closing releases the lifecycle, the event subscription, the timers and the running request', async () => {
+    const home = setUp();
+    home.controller.onReady();
+    await vi.advanceTimersByTimeAsync(0);
+    const running = lastCall(home);
+    home.controller.onClose();
+    expect(running.signal?.aborted).toBe(true);
+    expect(home.lifecycle).toEqual([]);
+    expect(home.locator.dispose).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10_000);
+    // The 600 ms locating timer was cancelled.
+    expect(home.locator.starts).toBe(0);
+    expect(home.controller.isLocating).toBe(false);
+    runInAction(() => (home.controller.state.isCardStyle = false));
+    eventBus.fire(new HomeLocationChangeEvent(true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.controller.refreshWhenBackToCard).toBe(false);
+  });
+});
+
+describe('card feed', () => {
+  it('start-up: the first load, the first fix and the locating callback each cancel the request before; only the last answer counts', async () => {
+    const home = setUp();
+    home.controller.onReady();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(home.cardCalls).toHaveLength(1);
+    // The first fix: its moved flag reloads, then the callback's forced refresh reloads again.
+    home.locator.deliver(FIX, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.cardCalls).toHaveLength(3);
+    const [first, second, third] = home.cardCalls;
+    expect(first?.signal?.aborted).toBe(true);
+    expect(second?.signal?.aborted).toBe(true);
+    expect(third?.signal?.aborted).toBe(false);
+    expect(first?.query.lat).toBeUndefined();
+    expect(third?.query).toMatchObject({ page: 1, pageSize: 20, lat: FIX.latitude, lng: FIX.longitude });
+    expect(third?.query.snapshotToken).toBeUndefined();
+
+    third?.resolve({ dataList: places(30, 2), pagination: { totalPage: 1 } });
+    await vi.advanceTimersByTimeAsync(0);
+    // Superseded answers arriving afterwards change nothing.
+    first?.resolve({ dataList: places(10, 5), pagination: { totalPage: 9 } });
+    second?.resolve({ dataList: places(20, 5), pagination: { totalPage: 9 } });
+    await vi.advanceTimersByTimeAsync(0);
+    const { state } = home.controller;
+    expect(state.cardList.map((item) => ('poiInfo' in item ? item.poiInfo?.id : undefined))).toEqual([
+      30, 31,
+    ]);
+    expect(state.cardLoadStatus).toBe(BasePageLoadingEnum.success);
+    expect(state.noMoreCards).toBe(true);
+    expect(home.controller.state.locationStatus).toBe(LocationStatusEnum.locationSuccess);
+  });
+
+  it('sends the township of a chosen township and the radius of nearby', async () => {
+    const home = setUp();
+    runInAction(() => {
+      AreaSelectManager.instance.currentType = SelectAreaType.township;
+      AreaSelectManager.instance.currentTownship = {
+        areaType: 2,
+        areaId: 310115001,
+        name: '陆家嘴',
+      } as Township;
+    });
+    void home.controller._requestAoiRecommendCard(0);
+    expect(lastCall(home).query).toMatchObject({ areaType: 2, areaId: 310115001, distanceRadius: undefined });
+    runInAction(() => {
+      AreaSelectManager.instance.currentType = SelectAreaType.location;
+      AreaSelectManager.instance.currentRadius = 5;
+    });
+    void home.controller._requestAoiRecommendCard(1);
+    expect(lastCall(home).query).toMatchObject({ areaType: undefined, distanceRadius: 5 });
+  });
+
+  it.each([
+    // answer of page 1, noMoreCards, page, status, toasts
+    [
+      'no pagination',
+      { dataList: places(1, 2), noDataToast: '到底了' },
+      true,
+      1,
+      BasePageLoadingEnum.success,
+      [],
+    ],
+    ['no totalPage', { dataList: places(1, 2), pagination: {} }, true, 1, BasePageLoadingEnum.success, []],
+    [
+      'page < total',
+      { dataList: places(1, 2), pagination: { totalPage: 3 } },
+      false,
+      1,
+      BasePageLoadingEnum.success,
+      [],
+    ],
+    [
+      'page = total',
+      { dataList: places(1, 2), pagination: { totalPage: 1 }, noDataToast: '到底了' },
+      true,
+      1,
+      BasePageLoadingEnum.success,
+      ['到底了'],
+    ],
+    ['empty page 1', { dataList: [], pagination: { totalPage: 0 } }, true, 1, BasePageLoadingEnum.noData, []],
+    ['no dataList', { pagination: { totalPage: 1 } }, true, 1, BasePageLoadingEnum.noData, []],
+  ])('%s', async (_name, json, noMore, page, status, toasts) => {
+    const home = setUp();
+    await loaded(home, json);
+    const { state } = home.controller;
+    expect(state.noMoreCards).toBe(noMore);
+    expect(state.page).toBe(page);
+    expect(state.cardLoadStatus).toBe(status);
+    expect(home.toasts).toEqual(toasts);
+  });
+
+  it('an empty first page still counts as a load; one without "dataList" clears the paging token', async () => {
+    const home = setUp();
+    await loaded(home);
+    vi.advanceTimersByTime(1000);
+    await loaded(home, { dataList: [], snapshotToken: 'S2' });
+    expect(home.controller.lastLoadTime).toBe(Date.now());
+    await loaded(home, { pagination: { totalPage: 3 } });
+    // The next page then sends no stale token.
+    home.controller.onCardSwipe(0, null, CardSwiperDirection.left, false);
+    expect(home.cardCalls).toHaveLength(4);
+    expect(lastCall(home).query).toMatchObject({ page: 2, snapshotToken: undefined });
+  });
+
+  it.each([
+    ['with a message', serverError('推荐服务繁忙'), ['推荐服务繁忙']],
+    ['without one', serverError(), []],
+    ['a reader failure', new Error('bad json'), []],
+  ])('a failure %s shows the network error view', async (_name, error, toasts) => {
+    const home = setUp();
+    void home.controller._requestAoiRecommendCard(0);
+    lastCall(home).reject(error);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.controller.state.cardLoadStatus).toBe(BasePageLoadingEnum.networkError);
+    expect(home.toasts).toEqual(toasts);
+  });
+
+  it('a failing next page shows the network error view; its retry reloads page 1 from the first card', async () => {
+    const home = setUp();
+    await loaded(home);
+    home.controller.onCardSwipe(1, 2, CardSwiperDirection.left, false);
+    expect(lastCall(home).query).toMatchObject({ page: 2, snapshotToken: 'S1' });
+    lastCall(home).reject(serverError());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.controller.state.cardLoadStatus).toBe(BasePageLoadingEnum.networkError);
+    expect(home.controller.state.noMoreCards).toBe(false);
+    home.swiperEvents.length = 0;
+    home.controller.onRefresh();
+    expect(home.swiperEvents).toEqual(['move']);
+    expect(lastCall(home).query).toMatchObject({ page: 1, snapshotToken: undefined });
+  });
+
+  it('a new first page resets the deck: first card, no swipe history, no hand-swipe index', async () => {
+    const home = setUp();
+    await loaded(home);
+    home.controller.onCardSwipe(0, 1, CardSwiperDirection.left, false);
+    home.controller.onCardSwipe(1, 2, CardSwiperDirection.left, false);
+    home.controller.onRefresh();
+    home.swiperEvents.length = 0;
+    await answer(home, { dataList: places(50, 2), pagination: { totalPage: 1 } });
+    expect(home.swiperEvents).toEqual(['reset']);
+    expect(home.controller.state.currentIndex).toBe(0);
+    expect(home.controller.state.lastSwipeIndex).toBe(0);
+  });
+
+  it('no next page is asked for while page 1 loads', async () => {
+    const home = setUp();
+    await loaded(home);
+    home.controller.onRefresh();
+    home.controller.onCardSwipe(1, 2, CardSwiperDirection.left, false);
+    expect(home.cardCalls).toHaveLength(2);
+    expect(lastCall(home).query.page).toBe(1);
+  });
+});
+
+describe('reload rules', () => {
+  const MIN = 60_000;
+
+  it.each([
+    ['999 m after 29 min', false, 29 * MIN, 0],
+    ['1000 m (or a first fix)', true, 1, 1],
+    ['30 min without a move', false, 30 * MIN, 1],
+  ])('%s: reloads as the rule says', async (_name, moved, after, reloads) => {
+    const home = setUp();
+    await loaded(home);
+    vi.advanceTimersByTime(after);
+    home.controller._requestLocationInfo();
+    home.locator.deliver(FIX, moved);
+    expect(home.cardCalls).toHaveLength(1 + reloads);
+  });
+
+  it.each([
+    ['plain nearby', () => undefined, true],
+    ['a radius', () => (AreaSelectManager.instance.currentRadius = 3), false],
+    ['a township', () => (AreaSelectManager.instance.currentType = SelectAreaType.township), false],
+    ['a station', () => (AreaSelectManager.instance.currentType = SelectAreaType.station), false],
+  ])('back in the foreground with %s', async (_name, choose, relocates) => {
+    const home = setUp();
+    runInAction(choose);
+    home.lifecycle[0]?.('resumed');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(home.locator.starts).toBe(relocates ? 1 : 0);
+  });
+
+  it('back in the foreground without the permission reloads only after 30 min', async () => {
+    const home = setUp({ check: 'denied' });
+    await loaded(home);
+    home.lifecycle[0]?.('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.cardCalls).toHaveLength(1);
+    vi.advanceTimersByTime(30 * 60_000);
+    home.lifecycle[0]?.('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.cardCalls).toHaveLength(2);
+  });
+
+  it('an area change in the flow style reloads the cards once, at the switch back', async () => {
+    const home = setUp();
+    home.controller.onReady();
+    await loaded(home);
+    const before = home.cardCalls.length;
+    home.controller.changeStyle(false);
+    home.controller.forceRefreshHomeData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.cardCalls).toHaveLength(before);
+    home.controller.changeStyle(true);
+    home.controller.changeStyle(false);
+    home.controller.changeStyle(true);
+    expect(home.cardCalls).toHaveLength(before + 1);
+    expect(Storage.getBool(StorageKeys.homeCardStyle)).toBe(true);
+  });
+
+  it('a move in the flow style refreshes the flow now and the cards at the switch back', async () => {
+    const home = setUp();
+    home.controller.onReady();
+    await loaded(home);
+    const before = home.cardCalls.length;
+    const heard = vi.fn();
+    eventBus.on(HomeLocationChangeEvent, heard);
+    home.controller.changeStyle(false);
+    home.controller._requestLocationInfo();
+    home.locator.deliver(FIX, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(home.cardCalls).toHaveLength(before);
+    home.controller.changeStyle(true);
+    expect(home.cardCalls).toHaveLength(before + 1);
+  });
+});
+
+describe('deck callbacks', () => {
+  it('swiping to the last card asks for the next page once; after the last page the deck loops', async () => {
+    const home = setUp();
+    await loaded(home);
+    home.controller.onCardSwipe(1, 2, CardSwiperDirection.left, false);
+    home.controller.onCardSwipe(2, null, CardSwiperDirection.left, false);
+    expect(home.cardCalls).toHaveLength(2);
+    await answer(home, { dataList: places(4, 2), pagination: { totalPage: 2 } });
+    expect(home.controller.state.cardList).toHaveLength(5);
+    expect(home.controller.state.page).toBe(2);
+    home.controller.onCardSwipe(3, 4, CardSwiperDirection.left, false);
+    expect(home.cardCalls).toHaveLength(2);
+  });
+
+  it('counts hand swipes up to 4; the guide demonstration moves neither the count nor the hand-swipe index', async () => {
+    const home = setUp();
+    await loaded(home, { dataList: places(1, 9), pagination: { totalPage: 1 } });
+    for (let i = 0; i < 6; i++) home.controller.onCardSwipe(i, i + 1, CardSwiperDirection.left, false);
+    expect(HomeGuideManager.swipeCount).toBe(4);
+    expect(home.controller.state.lastSwipeIndex).toBe(6);
+    home.controller.onCardSwipe(6, 7, CardSwiperDirection.left, true);
+    expect(HomeGuideManager.swipeCount).toBe(4);
+    expect(home.controller.state.lastSwipeIndex).toBe(6);
+    expect(home.controller.state.currentIndex).toBe(7);
+    expect(events.filter((e) => e.actionID === 'show' && e.type === 'POI').map((e) => e.column1)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+    ]);
+  });
+
+  /** Swipes 0 → 1 → 2 by hand, then brings card 1 back. */
+  async function undoToSecond(home: Home): Promise<void> {
+    home.controller.onCardSwipe(0, 1, CardSwiperDirection.left, false);
+    home.controller.onCardSwipe(1, 2, CardSwiperDirection.left, false);
+    home.controller.onCardUndo(2, 1, CardSwiperDirection.right);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('an undo raises the collect bar after 1 s with the heart flickering; 6 s later it goes', async () => {
+    const home = setUp();
+    await loaded(home, { dataList: places(1, 4), pagination: { totalPage: 1 } });
+    await undoToSecond(home);
+    const { state } = home.controller;
+    await vi.advanceTimersByTimeAsync(999);
+    expect(state.isCollectGuideShowing).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.isCollectGuideShowing).toBe(true);
+    expect(CollectGuideManager.isHomeGuideShowWithId(2)).toBe(false);
+    expect(events.some((e) => e.actionID === 'show' && e.type === 'likes')).toBe(true);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(state.isCollectGuideShowing).toBe(false);
+  });
+
+  it('a second undo within the second offers the card before instead', async () => {
+    const home = setUp();
+    await loaded(home, { dataList: places(1, 4), pagination: { totalPage: 1 } });
+    await undoToSecond(home);
+    home.controller.onCardUndo(1, 0, CardSwiperDirection.right);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.controller.state.isCollectGuideShowing).toBe(true);
+    expect(CollectGuideManager.isHomeGuideShowWithId(1)).toBe(false);
+    expect(CollectGuideManager.isHomeGuideShowWithId(2)).toBe(true);
+  });
+
+  it.each([
+    ['in the flow style', places(1, 4), (home: Home) => home.controller.changeStyle(false)],
+    ['for a banner', [place(1), banner('https://x.test'), place(3)], () => undefined],
+    ['for a collected place', [place(1), place(2, { isCollected: true }), place(3)], () => undefined],
+    ['when offered today', places(1, 4), () => CollectGuideManager.saveHomeGuideShowId(2)],
+  ])('no bar %s', async (_name, dataList, arrange) => {
+    const home = setUp();
+    await loaded(home, { dataList, pagination: { totalPage: 1 } });
+    arrange(home);
+    await undoToSecond(home);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.controller.state.isCollectGuideShowing).toBe(false);
+  });
+
+  it('a drag on the deck hides the bar', async () => {
+    const home = setUp();
+    await loaded(home, { dataList: places(1, 4), pagination: { totalPage: 1 } });
+    await undoToSecond(home);
+    await vi.advanceTimersByTimeAsync(1000);
+    home.controller.onSwipeDirectionChange();
+    expect(home.controller.state.isCollectGuideShowing).toBe(false);
+  });
+});
+
+describe('favourites and taps', () => {
+  it('a heart adds, a second tap while pending is ignored, and the flag follows the answer', async () => {
+    const home = setUp();
+    await loaded(home);
+    const poi = home.controller.frontPlace!;
+    const first = home.controller.onCollectClick(poi, 'homePage');
+    const second = home.controller.onCollectClick(poi, 'homePage');
+    expect(home.collectCalls).toHaveLength(1);
+    await expect(second).resolves.toBe(false);
+    home.collectCalls[0]?.resolve();
+    await expect(first).resolves.toBe(true);
+    expect(poi.isCollected).toBe(true);
+    const third = home.controller.onCollectClick(poi, 'homePage');
+    expect(home.collectCalls[1]).toMatchObject({ kind: 'delete', poiId: 1 });
+    home.collectCalls[1]?.reject(serverError('收藏失败'));
+    await expect(third).resolves.toBe(false);
+    expect(poi.isCollected).toBe(true);
+    expect(home.toasts).toEqual(['收藏失败']);
+  });
+
+  it('a place without id gets a toast and no request', async () => {
+    const home = setUp();
+    await loaded(home, { dataList: [place(undefined)] });
+    await expect(home.controller.onCollectClick(home.controller.frontPlace, 'homePage')).resolves.toBe(false);
+    expect(home.toasts).toEqual(['id错误，收藏失败']);
+    expect(home.collectCalls).toEqual([]);
+  });
+
+  it('the bar button collects the front place and hides the bar', async () => {
+    const home = setUp();
+    await loaded(home);
+    home.controller.onCollectGuideClick();
+    expect(home.collectCalls[0]).toMatchObject({ kind: 'add', poiId: 1 });
+    expect(home.controller.state.isCollectGuideShowing).toBe(false);
+  });
+
+  it.each([
+    ['a place', place(7), RoutePages.detail],
+    ['a place without id', place(undefined), undefined],
+    ['a place with id 0', place(0), undefined],
+    ['a banner with an https link', banner('https://example.test/a'), RoutePages.webView],
+    ['a banner with another scheme', banner('javascript:alert(1)'), undefined],
+    ['a banner without a link', banner(''), undefined],
+  ])('a tap on %s', async (_name, item, route) => {
+    const home = setUp();
+    await loaded(home, { dataList: [item] });
+    const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    const card = firstCard(home);
+    await home.controller.onCardTap(0, card);
+    expect(toNamed.mock.calls.map(([name]) => name)).toEqual(route ? [route] : []);
+  });
+
+  it('the detail page hands back the favourite flag', async () => {
+    const home = setUp();
+    await loaded(home);
+    vi.spyOn(nav, 'toNamed').mockResolvedValue(true);
+    const card = firstCard(home);
+    await home.controller.onCardTap(0, card);
+    expect(home.controller.frontPlace?.isCollected).toBe(true);
+    expect(home.controller.rebuildCount('cardLikeButton1')).toBe(1);
+  });
+});

@@ -1,0 +1,62 @@
+import { makeObservable, observable } from 'mobx';
+import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
+import type { Item } from '../../../common/models/home/recommend_result';
+import type { LocationStatusEnum } from '../../../common/models/home/location_status_enum';
+import { homeLocationStatus } from '../../../common/utils/home_location_status';
+import { LoadFooterState, type PagedListModel } from '../../../common/utils/paged_list_model';
+
+/** What the home page shows; the controller writes it, the views read it. */
+export class HomeState {
+  /** The flow page shown (set by the flow pages). */
+  flowPageIndex = 0;
+  /** District, two spaces and area of interest of the last fix, for `locationSuccess`. */
+  locationTitle = '定位中...';
+  /** true: the card deck; false: the flow grid. */
+  isCardStyle = true;
+  /** Front-card index reached by the last swipe made by hand. */
+  lastSwipeIndex = 0;
+  /** Index of the front card. */
+  currentIndex = 0;
+  cardLoadStatus: BasePageLoadingEnum = BasePageLoadingEnum.start;
+  /** Set by the guides. */
+  isCardGuideShowing = false;
+  isSearchGuideShowing = false;
+  isCollectGuideShowing = false;
+
+  /** `cardFeed` is the card deck's paged list; the state reads its cards and paging. */
+  constructor(private readonly cardFeed: PagedListModel<Item>) {
+    makeObservable(this, {
+      locationTitle: observable,
+      isCardStyle: observable,
+      currentIndex: observable,
+      cardLoadStatus: observable,
+      isCardGuideShowing: observable,
+      isSearchGuideShowing: observable,
+      isCollectGuideShowing: observable,
+    });
+  }
+
+  /** What the header shows; the area selection sets it too, from outside this page. */
+  get locationStatus(): LocationStatusEnum {
+    return homeLocationStatus.value;
+  }
+
+  set locationStatus(value: LocationStatusEnum) {
+    homeLocationStatus.set(value);
+  }
+
+  /** The deck: places and banners. */
+  get cardList(): readonly Item[] {
+    return this.cardFeed.items;
+  }
+
+  /** The page of the card feed last reached. */
+  get page(): number {
+    return this.cardFeed.page;
+  }
+
+  /** The feed has no further page; the deck then loops. */
+  get noMoreCards(): boolean {
+    return this.cardFeed.footer === LoadFooterState.noMoreData;
+  }
+}
