@@ -514,7 +514,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
       throw badRequest('timestamp 与 nonce 应为十进制整数');
     if (!sameText(signature, md5Hex(timestamp + settings.ossSignSalt + nonce)))
       throw new ApiError(403, '签名校验失败');
-    const credential = state.issueCredential();
+    const credential = state.issueCredential(request.dev.identity?.passid);
     return {
       accessKeyId: credential.accessKeyId,
       accessKeySecret: credential.accessKeySecret,

@@ -1,4 +1,5 @@
-import { pickMedia, type PickedAsset } from '../../platform/media_picker';
+import type { PickedAsset } from '../../platform/media_picker';
+import { pickMedia } from '../ui/media_picker_sheet';
 import { storagePermission, type PermissionStatus } from '../../platform/permissions';
 import { showStorageGuideDialog } from '../ui/storage_guide_dialog';
 import { showToast } from './toast';

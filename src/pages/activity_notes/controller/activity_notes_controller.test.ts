@@ -23,7 +23,7 @@ vi.mock('../../../common/utils/statistic', () => ({
     }
   },
 }));
-vi.mock('../../../platform/media_picker', () => ({ pickMedia: fakes.pickMedia }));
+vi.mock('../../../common/ui/media_picker_sheet', () => ({ pickMedia: fakes.pickMedia }));
 vi.mock('../../../common/ui/storage_guide_dialog', () => ({ showStorageGuideDialog: fakes.guide }));
 
 const activities = [
@@ -197,7 +197,14 @@ describe('the page', () => {
 });
 
 describe('发笔记', () => {
-  const asset = (id: string): PickedAsset => ({ id, file: new File(['x'], `${id}.jpg`), type: 'image' });
+  const asset = (id: string): PickedAsset => ({
+    id,
+    file: new File(['x'], `${id}.jpg`),
+    name: `${id}.jpg`,
+    extension: 'jpg',
+    type: 'image',
+    duration: 0,
+  });
 
   it('a cancelled picker keeps the selection and opens nothing; a pick opens the posting page', async () => {
     const { controller, first } = setup({ poiId: 12, title: '世纪公园', activeId: 0 });

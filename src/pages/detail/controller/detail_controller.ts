@@ -22,6 +22,7 @@ import { pickNoteMedia, withAlbumPermission } from '../../../common/utils/post_n
 import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
+import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import { openDetailGallery } from '../../../common/widgets/gallery/detail_gallery_widget';
 import type { LatLng, MapMarker, MapView } from '../../../common/widgets/map/map_types';
@@ -101,6 +102,8 @@ export class DetailController extends Controller {
     private readonly api: () => DetailApi = () => new ApiService(),
   ) {
     super();
+    // The posting page opened above reads and empties the picks through this.
+    registerPostNotesOpener(route, { kind: 'new', owner: this.state });
     // The system back runs the same leave as the back icon.
     route.backHandler = () => {
       this.leave();
