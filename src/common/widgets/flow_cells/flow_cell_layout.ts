@@ -43,9 +43,7 @@ export function placeCellHeight(poi: CommonPois, width: number): number {
   const top = placePictureHeight(poi, width) ?? w(2) + r.pill() + h(2);
   const tags =
     (poi.tags?.length ?? 0) > 0 ? r.tagsTop() + r.tags() + r.tagsBottom() : r.tagsTop() + r.spacerBottom();
-  return (
-    top + r.nameTop() + r.name() + r.nameBottom() + r.comment() + r.commentBottom() + tags
-  );
+  return top + r.nameTop() + r.name() + r.nameBottom() + r.comment() + r.commentBottom() + tags;
 }
 
 export function bannerCellHeight(banner: CommonBanner, width: number): number {

@@ -50,7 +50,14 @@ export const HomeStaggeredBannerItem = observer(function HomeStaggeredBannerItem
       </div>
       <div
         className="ov-flow-sponsor"
-        style={{ width: w(35), height: h(18), right: w(5), bottom: h(5), borderRadius: w(4), fontSize: sp(11) }}
+        style={{
+          width: w(35),
+          height: h(18),
+          right: w(5),
+          bottom: h(5),
+          borderRadius: w(4),
+          fontSize: sp(11),
+        }}
       >
         赞助
       </div>

@@ -38,7 +38,13 @@ export async function openFlowPlace(poi: CommonPois): Promise<void> {
   host?.pauseFlippingTimer();
   host?.statisticPoiClick();
   const collected = await nav.toNamed(RoutePages.detail, {
-    arguments: { poiId: id, poiName: poi.name ?? '', lat: poi.lat, lng: poi.lon, detailTag: String(Date.now()) },
+    arguments: {
+      poiId: id,
+      poiName: poi.name ?? '',
+      lat: poi.lat,
+      lng: poi.lon,
+      detailTag: String(Date.now()),
+    },
   });
   host?.startFlippingTimer();
   if (typeof collected === 'boolean' && collected !== (poi.isCollected ?? false)) {
@@ -58,12 +64,7 @@ const DistancePill = observer(function DistancePill({ lat, lng }: { lat: number;
       data-testid="flow-distance-pill"
       style={{ height: flowCellRows.pill(), fontSize: sp(11), paddingRight: w(6) }}
     >
-      <ImageWidget
-        imageUrl={LOCATION_ICON}
-        imageType={ImageWidgetType.asset}
-        width={w(9)}
-        height={w(10)}
-      />
+      <ImageWidget imageUrl={LOCATION_ICON} imageType={ImageWidgetType.asset} width={w(9)} height={w(10)} />
       <span style={{ marginLeft: w(4) }}>{prefixes[reference.kind] + formatDistance(metres)}</span>
     </div>
   );

@@ -41,7 +41,10 @@ export class FlowScrollController {
   }
 
   /** Resolves when the scroll arrives, is stopped, or its element is gone. */
-  animateTo(offset: number, { duration, curve = Curves.ease }: { duration: number; curve?: Curve }): Promise<void> {
+  animateTo(
+    offset: number,
+    { duration, curve = Curves.ease }: { duration: number; curve?: Curve },
+  ): Promise<void> {
     this.stop();
     const element = this.element;
     if (!element) return Promise.resolve();

@@ -153,6 +153,8 @@ export class HomeController extends Controller implements FlowCellHost {
   readonly staggeredScrollController = new FlowScrollController();
   private flippingTimer: ReturnType<typeof setInterval> | undefined;
   private readonly releaseTabListeners: (() => void)[] = [];
+  /** Tags of the flow page controllers registered while this page lives. */
+  private readonly staggeredPageTags = new Set<string>();
   readonly permissionApi: LocationPermissionApi;
   readonly state: HomeState;
   // Made in onInit, as the guides read the state.
@@ -255,6 +257,24 @@ export class HomeController extends Controller implements FlowCellHost {
     this.subTabController?.dispose();
     this.flippingController.dispose();
     this.staggeredScrollController.dispose();
+    for (const tag of this.staggeredPageTags) registry.delete(StaggeredPageController, { tag });
+    this.staggeredPageTags.clear();
+  }
+
+  /**
+   * The controller of the flow page of (group, tag): the one registered first, so a page's
+   * items, paging and pending refresh outlive every rebuild; it ends with this page.
+   */
+  staggeredPageController(groupTagId: number, tagId: number): StaggeredPageController {
+    const tag = staggeredPageTag(groupTagId, tagId);
+    this.staggeredPageTags.add(tag);
+    return registry.putIfAbsent(
+      StaggeredPageController,
+      () => new StaggeredPageController(groupTagId, tagId),
+      {
+        tag,
+      },
+    );
   }
 
   // Locating.

@@ -6,7 +6,13 @@ import { HomeLocationChangeEvent } from '../../../common/models/home/home_locati
 import type { Item } from '../../../common/models/home/recommend_result';
 import { AreaSelectManager, SelectAreaType } from '../../../common/utils/area_select_manager';
 import { eventBus } from '../../../common/utils/event_bus';
-import { PagedListModel, type PageAnswer, type PageQuery } from '../../../common/utils/paged_list_model';
+import {
+  LoadFooterState,
+  PagedListModel,
+  type PageAnswer,
+  type PageQuery,
+  type PullToRefreshSource,
+} from '../../../common/utils/paged_list_model';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
 
@@ -27,7 +33,7 @@ export interface StaggeredPageDeps {
  * view, so a page shown again keeps its items and paging; a change of location or area marks it
  * for a refresh the next time it is shown.
  */
-export class StaggeredPageController extends Controller {
+export class StaggeredPageController extends Controller implements PullToRefreshSource {
   readonly list: PagedListModel<Item>;
   isNeedRefresh = false;
   /** Set by a forced refresh of this page: the event that the same refresh fired is already handled. */
@@ -67,6 +73,35 @@ export class StaggeredPageController extends Controller {
     return this.list.page;
   }
 
+  // The pull-to-refresh list's view of the page.
+  get header() {
+    return this.list.header;
+  }
+
+  get footer() {
+    return this.list.footer;
+  }
+
+  get noMoreText(): string | undefined {
+    return undefined;
+  }
+
+  get shownEmptyText(): string | undefined {
+    return undefined;
+  }
+
+  refresh(): Promise<void> {
+    return this.onRefresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.onLoading();
+  }
+
+  settleHeader(): void {
+    this.list.settleHeader();
+  }
+
   override onReady(): void {
     void this.onFirstRequest();
     this.locationChangeSubscription = eventBus.on(HomeLocationChangeEvent, () => {
@@ -91,10 +126,14 @@ export class StaggeredPageController extends Controller {
 
   /** The next page; refused while another request runs or after the last page. */
   async onLoading(): Promise<void> {
+    const before = this.list.footer;
     const request = this.list.loadMore();
-    void Statistic.sendEvent(
-      new QmrEventBuilder({ actionID: 'loading', type: 'morePOI', pageName: 'flowPage' }),
-    );
+    // Only a request that started counts as a load.
+    if (before !== LoadFooterState.loading && this.list.footer === LoadFooterState.loading) {
+      void Statistic.sendEvent(
+        new QmrEventBuilder({ actionID: 'loading', type: 'morePOI', pageName: 'flowPage' }),
+      );
+    }
     await request;
   }
 
