@@ -20,5 +20,13 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: { outDir: 'dist', sourcemap: mode !== 'production' },
+  build: {
+    outDir: 'dist',
+    sourcemap: mode !== 'production',
+    // Pictures are files fetched when shown; only the launch picture's, drawn from the first
+    // frame, stay in the script.
+    assetsInlineLimit: (file: string) => /[\\/]splash_bg_icon_\d\.svg$/.test(file),
+    // A WebView without modulepreload (older iOS) only preloads less; the polyfill is not worth its bytes.
+    modulePreload: { polyfill: false },
+  },
 }));

@@ -7,7 +7,7 @@ import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/chromium.mjs';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createNetServer();
     server.once('error', reject);

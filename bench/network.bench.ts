@@ -1,12 +1,19 @@
 // Network layer figures: decrypting and reading a 1 MB encrypted feed page next to a plain
 // JSON.parse of the same text, and requests per second through the app's full client
-// (interceptors, logger) next to a bare axios client, both against the stand-in on loopback.
+// (interceptors, logger) next to a bare axios client, both against the stand-in on loopback: in
+// Node, then in Chromium (the release build, over XHR, the path users take), both clients in one page.
 // Run: npx tsx bench/network.bench.ts
 import { createCipheriv } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import axios, { AxiosHeaders } from 'axios';
-import { createServer } from 'vite';
+import { chromium } from 'playwright';
+import { build, createServer, preview } from 'vite';
 import { buildServer } from '../dev-server/server';
+import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/chromium.mjs';
+import { benchClientSources } from './network_sources';
 import type * as AesModule from '../src/common/api/aes_util';
 import type * as ApiConfigModule from '../src/common/config/api_config';
 import type * as RecommendModule from '../src/common/models/home/recommend_result';
@@ -153,20 +160,7 @@ const address = standIn.server.address();
 if (typeof address !== 'object' || address === null) throw new Error('no address');
 const origin = `http://127.0.0.1:${address.port}`;
 
-const http = await new HttpDioService({
-  qmrUid: async () => 'bench-uid',
-  osRelease: async () => '14',
-  baseUrl: () => origin,
-  httpProxy: () => '',
-  packageName: () => 'com.brackenfold.ottervale',
-  version: () => '1.0.0',
-  channel: () => 'bench',
-  ticket: () => 'bench-ticket',
-  passid: () => '10001',
-  native: () => false,
-  release: () => false,
-  builtInBaseUrls: () => [],
-}).init();
+const http = await new HttpDioService(benchClientSources(origin)).init();
 // The bare client sends the very same URL and identity headers, so the stand-in does the same work.
 const identity = http.client.defaults.headers;
 const bare = axios.create({
@@ -189,6 +183,64 @@ const rates = await compareRates(
 );
 const [bareRate, appRate] = Object.values(rates) as [number, number];
 console.log(`${'ratio (app / bare)'.padEnd(44)} ${(appRate / bareRate).toFixed(2).padStart(8)} ×`);
-
-await standIn.close();
 await vite.close();
+
+/** The same comparison in Chromium: the release build of bench/network_page/, both clients in one page. */
+async function inChromium(): Promise<void> {
+  const executablePath = await findChromium();
+  if (!executablePath) {
+    console.log(HOW_TO_GET_CHROMIUM);
+    return;
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'ottervale-network-'));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: join(root, 'bench/network_page/index.html') },
+    },
+  });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    const pageUrl = server.resolvedUrls?.local[0] ?? '';
+    await page.goto(`${pageUrl}bench/network_page/index.html?origin=${encodeURIComponent(origin)}`);
+    await page.waitForFunction(() => window.benchReady !== undefined);
+    await page.evaluate(() => window.benchReady);
+    const round = (client: 'app' | 'bare', total: number) =>
+      page.evaluate(([c, t]) => window.benchRound?.(c, t, 6) ?? Promise.resolve(NaN), [
+        client,
+        total,
+      ] as const);
+    const clients = ['bare', 'app'] as const;
+    for (const client of clients) await round(client, 200);
+    const rates: Record<(typeof clients)[number], number[]> = { bare: [], app: [] };
+    for (let r = 0; r < 5; r++) for (const client of clients) rates[client].push(await round(client, 400));
+    console.log('\nChromium, release build, XHR, 6 at a time (a browser opens 6 connections per host):');
+    const label = { bare: 'bare axios, GET /config/index', app: 'app client, GET /config/index' };
+    for (const client of clients)
+      console.log(
+        `${label[client].padEnd(44)} ${median(rates[client]).toFixed(0).padStart(8)} req/s (median of 5)`,
+      );
+    const perRequest = median(rates.bare) / median(rates.app);
+    console.log(`${'time per request (app / bare)'.padEnd(44)} ${perRequest.toFixed(2).padStart(8)} ×`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await inChromium();
+await standIn.close();

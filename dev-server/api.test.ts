@@ -335,10 +335,55 @@ describe('place detail and notes', () => {
     expect(picnic.pagination).toEqual({ page: 1, pageSize: 10, totalPage: 1, total: 2 });
   });
 
+  it('pages a crowded place’s notes by ten, each tab on its own', async () => {
+    const url = (page: number, sortType: number, activeId: number) =>
+      `/note/list?poiId=34&page=${page}&pageSize=10&sortType=${sortType}&activeId=${activeId}`;
+    const pages: AnyJson[] = [];
+    for (const page of [1, 2, 3]) pages.push(await getJson(app, url(page, 1, 0)));
+    expect(pages.map((p) => Number(p.noteList.length))).toEqual([10, 10, 3]);
+    expect(pages.map((p) => Number(p.pagination.totalPage))).toEqual([3, 3, 3]);
+    const ids = pages.flatMap((p) => (p.noteList as AnyJson[]).map((row) => Number(row.noteInfo.id)));
+    expect(new Set(ids).size).toBe(23);
+    const photos = await getJson(app, url(1, 2, 6));
+    expect(photos.pagination.total).toBe(15);
+    expect(photos.activeList.map((a: AnyJson) => Number(a.id))).toEqual([11, 6]);
+  });
+
   it('gives each new user notes of their own in every review state', async () => {
     const own = await getJson(app, '/note/user_note_list?page=1&pageSize=20', signedIn('10003'));
     expect(own.list.map((n: AnyJson) => Number(n.status)).sort()).toEqual([1, 2, 3]);
     expect((await app.inject({ url: '/note/user_note_list?page=1&pageSize=20' })).statusCode).toBe(401);
+  });
+});
+
+describe('a seeded user', () => {
+  it('pages favourites by 10 and own notes by the page size, through every review state', async () => {
+    const seeded = await postJson(app, '/__dev/seed_user', { passid: '10004', favourites: 14, notes: 22 });
+    expect(seeded.json()).toMatchObject({ ok: true, favourites: 14 });
+    const me = signedIn('10004');
+    const first = (await postJson(app, '/collect/list', { page: 1 }, me)).json();
+    const second = (await postJson(app, '/collect/list', { page: 2 }, me)).json();
+    expect([first.poiList.length, second.poiList.length]).toEqual([10, 4]);
+    expect(second.pagination).toMatchObject({ page: 2, totalPage: 2, total: 14 });
+    expect(first.poiList.every((p: AnyJson) => p.isCollected === true)).toBe(true);
+
+    const notes = await getJson(app, '/note/user_note_list?page=2&pageSize=20', me);
+    expect(notes.list.length).toBe(5);
+    expect(notes.pagination).toMatchObject({ totalPage: 2, total: 25 });
+    const all = [
+      ...(await getJson(app, '/note/user_note_list?page=1&pageSize=20', me)).list,
+      ...notes.list,
+    ] as AnyJson[];
+    const states = new Set(all.map((n) => `${n.status}:${n.isHomeRecommend}`));
+    expect(states).toEqual(new Set(['1:false', '2:true', '2:false', '3:false']));
+    expect(new Set(all.map((n) => (n.mediaList as unknown[]).length))).toEqual(new Set([0, 1, 2, 3, 4]));
+  });
+
+  it.each([
+    ['a passid that is not decimal text', { passid: 12 }],
+    ['a negative count', { passid: '1', notes: -1 }],
+  ])('refuses %s', async (_name, body) => {
+    expect((await postJson(app, '/__dev/seed_user', body)).statusCode).toBe(400);
   });
 });
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { shanghaiDateTime } from './geo';
 import { AUTHORS, NOTES } from './fixtures/notes';
+import { PLACES } from './fixtures/places';
 import type { DevSettings } from './settings';
 
 // Everything the stand-in changes while it runs. `reset` puts it back to the fixtures.
@@ -199,6 +200,52 @@ export class DevState {
         })),
       });
     }
+  }
+
+  /**
+   * Gives a user (made as on a first visit) the first `favourites` places as favourites, newest
+   * first, and `notes` more notes of their own that go through every review state and picture
+   * count, for paged lists in tests.
+   */
+  seedUser(
+    passid: string,
+    { favourites = 0, notes = 0 }: { favourites?: number; notes?: number },
+  ): UserRecord {
+    const user = this.user(passid);
+    user.favourites = PLACES.slice(0, favourites).map((p) => p.id);
+    const states: Pick<NoteRecord, 'status' | 'isHomeRecommend'>[] = [
+      { status: 2, isHomeRecommend: true },
+      { status: 2, isHomeRecommend: false },
+      { status: 1, isHomeRecommend: false },
+      { status: 3, isHomeRecommend: false },
+    ];
+    for (let i = 0; i < notes; i++) {
+      const id = this.nextNoteId++;
+      const place = PLACES[i % PLACES.length]!;
+      const title = `${place.name}随手记 ${i + 1}`;
+      const day = 10 + (i % 18);
+      this.notes.set(id, {
+        ...states[i % states.length]!,
+        id,
+        poiId: place.id,
+        authorPassid: passid,
+        title,
+        content: `第${i + 1}次来${place.name}。`,
+        activityIds: [1 + (i % 6)],
+        zanBase: i % 3 === 0 ? 0 : i * 7,
+        views: i * 11,
+        shares: 0,
+        noteTime: `2025-03-${String(day).padStart(2, '0')} 09:${String(i % 60).padStart(2, '0')}:00`,
+        failReason: i % states.length === 3 ? '内容与地点不符' : undefined,
+        media: Array.from({ length: i % 5 }, (_, k) => ({
+          imgUri: `${this.settings.ossDirPrefix}/202503${day}/note-${id}-${k + 1}.jpg`,
+          video: false,
+          ratio: pictureRatio(id + k),
+          source: { generated: `note-${id}-${k + 1}`, label: title },
+        })),
+      });
+    }
+    return user;
   }
 
   newNoteId(): number {

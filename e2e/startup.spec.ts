@@ -59,3 +59,58 @@ test('first launch shows the launch colours, ends on "/login" alone and sends no
   ]);
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
+
+declare global {
+  interface Window {
+    __framesShown?: string[];
+  }
+}
+
+// Samples every animation frame from the launch picture on: what the user sees in it. "launch" is the
+// launch picture (or the splash route showing it), "page" a page with content on top, "blank" anything
+// else. Sampling stops a while after a page first showed, so a late flicker is caught too.
+async function sampleFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    window.__framesShown = frames;
+    let pageFrames = 0;
+    const shown = (): string => {
+      if (document.querySelector('[data-testid="launch-loading-page"], [data-testid="splash-page"]'))
+        return 'launch';
+      const pages = [...document.querySelectorAll<HTMLElement>('.nav-page')].filter(
+        (el) => getComputedStyle(el).visibility !== 'hidden',
+      );
+      const top = pages[pages.length - 1];
+      const hasContent = top && (top.innerText.trim() !== '' || top.querySelector('img, svg, canvas'));
+      return hasContent ? 'page' : 'blank';
+    };
+    const sample = () => {
+      const what = shown();
+      // Before the first script has drawn, the page shows the launch colour of index.html.
+      const started = frames.length > 0 || what === 'launch';
+      if (started && frames[frames.length - 1] !== what) frames.push(what);
+      if (what === 'page') pageFrames += 1;
+      if (pageFrames < 60) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+const launches: [string, Record<string, string>][] = [
+  ['a first launch', {}],
+  ['a launch with the agreement stored', { agreementSpKey: 'true' }],
+];
+for (const [start, stored] of launches) {
+  test(`${start} shows no blank frame between the launch picture and the first page`, async ({ page }) => {
+    await page.addInitScript((values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, stored);
+    await sampleFrames(page);
+    await page.goto('/');
+    await expect(page.locator('.nav-page[data-route="/login"]').getByText('手机号登录')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.__framesShown ?? []), { timeout: 10_000 })
+      .toEqual(['launch', 'page']);
+  });
+}

@@ -65,13 +65,19 @@ interface Boot {
   channel: () => string;
 }
 
+// The first pages load beside start-up; a module's first load takes real time here, which fake
+// timers do not wait for.
+let firstPagesLoaded: () => Promise<void> = () => Promise.resolve();
+
 async function boot(
   stored: Record<string, string>,
   native: Behaviour = 'answer',
   packageInfo: Behaviour = 'answer',
+  storeFails = false,
 ): Promise<Boot> {
   vi.resetModules();
   const backend = new MemoryKvBackend({ ...stored });
+  if (storeFails) backend.loadAll = () => Promise.reject(new Error('store unavailable'));
   const requests: string[] = [];
   Object.assign(current, { backend, requests, packageInfo });
   const { registerWebChannel, PlatformError } = await import('./platform/method_channel');
@@ -90,6 +96,7 @@ async function boot(
   const { RoutePages } = await import('./common/routers/route_pages');
   const { ChannelService } = await import('./common/services/channel_service');
   const monitor = UmengManager.initUmengApmSdk(() => undefined);
+  firstPagesLoaded = () => nav.preload(RoutePages.login, RoutePages.home);
   render(<MyApp monitor={monitor} />);
   return {
     calls,
@@ -104,6 +111,7 @@ async function boot(
 
 async function elapse(ms: number): Promise<void> {
   await act(async () => {
+    await firstPagesLoaded();
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
@@ -125,7 +133,9 @@ describe('start-up', () => {
     expect(screen.getByTestId('launch-loading-page')).toBeInTheDocument();
     await elapse(1000);
     expect(app.history).toEqual(['/login']);
-    expect(app.stack()).toEqual(['/login']);
+    // The agreement dialog (an unnamed route) stands over the login page.
+    expect(app.stack()).toEqual(['/login', '']);
+    expect(screen.getByTestId('agreement-dialog')).toBeInTheDocument();
     expect(app.calls.filter((c) => sdkChannels.test(c))).toEqual([]);
     expect(app.calls).toEqual(
       expect.arrayContaining(['com.brackenfold.tarnwick.getChannel', 'plume_host_switch.configHostSwitch']),
@@ -139,7 +149,8 @@ describe('start-up', () => {
     const app = await boot({ agreementSpKey: 'true', ticket: '"t-1"', passid: '"42"', profile });
     await elapse(1000);
     expect(app.history).toEqual(['/home']);
-    expect(app.stack()).toEqual(['/home']);
+    // The home page's location guide (an unnamed dialog route) stands over it.
+    expect(app.stack()).toEqual(['/home', '']);
     expect(app.calls).toEqual(
       expect.arrayContaining([
         'plume_statistics.configureStatistics',
@@ -150,7 +161,9 @@ describe('start-up', () => {
         'umeng_common_sdk.initCommon',
       ]),
     );
-    expect(app.requests).toEqual(['/config/index']);
+    // Start-up asks for the index; the home page, shown now, then asks for its own.
+    expect(app.requests[0]).toBe('/config/index');
+    expect(app.requests.filter((url) => url === '/config/index')).toHaveLength(1);
   });
 
   it('agreement without a login: the set-ups start signed out, the index is requested, "/login" opens', async () => {
@@ -172,11 +185,10 @@ describe('start-up', () => {
   });
 
   it('a device store that cannot be read still starts the app, on "/login"', async () => {
-    const app = await boot({ agreementSpKey: 'true' });
-    // The store was swapped before Global.init ran: make it refuse the load.
-    app.backend.loadAll = () => Promise.reject(new Error('store unavailable'));
+    const app = await boot({ agreementSpKey: 'true' }, 'answer', 'answer', true);
     await elapse(10_000);
-    expect(app.stack()).toEqual(['/login']);
+    // Nothing was read, so the agreement is asked for again.
+    expect(app.stack()).toEqual(['/login', '']);
   });
 
   it.each<[string, Behaviour, Behaviour]>([

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { errorMessage, logger } from './framework/log';
@@ -9,7 +9,7 @@ import { getPackageInfo, type PackageInfo } from './platform/package_info';
 import { lockPortrait, setSystemBarStyle } from './platform/screen';
 import type { UmengApmSdk } from './plugins/umeng/umeng_apm_sdk';
 import { RoutePages } from './common/routers/route_pages';
-import { LoadingHost } from './common/utils/loading';
+import { Loading, LoadingHost } from './common/utils/loading';
 import { answerWithin } from './common/utils/platform_channel_util';
 import { LaunchLoadingPage } from './pages/splash/view/launch_loading_page';
 import { Global } from './global';
@@ -21,6 +21,18 @@ const log = logger('MyAppState');
 /** Hands an error to the crash monitor, which listens for errors on the window. */
 export function reportToMonitor(error: unknown): void {
   window.dispatchEvent(new ErrorEvent('error', { error, message: errorMessage(error) }));
+}
+
+/**
+ * Requests the pages start-up can lead to ("/login", "/home"; "/splash" is in the first bundle),
+ * so that they load beside the start-up work instead of after it. Runs once; later calls do nothing.
+ */
+let firstPagesRequested = false;
+export function loadFirstPages(): void {
+  if (firstPagesRequested) return;
+  firstPagesRequested = true;
+  nav.setRoutes(routeTable);
+  void nav.preload(RoutePages.login, RoutePages.home);
 }
 
 /** Start-up of the root view: package information for the monitor, the services, then the routed app. */
@@ -39,11 +51,24 @@ export class MyAppState {
   initState(): void {
     if (this.started) return;
     this.started = true;
+    loadFirstPages();
     void this._initializeApp();
   }
 
-  /** Always ends with the routed app: every step ends with a neutral value when its native side fails. */
+  /**
+   * Always ends with the routed app: every step ends with a neutral value when its native side
+   * fails. The steps do not depend on each other, so they run side by side.
+   */
   async _initializeApp(): Promise<void> {
+    await Promise.all([
+      this.describeAppToMonitor(),
+      Global.init().catch(reportToMonitor),
+      answerWithin(() => lockPortrait(), undefined, '[MyAppState] lockPortrait()'),
+    ]);
+    this.showRoutedApp();
+  }
+
+  private async describeAppToMonitor(): Promise<void> {
     const info = await answerWithin<PackageInfo | undefined>(
       () => getPackageInfo(),
       undefined,
@@ -51,17 +76,9 @@ export class MyAppState {
     );
     this.monitor.name = info?.packageName ?? '';
     this.monitor.bver = info ? `${info.version}+${info.buildNumber}` : '';
-    try {
-      await Global.init();
-    } catch (e) {
-      reportToMonitor(e);
-    }
-    await answerWithin(() => lockPortrait(), undefined, '[MyAppState] lockPortrait()');
-    this.showRoutedApp();
   }
 
   private showRoutedApp(): void {
-    nav.setRoutes(routeTable);
     if (this.monitorObserver) nav.addObserver(this.monitorObserver);
     nav.addObserver(RoutePages.observer);
     void nav.toNamed(RoutePages.splash);
@@ -103,8 +120,17 @@ function resetStatusBar(): void {
   setSystemBarStyle('dark').catch((e: unknown) => log.warn(`_resetStatusBar() failed: ${errorMessage(e)}`));
 }
 
+/** A page whose module is slow to come shows the loading overlay over the page still shown. */
+function showSlowPageLoads(): () => void {
+  return reaction(
+    () => nav.slowPageLoad,
+    (slow) => (slow ? Loading.show() : void Loading.dismiss()),
+  );
+}
+
 function RoutedApp() {
   useEffect(() => installBackDispatch(nav), []);
+  useEffect(showSlowPageLoads, []);
   useEffect(resetStatusBar, []);
   return (
     <div className="app-root" lang="zh-CN">

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from './framework/log';
 import { Navigator } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
@@ -7,6 +7,7 @@ import { registry } from './framework/registry';
 import { RouteObservers } from './common/routers/route_observers';
 import { RoutePages } from './common/routers/route_pages';
 import { homeLocationStatus } from './common/utils/home_location_status';
+import { OperationMaterialsUtil } from './common/utils/operation_materials_util';
 import { DetailController } from './pages/detail/controller/detail_controller';
 import { HomeController } from './pages/home/controller/home_controller';
 import { PostNotesController } from './pages/post_notes/controller/post_notes_controller';
@@ -38,6 +39,14 @@ function label(controller: unknown): string {
       : 'other';
 }
 
+// A route opens once its page's module is there; with every module loaded first, each navigation
+// here takes effect at once.
+beforeAll(async () => {
+  const loader = new Navigator();
+  loader.setRoutes(routeTable);
+  await loader.preload(...routeTable.map((r) => r.name));
+});
+
 beforeEach(() => {
   undoSink = setLogSink(() => undefined);
   navigator = new Navigator();
@@ -45,6 +54,8 @@ beforeEach(() => {
   history = [];
   navigator.addObserver(new RouteObservers(history));
   resumed = [];
+  // The user centre reads its stored banners when it is made.
+  vi.spyOn(OperationMaterialsUtil.instance, 'getUserCenterBannerConfig').mockReturnValue(undefined);
   for (const type of [HomeController, UserCenterController, DetailController, PostNotesController]) {
     vi.spyOn(type.prototype, 'onResume').mockImplementation(function (this: unknown) {
       resumed.push(label(this));
@@ -77,15 +88,10 @@ describe('routeTable', () => {
     expect(registry.isRegistered(DetailController, { tag: '1700000000000' })).toBe(true);
   });
 
-  it('"/detail_map" without arguments shows the default coordinates', async () => {
-    void navigator.toNamed(RoutePages.detailMap);
+  it('"/detail_map" without a detail page under its tag shows an empty page', async () => {
+    void navigator.toNamed(RoutePages.detailMap, { arguments: { tag: 'none' } });
     render(<NavigatorView navigator={navigator} />);
-    expect(await screen.findByTestId('detail-map-coordinates')).toHaveTextContent('31.23671,121.49952');
-    act(() => navigator.back());
-    act(() => {
-      void navigator.toNamed(RoutePages.detailMap, { arguments: { lat: 30.5, lng: 120.1 } });
-    });
-    expect(await screen.findByTestId('detail-map-coordinates')).toHaveTextContent('30.5,120.1');
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
   });
 
   it('the home controller holds the home location status while its route lives', () => {

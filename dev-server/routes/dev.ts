@@ -29,6 +29,23 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return { ok: true };
   });
 
+  // A signed-in user with paged favourites and own notes in every review state.
+  app.post('/__dev/seed_user', async (request) => {
+    const body = jsonObjectBody(request);
+    const count = (key: string): number => {
+      const value = body[key] ?? 0;
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+        throw badRequest(`"${key}" must be a whole number of 0 or more`);
+      }
+      return value;
+    };
+    if (typeof body.passid !== 'string' || !/^\d+$/.test(body.passid)) {
+      throw badRequest('"passid" must be decimal text');
+    }
+    const user = ctx.state.seedUser(body.passid, { favourites: count('favourites'), notes: count('notes') });
+    return { ok: true, favourites: user.favourites.length };
+  });
+
   app.get('/__dev/fault', async () => ({ faults: ctx.faults.list() }));
 
   app.post('/__dev/fault', async (request) => {

@@ -1,7 +1,7 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { Controller } from './controller';
-import { logger } from './log';
+import { errorMessage, logger } from './log';
 import { registry, type ServiceType, type TagOption } from './registry';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -27,11 +27,29 @@ export type RouteName<M = RouteMap> = keyof M & string;
 export type ArgumentsOf<N extends keyof M, M = RouteMap> = M[N] extends { arguments: infer A } ? A : never;
 export type ResultOf<N extends keyof M, M = RouteMap> = M[N] extends { result: infer R } ? R : never;
 
+/** Code loaded on first use (`lazyPage`, `lazyBinding`); the navigator loads it before it shows the route. */
+export interface LazyModule {
+  /** Loads the code; a failure rejects, and the next call tries again. */
+  load(): Promise<void>;
+  readonly loaded: boolean;
+}
+
+/** A page whose module is loaded before its route is shown, so its first frame is the page itself. */
+export type LazyPageBuilder = ((route: RouteEntry) => ReactNode) & LazyModule;
+
+function lazyModule(part: unknown): LazyModule | undefined {
+  return typeof part === 'function' && 'load' in part ? (part as unknown as LazyModule) : undefined;
+}
+
 /** One route of the table: its page and, optionally, the binding that registers its controllers. */
 export interface NamedRouteDef<A, N extends string = string> {
   name: N;
+  /** Builds the page; a `lazyPage` is loaded before its route goes onto the stack. */
   page: (route: RouteEntry<A>) => ReactNode;
-  /** Registers the page's controllers; what it registers is deleted when the route goes. */
+  /**
+   * Registers the page's controllers; what it registers is deleted when the route goes. A
+   * `lazyBinding` is loaded with the page.
+   */
   binding?: (route: RouteEntry<A>) => void;
 }
 
@@ -65,6 +83,16 @@ export interface SheetOptions {
 type Builder = (route: RouteEntry) => ReactNode;
 type AnyRouteDef = NamedRouteDef<unknown>;
 
+/** A page module that takes longer than this shows the loading overlay. */
+export const SLOW_PAGE_LOAD_MS = 300;
+
+/** A navigation that waits for its page's module, and for the navigations called before it. */
+interface PendingNavigation {
+  entry: RouteEntry;
+  apply: () => void;
+  settled: boolean;
+}
+
 const log = logger('Navigator');
 let nextRouteId = 1;
 
@@ -73,7 +101,14 @@ export class RouteEntry<A = unknown> {
   readonly id = nextRouteId++;
   /** Vetoes the back key for this route when it returns true (it then handled the back itself). */
   backHandler: (() => boolean) | undefined;
+  /**
+   * "failed" when the route's page or binding code did not load: the view then shows a page that
+   * loads it again ("retrying" meanwhile), and the binding runs once it is there.
+   */
+  loadState: 'ready' | 'failed' | 'retrying' = 'ready';
   private readonly ownedKeys: string[] = [];
+  private unloaded: readonly LazyModule[] = [];
+  private heldBinding: ((route: RouteEntry) => void) | undefined;
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown>;
 
@@ -87,6 +122,12 @@ export class RouteEntry<A = unknown> {
   ) {
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
+    });
+    makeObservable<RouteEntry<A>, 'settleLoad'>(this, {
+      loadState: observable,
+      loadFailed: action,
+      retryLoad: action,
+      settleLoad: action,
     });
   }
 
@@ -106,7 +147,36 @@ export class RouteEntry<A = unknown> {
 
   /** @internal */
   bind(binding: ((route: RouteEntry) => void) | undefined): void {
-    if (binding) this.ownedKeys.push(...registry.collectRegistrations(() => binding(this)));
+    if (this.loadState !== 'ready') this.heldBinding = binding;
+    else if (binding) this.ownedKeys.push(...registry.collectRegistrations(() => binding(this)));
+  }
+
+  /** @internal the navigator could not load `parts`; it shows the route all the same */
+  loadFailed(parts: readonly LazyModule[]): void {
+    this.unloaded = parts;
+    this.loadState = 'failed';
+  }
+
+  /** Loads the code that failed again; once it is there, the binding runs and the page shows. */
+  retryLoad(): void {
+    if (this.loadState !== 'failed') return;
+    this.loadState = 'retrying';
+    Promise.all(this.unloaded.map((part) => part.load())).then(
+      () => this.settleLoad(true),
+      (e: unknown) => {
+        log.warn(`${this.name}: page failed to load again: ${errorMessage(e)}`);
+        this.settleLoad(false);
+      },
+    );
+  }
+
+  private settleLoad(loaded: boolean): void {
+    this.loadState = loaded ? 'ready' : 'failed';
+    if (!loaded) return;
+    this.unloaded = [];
+    const binding = this.heldBinding;
+    this.heldBinding = undefined;
+    this.bind(binding);
   }
 
   /** @internal a pop uncovered this route: its created controllers resume (lazy ones stay unmade) */
@@ -127,16 +197,25 @@ export class RouteEntry<A = unknown> {
 /** The app's one navigation stack, typed by the route map `M`. */
 export class Navigator<M extends RouteMapOf<M> = RouteMap> {
   stack: RouteEntry[] = [];
+  /** True while a navigation has waited longer than `SLOW_PAGE_LOAD_MS` for its page's module. */
+  slowPageLoad = false;
   private routes = new Map<string, AnyRouteDef>();
   private readonly observers: RouteObserver[] = [];
+  private readonly pending: PendingNavigation[] = [];
+  private slowTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable<Navigator<M>, 'replaceTop'>(this, {
+    makeObservable<Navigator<M>, 'replaceTop' | 'clearAndPush' | 'flushPending' | 'markSlow'>(this, {
       stack: observableShallow,
+      slowPageLoad: observable,
+      flushPending: action,
+      markSlow: action,
+      cancelPending: action,
       push: action,
       back: action,
       offNamed: action,
       offAllNamed: action,
+      clearAndPush: action,
       removeRoute: action,
       replaceTop: action,
       reset: action,
@@ -150,6 +229,26 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * Starts loading the modules of these routes' pages (the routes start-up can lead to), so that
+   * opening them later waits for nothing. A failure is logged; opening the route tries again.
+   */
+  preload(...names: RouteName<M>[]): Promise<void> {
+    const loads = names.map((name) => {
+      const def = this.routes.get(name);
+      const parts = [lazyModule(def?.page), lazyModule(def?.binding)];
+      return Promise.all(parts.map((part) => part?.load() ?? Promise.resolve())).catch((e: unknown) =>
+        log.warn(`preload(${name}) failed: ${errorMessage(e)}`),
+      );
+    });
+    return Promise.all(loads).then(() => undefined);
+  }
+
+  /** True while a navigation waits for its page's module. */
+  get isLoadingPage(): boolean {
+    return this.pending.length > 0;
   }
 
   addObserver(observer: RouteObserver): () => void {
@@ -174,8 +273,10 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
     name: N,
     opts: NavigateOptions<ArgumentsOf<N, M>> = {},
   ): Promise<ResultOf<N, M> | undefined> {
-    if (this.current?.name === name) return Promise.resolve(undefined);
-    return this.push(this.namedEntry(name, opts)) as Promise<ResultOf<N, M> | undefined>;
+    if (this.targetName() === name) return Promise.resolve(undefined);
+    const entry = this.namedEntry(name, opts);
+    this.whenLoaded(entry, () => void this.push(entry));
+    return entry.result as Promise<ResultOf<N, M> | undefined>;
   }
 
   /** Replaces the top route by `name`. */
@@ -184,7 +285,7 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
     opts: NavigateOptions<ArgumentsOf<N, M>> = {},
   ): Promise<ResultOf<N, M> | undefined> {
     const entry = this.namedEntry(name, opts);
-    this.replaceTop(entry);
+    this.whenLoaded(entry, () => this.replaceTop(entry));
     return entry.result as Promise<ResultOf<N, M> | undefined>;
   }
 
@@ -194,13 +295,8 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
     opts: NavigateOptions<ArgumentsOf<N, M>> = {},
   ): Promise<ResultOf<N, M> | undefined> {
     const entry = this.namedEntry(name, opts);
-    // The old routes' controllers go before the new binding runs, so a binding of the same
-    // controller type registers afresh instead of being deleted with the old route.
-    const old = this.stack.splice(0).reverse();
-    for (const route of old) route.dispose(undefined);
-    const result = this.push(entry);
-    for (const route of old) for (const o of [...this.observers]) o.didRemove?.(route, entry);
-    return result as Promise<ResultOf<N, M> | undefined>;
+    this.whenLoaded(entry, () => this.clearAndPush(entry));
+    return entry.result as Promise<ResultOf<N, M> | undefined>;
   }
 
   dialog<R = unknown>(view: ReactNode | Builder, opts: DialogOptions = {}): Promise<R | undefined> {
@@ -270,10 +366,15 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
   }
 
   /**
-   * The one back dispatcher (browser back, Android back key). Asks the top route first: a modal
-   * dialog refuses, a page's own handler may take it. Returns false when nothing is left to pop.
+   * The one back dispatcher (browser back, Android back key). A page still loading is not opened
+   * after all. Otherwise it asks the top route first: a modal dialog refuses, a page's own handler
+   * may take it. Returns false when nothing is left to pop.
    */
   handleBack(): boolean {
+    if (this.pending.length > 0) {
+      this.cancelPending();
+      return true;
+    }
     const top = this.current;
     if (!top) return false;
     if (top.backHandler?.()) return true;
@@ -291,9 +392,70 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
     if (route === this.current && route.kind !== 'page' && route.dismissible) this.back();
   }
 
-  /** Empties the stack without observer calls (tests). */
+  /** Drops the navigations still waiting for their page; whoever awaited them gets undefined. */
+  cancelPending(): void {
+    for (const item of this.pending.splice(0)) item.entry.dispose(undefined);
+    this.flushPending();
+  }
+
+  /** Empties the stack and the waiting navigations without observer calls (tests). */
   reset(): void {
+    this.cancelPending();
     for (const entry of this.stack.splice(0)) entry.dispose(undefined);
+  }
+
+  /**
+   * Applies a navigation once its page's module is there (at once when it already is), in the
+   * order the navigations were called. A module that fails still opens the route: its page then
+   * offers to load again, instead of a blank screen.
+   */
+  private whenLoaded(entry: RouteEntry, apply: () => void): void {
+    const def = this.routes.get(entry.name);
+    const parts = [lazyModule(def?.page), lazyModule(def?.binding)].filter(
+      (part): part is LazyModule => part !== undefined && !part.loaded,
+    );
+    if (this.pending.length === 0 && parts.length === 0) {
+      apply();
+      return;
+    }
+    const item: PendingNavigation = { entry, apply, settled: false };
+    this.pending.push(item);
+    this.slowTimer ??= setTimeout(() => this.markSlow(), SLOW_PAGE_LOAD_MS);
+    void Promise.all(parts.map((part) => part.load()))
+      .catch((e: unknown) => {
+        log.warn(`${entry.name}: page failed to load: ${errorMessage(e)}`);
+        entry.loadFailed(parts.filter((part) => !part.loaded));
+      })
+      .finally(() => {
+        item.settled = true;
+        this.flushPending();
+      });
+  }
+
+  private flushPending(): void {
+    while (this.pending[0]?.settled) this.pending.shift()?.apply();
+    if (this.pending.length > 0) return;
+    clearTimeout(this.slowTimer);
+    this.slowTimer = undefined;
+    this.slowPageLoad = false;
+  }
+
+  private markSlow(): void {
+    this.slowPageLoad = this.pending.length > 0;
+  }
+
+  /** The route a name navigation would land on: the last one waiting, else the top. */
+  private targetName(): string | undefined {
+    return (this.pending[this.pending.length - 1]?.entry ?? this.current)?.name;
+  }
+
+  private clearAndPush(entry: RouteEntry): void {
+    // The old routes' controllers go before the new binding runs, so a binding of the same
+    // controller type registers afresh instead of being deleted with the old route.
+    const old = this.stack.splice(0).reverse();
+    for (const route of old) route.dispose(undefined);
+    void this.push(entry);
+    for (const route of old) for (const o of [...this.observers]) o.didRemove?.(route, entry);
   }
 
   private replaceTop(entry: RouteEntry): void {

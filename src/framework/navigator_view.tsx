@@ -27,6 +27,19 @@ export function useRouteController<T>(type: ServiceType<T>, factory: () => T, op
   return useRoute().own(type, factory, opts);
 }
 
+/** In place of a page whose code did not load: says so and loads it again on a tap. */
+const LoadFailedPage = observer(function LoadFailedPage({ route }: { route: RouteEntry }) {
+  const retrying = route.loadState === 'retrying';
+  return (
+    <div className="nav-load-failed" role="alert">
+      <p>页面加载失败，请检查网络</p>
+      <button type="button" disabled={retrying} onClick={() => route.retryLoad()}>
+        {retrying ? '加载中…' : '重新加载'}
+      </button>
+    </div>
+  );
+});
+
 const RouteLayer = observer(function RouteLayer({
   route,
   visible,
@@ -37,7 +50,9 @@ const RouteLayer = observer(function RouteLayer({
   navigator: ShownNavigator;
 }) {
   const content: ReactNode = (
-    <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>
+    <RouteContext.Provider value={route}>
+      {route.loadState === 'ready' ? route.build(route) : <LoadFailedPage route={route} />}
+    </RouteContext.Provider>
   );
   if (route.kind === 'page') {
     return (
@@ -79,7 +94,7 @@ export const NavigatorView = observer(function NavigatorView({
 }) {
   const stack = navigator.stack;
   let topPage = stack.length - 1;
-  while (topPage > 0 && stack[topPage]!.kind !== 'page') topPage--;
+  while (topPage > 0 && stack[topPage]?.kind !== 'page') topPage--;
   return (
     <div className="nav-root">
       {stack.map((route, i) => (

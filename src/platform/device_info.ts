@@ -7,7 +7,19 @@ export interface DeviceInfo {
   model: string;
 }
 
-export async function getDeviceInfo(): Promise<DeviceInfo> {
-  const info = await Device.getInfo();
-  return { platform: info.platform, osVersion: info.osVersion, model: info.model };
+let asked: Promise<DeviceInfo> | undefined;
+
+/**
+ * The device's platform, OS version and model. Asked once per run (start-up asks early, beside the
+ * other start-up work); after a failure the next call asks again.
+ */
+export function getDeviceInfo(): Promise<DeviceInfo> {
+  asked ??= Device.getInfo().then(
+    (info) => ({ platform: info.platform, osVersion: info.osVersion, model: info.model }),
+    (e: unknown) => {
+      asked = undefined;
+      throw e;
+    },
+  );
+  return asked;
 }

@@ -9,7 +9,22 @@ export interface KvBackend {
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
 class PreferencesBackend implements KvBackend {
-  async loadAll(): Promise<Record<string, string>> {
+  private early: Promise<Record<string, string>> | undefined;
+
+  /** Starts the read now; the first `loadAll` takes it instead of reading again. */
+  startLoading(): void {
+    this.early ??= this.readAll();
+    // Whoever takes the read handles its failure; until then it must not count as unhandled.
+    this.early.catch(() => undefined);
+  }
+
+  loadAll(): Promise<Record<string, string>> {
+    const early = this.early;
+    this.early = undefined;
+    return early ?? this.readAll();
+  }
+
+  private async readAll(): Promise<Record<string, string>> {
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -49,9 +64,18 @@ export class MemoryKvBackend implements KvBackend {
   }
 }
 
-let defaultBackend: KvBackend | undefined;
+let defaultBackend: PreferencesBackend | undefined;
 
 export function defaultKvBackend(): KvBackend {
   defaultBackend ??= new PreferencesBackend();
   return defaultBackend;
+}
+
+/**
+ * Starts reading the device store at once, beside the rest of start-up (on the web this also
+ * fetches the store's code); `Storage.init` then takes this read.
+ */
+export function startLoadingKvStore(): void {
+  defaultBackend ??= new PreferencesBackend();
+  defaultBackend.startLoading();
 }

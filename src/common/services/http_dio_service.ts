@@ -4,8 +4,8 @@ import { AesUtil } from '../api/aes_util';
 import { createHttpAdapter } from '../api/http_adapter';
 import { QueryNumber, serializeQuery, type Query } from '../api/query';
 import { defaultServerOrigin } from '../config/server_config';
-import { appLogSink, PrettyDioLogger } from './pretty_dio_logger';
-import { installInterceptors, RequestInterceptors } from './request_interceptors';
+import { httpLogToConsole } from '../config/api_config';
+import { installInterceptors, RequestInterceptors, type HttpInterceptor } from './request_interceptors';
 
 const timeoutMs = 10_000;
 const contentType = 'application/json; charset=utf-8';
@@ -45,6 +45,16 @@ export function parseProxyDirective(directive: string): AxiosProxyConfig | false
   const [, host, portText] = match;
   const port = Number(portText);
   return host !== undefined && port > 0 && port < 65536 ? { protocol: 'http', host, port } : false;
+}
+
+/**
+ * The request log, when this build writes it to the console (development builds that ask for it).
+ * Loaded only then: release builds never fetch the formatter.
+ */
+async function requestLogger(): Promise<HttpInterceptor[]> {
+  if (!httpLogToConsole) return [];
+  const { appLogSink, PrettyDioLogger } = await import('./pretty_dio_logger');
+  return [new PrettyDioLogger(appLogSink())];
 }
 
 /** The app's one HTTP client: base address, time-outs, common query, identity headers, interceptors. */
@@ -93,8 +103,8 @@ export class HttpDioService {
       // An error written out as JSON (crash reports) shows these headers without their values.
       redact: ['cid', 'tickerv1', 'passidv1'],
     });
+    installInterceptors(client, [new RequestInterceptors(), ...(await requestLogger())]);
     this._client = client;
-    installInterceptors(client, [new RequestInterceptors(), new PrettyDioLogger(appLogSink())]);
     return this;
   }
 

@@ -1,3 +1,388 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../framework/controller';
+import { errorMessage, logger } from '../../../framework/log';
+import { nav } from '../../../framework/navigator';
+import { ApiService } from '../../../common/api/api_service';
+import { serverMessage } from '../../../common/api/http_error';
+import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
+import { CollectListRequestParams } from '../../../common/models/collect/collect_list_request_params';
+import { CollectRequestParams } from '../../../common/models/collect/collect_request_params';
+import type { CommonBanner } from '../../../common/models/common/common_banner';
+import type { CommonPagination } from '../../../common/models/common/common_pagination';
+import type { CommonPois } from '../../../common/models/common/common_pois';
+import type { NoteList } from '../../../common/models/user_note/user_note_list_result';
+import { ZanRequestParams } from '../../../common/models/zan/zan_request_params';
+import { RoutePages } from '../../../common/routers/route_pages';
+import { Loading } from '../../../common/utils/loading';
+import { NumberUtils } from '../../../common/utils/number_utils';
+import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
+import {
+  LoadFooterState,
+  PagedRequestType,
+  type PageAnswer,
+  type PagedListModel,
+  type PageQuery,
+  type PullToRefreshSource,
+} from '../../../common/utils/paged_list_model';
+import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
+import { showToast } from '../../../common/utils/toast';
+import { UserCenterManger } from '../../../common/utils/user_center_manger';
+import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
+import { isHttpUrl } from '../../../common/widgets/image_cache';
+import { TabController } from '../../../common/widgets/tab_bar';
+import { UserCenterState } from '../state/user_center_state';
+import { headerEffects, type HeaderMetrics } from './header_effects';
 
-export class UserCenterController extends Controller {}
+const log = logger('UserCenterController');
+
+/** The server's page of favourites; the request carries only the page number. */
+export const COLLECT_PAGE_SIZE = 10;
+export const NOTE_PAGE_SIZE = 20;
+export const BANNER_INTERVAL_MS = 5000;
+export const BANNER_ANIMATION_MS = 300;
+
+export const ADD_COLLECT_NO_ID = 'id错误，收藏失败';
+export const DELETE_COLLECT_NO_ID = 'id错误，取消收藏失败';
+
+/** The operations the user centre asks of the server. */
+export type UserCenterApi = Pick<
+  ApiService,
+  'getCollectList' | 'getUserNoteList' | 'addCollect' | 'deleteCollect' | 'addZan' | 'deleteZan'
+>;
+
+/** An answer without its list ends paging: the loaded entries stay and nothing more is asked. */
+function pageOf<T>(list: readonly T[] | undefined, pagination: CommonPagination | undefined): PageAnswer<T> {
+  return list ? { list, pagination } : {};
+}
+
+/**
+ * A tab's list as its pull-to-refresh view sees it: a failed first load shows the failed footer,
+ * whose retry loads page 1 again.
+ */
+class TabListSource<T> implements PullToRefreshSource {
+  constructor(private readonly list: PagedListModel<T>) {}
+
+  get header() {
+    return this.list.header;
+  }
+
+  get footer() {
+    return this.firstLoadFailed ? LoadFooterState.failed : this.list.footer;
+  }
+
+  get noMoreText() {
+    return undefined;
+  }
+
+  /** Each tab shows its own empty view. */
+  get shownEmptyText() {
+    return undefined;
+  }
+
+  refresh() {
+    return this.list.refresh();
+  }
+
+  loadMore() {
+    return this.firstLoadFailed ? this.list.firstLoad() : this.list.loadMore();
+  }
+
+  settleHeader() {
+    this.list.settleHeader();
+  }
+
+  private get firstLoadFailed(): boolean {
+    return this.list.pageState === BasePageLoadingEnum.networkError;
+  }
+}
+
+const event = (actionID: string, type: string, column1?: string) =>
+  new QmrEventBuilder({ actionID, type, pageName: 'myPage', column1 });
+
+/** "/user_center": both tabs' lists, the favourite and like toggles, the banners and the header effects. */
+export class UserCenterController extends Controller {
+  readonly state: UserCenterState;
+  readonly tabTitles = ['收藏夹', 'Tovrel笔记'] as const;
+  readonly collectSource: PullToRefreshSource;
+  readonly noteSource: PullToRefreshSource;
+  /** The user-centre banners, read once when the page opens. */
+  readonly banners: readonly CommonBanner[];
+  readonly bannerSize: number;
+  tabController!: TabController;
+  /** Page that the auto-advance last moved the banner to. */
+  bannerAutoIndex = 0;
+  /** True while an auto-advance animation runs. */
+  isBannerAutoScrolling = false;
+  private bannerTimer: ReturnType<typeof setInterval> | undefined;
+  private bannerAnimationEnd: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly api: () => UserCenterApi = () => new ApiService()) {
+    super();
+    this.state = new UserCenterState(
+      {
+        name: 'UserCenterCollections',
+        pageSize: COLLECT_PAGE_SIZE,
+        fetch: (q) => this.withOverlay(q, () => this.fetchCollect(q)),
+        toast: showToast,
+      },
+      {
+        name: 'UserCenterDiary',
+        pageSize: NOTE_PAGE_SIZE,
+        fetch: (q) => this.withOverlay(q, () => this.fetchNotes(q)),
+      },
+    );
+    this.collectSource = new TabListSource(this.state.collectList);
+    this.noteSource = new TabListSource(this.state.noteList);
+    this.banners = OperationMaterialsUtil.instance.getUserCenterBannerConfig()?.userCenterBannerList ?? [];
+    this.bannerSize = this.banners.length;
+    makeObservable<UserCenterController, 'toggleCollect' | 'toggleZan'>(this, {
+      isBannerAutoScrolling: observable,
+      stopBannerAutoScroll: action,
+      toggleCollect: action,
+      toggleZan: action,
+    });
+  }
+
+  override onInit(): void {
+    // Every visit starts without a pending reload.
+    userCenterRefresh.take();
+    this.tabController = new TabController({ length: this.tabTitles.length });
+  }
+
+  override onReady(): void {
+    this.statisticShowUserCenterPage();
+    this.startBannerAutoScroll();
+    void this.state.collectList.firstLoad();
+  }
+
+  override onResume(): void {
+    if (userCenterRefresh.take()) this.onRefresh();
+  }
+
+  override onClose(): void {
+    this.tabController.dispose();
+    this.stopBannerAutoScroll();
+    this.state.collectList.close();
+    this.state.noteList.close();
+  }
+
+  private get selectedList(): PagedListModel<CommonPois> | PagedListModel<NoteList> {
+    return this.state.tabIndex === 1 ? this.state.noteList : this.state.collectList;
+  }
+
+  /** Page 1 of the selected tab again, as a pull-down does. */
+  onRefresh(): void {
+    void this.selectedList.refresh();
+  }
+
+  /** The outer scroll offset, in design height units: the background strip and the header's fades. */
+  onNestedScroll(offset: number, metrics: HeaderMetrics): void {
+    this.state.setHeaderEffects(headerEffects(offset, metrics));
+  }
+
+  /** A tab tapped or swiped to: the other tab reloads from page 1. */
+  onTabChange(index: number): void {
+    this.tabController.animateTo(index);
+    if (index === this.state.tabIndex) return;
+    this.state.setTab(index);
+    void this.selectedList.firstLoad();
+  }
+
+  private async withOverlay<T>(query: PageQuery, run: () => Promise<T>): Promise<T> {
+    const overlay = query.type === PagedRequestType.firstLoad;
+    if (overlay) Loading.show();
+    try {
+      return await run();
+    } finally {
+      // Also for an answer that comes too late to be shown.
+      if (overlay) void Loading.dismiss();
+    }
+  }
+
+  private async fetchCollect(query: PageQuery): Promise<PageAnswer<CommonPois>> {
+    const answer = await this.api().getCollectList(new CollectListRequestParams({ page: query.page }));
+    return pageOf(answer.poiList, answer.pagination);
+  }
+
+  private async fetchNotes(query: PageQuery): Promise<PageAnswer<NoteList>> {
+    const answer = await this.api().getUserNoteList({ page: query.page, pageSize: NOTE_PAGE_SIZE });
+    return pageOf(answer.list, answer.pagination);
+  }
+
+  onCollectClick(index: number): Promise<boolean> {
+    const pois = this.state.collectList.items[index];
+    return pois?.isCollected === true ? this.deleteCollect(index) : this.addCollect(index);
+  }
+
+  addCollect(index: number): Promise<boolean> {
+    return this.toggleCollect(index, true);
+  }
+
+  deleteCollect(index: number): Promise<boolean> {
+    return this.toggleCollect(index, false);
+  }
+
+  /** The card keeps its place in the list either way, until the next reload. */
+  private async toggleCollect(index: number, on: boolean): Promise<boolean> {
+    const pois = this.state.collectList.items[index];
+    const id = pois?.id;
+    if (pois === undefined || id === undefined) {
+      showToast(on ? ADD_COLLECT_NO_ID : DELETE_COLLECT_NO_ID);
+      return false;
+    }
+    const params = new CollectRequestParams({ poiId: id });
+    try {
+      await (on ? this.api().addCollect(params) : this.api().deleteCollect(params));
+    } catch (e) {
+      log.warn(`${on ? 'addCollect' : 'deleteCollect'} failed: ${errorMessage(e)}`);
+      const message = serverMessage(e);
+      if (message !== undefined) showToast(message);
+      return false;
+    }
+    action(() => (pois.isCollected = on))();
+    return true;
+  }
+
+  onZanClick(index: number): Promise<string> {
+    const note = this.state.noteList.items[index];
+    return note?.isZan === true ? this.deleteZan(index) : this.addZan(index);
+  }
+
+  addZan(index: number): Promise<string> {
+    return this.toggleZan(index, true);
+  }
+
+  deleteZan(index: number): Promise<string> {
+    return this.toggleZan(index, false);
+  }
+
+  /** The new count text, or "" when nothing changed. */
+  private async toggleZan(index: number, on: boolean): Promise<string> {
+    const note = this.state.noteList.items[index];
+    const id = note?.id;
+    if (note === undefined || id === undefined) return '';
+    try {
+      const params = new ZanRequestParams({ id });
+      await (on ? this.api().addZan(params) : this.api().deleteZan(params));
+    } catch (e) {
+      log.warn(`${on ? 'addZan' : 'deleteZan'} failed: ${errorMessage(e)}`);
+      return '';
+    }
+    const count = Math.max(0, (note.zanNum ?? 0) + (on ? 1 : -1));
+    action(() => {
+      note.isZan = on;
+      note.zanNum = count;
+    })();
+    return NumberUtils.dealZanNum(count);
+  }
+
+  /** A favourite card: the click is counted; only a real place id opens its page. */
+  openCollect(index: number): void {
+    this.statisticClickCollectItem();
+    const pois = this.state.collectList.items[index];
+    const id = pois?.id;
+    if (pois === undefined || id === undefined || id <= 0) return;
+    void nav.toNamed(RoutePages.detail, {
+      arguments: {
+        poiId: id,
+        poiName: pois.name ?? '',
+        lat: pois.lat,
+        lng: pois.lon,
+        detailTag: String(Date.now()),
+      },
+    });
+  }
+
+  /** A note card: as a favourite card, a note without a real id opens nothing. */
+  openNote(index: number): void {
+    this.statisticClickNoteItem();
+    const id = this.state.noteList.items[index]?.id;
+    if (id === undefined || id <= 0) return;
+    void nav.toNamed(RoutePages.noteDetail, { arguments: { noteId: id } });
+  }
+
+  changeNickName(): void {
+    UserCenterManger.changeNickname().catch((e: unknown) => {
+      log.warn(`changeNickname failed: ${errorMessage(e)}`);
+    });
+  }
+
+  changeAvatar(): void {
+    UserCenterManger.changeAvatar().catch((e: unknown) => {
+      log.warn(`changeAvatar failed: ${errorMessage(e)}`);
+    });
+  }
+
+  openSetting(): void {
+    void nav.toNamed(RoutePages.setting);
+  }
+
+  openContact(): void {
+    void nav.toNamed(RoutePages.groupBarcode);
+  }
+
+  /** A banner's link opens in the in-app page only when it is http(s). */
+  onBannerTap(index: number): void {
+    const banner = this.banners[index];
+    if (!banner) return;
+    const url = banner.linkUrl ?? '';
+    if (isHttpUrl(url)) {
+      void nav.toNamed(RoutePages.webView, {
+        arguments: { url, title: banner.title ?? '', shareInfo: banner.shareInfo },
+      });
+    }
+    this.statisticClickActivity(banner.title ?? '');
+  }
+
+  private startBannerAutoScroll(): void {
+    if (this.bannerSize < 2) return;
+    this.bannerTimer = setInterval(() => this.bannerTick(), BANNER_INTERVAL_MS);
+  }
+
+  private bannerTick(): void {
+    this.bannerAutoIndex += 1;
+    action(() => (this.isBannerAutoScrolling = true))();
+    this.onBannerPageChanged(this.bannerAutoIndex);
+    clearTimeout(this.bannerAnimationEnd);
+    this.bannerAnimationEnd = setTimeout(
+      action(() => (this.isBannerAutoScrolling = false)),
+      BANNER_ANIMATION_MS,
+    );
+  }
+
+  /** The banner pager moved to raw page `page`; a move that is not the auto-advance's stops it. */
+  onBannerPageChanged(page: number): void {
+    if (!this.isBannerAutoScrolling) this.stopBannerAutoScroll();
+    this.state.setBannerPage(page, this.bannerSize);
+  }
+
+  /** A finger took the banner, also in the middle of an auto-advance: the auto-advance ends. */
+  onBannerDragStart(): void {
+    this.stopBannerAutoScroll();
+  }
+
+  /** Ends the auto-advance for the rest of this visit. */
+  stopBannerAutoScroll(): void {
+    this.isBannerAutoScrolling = false;
+    clearInterval(this.bannerTimer);
+    clearTimeout(this.bannerAnimationEnd);
+    this.bannerTimer = undefined;
+    this.bannerAnimationEnd = undefined;
+  }
+
+  statisticShowUserCenterPage(): void {
+    void Statistic.sendEvent(event('show', 'visit'));
+  }
+
+  statisticClickActivity(title: string): void {
+    void Statistic.sendEvent(event('click', 'activity', title));
+  }
+
+  statisticClickCollectItem(): void {
+    void Statistic.sendEvent(event('click', 'myFavorites'));
+  }
+
+  statisticClickNoteItem(): void {
+    void Statistic.sendEvent(event('click', 'myPosts'));
+  }
+}

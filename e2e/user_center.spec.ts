@@ -1,0 +1,126 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { Finger } from './support/finger';
+
+const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+
+/** A signed-in user whose stand-in account holds 14 favourites and 25 own notes. */
+async function signInSeeded(page: Page, request: APIRequestContext, passid: string): Promise<void> {
+  const seeded = await request.post(`${server}/__dev/seed_user`, {
+    data: { passid, favourites: 14, notes: 22 },
+  });
+  expect(seeded.ok()).toBe(true);
+  await page.addInitScript((id) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const store = (key: string, value: unknown) =>
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    store('agreementSpKey', true);
+    store('ticket', 'T-user-center');
+    store('passid', id);
+    store('profile', JSON.stringify({ nickname: '', username: '13800138000', phone: '13800138000' }));
+    localStorage.setItem(
+      'plume_user_center_web_session',
+      JSON.stringify({ passid: id, ticket: 'T-user-center', phone: '13800138000', nickname: '', avatar: '' }),
+    );
+  }, passid);
+  await page.goto('/');
+  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+}
+
+const top = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
+
+async function lastSeq(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get(`${server}/__dev/requests?path=/none`)).json()) as { lastSeq: number })
+    .lastSeq;
+}
+
+async function requestsSince(request: APIRequestContext, path: string, passid: string, since: number) {
+  const answer = await request.get(`${server}/__dev/requests?path=${path}&passid=${passid}&since=${since}`);
+  return ((await answer.json()) as { requests: { body: string; query: [string, string][] }[] }).requests;
+}
+
+test('user centre: favourites, pull to refresh, the notes tab to its end, a place un-hearted on its page', async ({
+  page,
+  request,
+}) => {
+  const passid = '880001';
+  await signInSeeded(page, request, passid);
+  await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
+  const centre = top(page, '/user_center');
+  await expect(centre).toBeVisible();
+
+  // An empty nickname gives way to the username.
+  await expect(centre.getByTestId('user-center-nickname')).toHaveText('13800138000');
+  const favourites = centre.getByTestId('collect-card');
+  await expect(favourites).toHaveCount(10);
+  await expect(favourites.first()).toContainText('世纪公园');
+
+  // A pull down at the top reloads page 1.
+  let since = await lastSeq(request);
+  const cdp = await page.context().newCDPSession(page);
+  const finger = new Finger(cdp);
+  await finger.drag({ x: 187, y: 420 }, { dy: 320 }, { steps: 12, holdMs: 120 });
+  // The header's "刷新中…" and "刷新成功" are brief on a fast stand-in (the list's own tests see
+  // them); here the proof is the page-1 request.
+  await expect
+    .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body))
+    .toEqual(['{"page":1}']);
+  await expect(favourites).toHaveCount(10);
+
+  // The notes tab: page 1, then scrolled to its end, page 2 and the end of the list.
+  await centre.getByRole('tab', { name: 'Tovrel笔记' }).click();
+  const notes = centre.getByTestId('note-card');
+  await expect(notes).toHaveCount(20);
+  const diary = centre.getByTestId('user-center-diary');
+  for (const badge of ['审核中', '审核失败', '首页推荐']) {
+    await expect(diary.getByText(badge, { exact: true }).first()).toBeAttached();
+  }
+  const scroller = centre.getByTestId('user-center-scroll');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(notes).toHaveCount(25, { timeout: 1000 });
+  }).toPass();
+  await expect(diary.getByTestId('ptr-footer')).toHaveText('没有更多数据了');
+
+  // Back to the favourites (reloaded from page 1), then into a place and back.
+  await centre.getByRole('tab', { name: '收藏夹' }).click();
+  await expect(favourites).toHaveCount(10);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await favourites.first().getByText('世纪公园').click();
+  const place = top(page, '/detail');
+  await expect(place).toBeVisible();
+  expect(await page.evaluate(() => window.__ottervale!.nav.current?.arguments)).toMatchObject({
+    poiId: 1,
+    poiName: '世纪公园',
+  });
+
+  // Un-hearted on its page, the place is gone from the reloaded list on the way back.
+  const placeHeart = place.getByTestId('like-button');
+  await expect(placeHeart).toHaveAttribute('aria-pressed', 'true');
+  since = await lastSeq(request);
+  await placeHeart.click();
+  await expect(placeHeart).toHaveAttribute('aria-pressed', 'false');
+  await place.getByRole('button', { name: '返回' }).click();
+  await expect(centre).toBeVisible();
+  await expect(favourites.first()).toContainText('中山公园');
+  await expect(favourites).toHaveCount(10);
+  await expect
+    .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body))
+    .toEqual(['{"page":1}']);
+
+  // Un-hearted on its card, a place keeps its card with an empty heart until the next reload.
+  const heart = favourites.first().getByTestId('like-button');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(favourites.first()).toContainText('中山公园');
+
+  // Any other page above the user centre leaves it as it was.
+  since = await lastSeq(request);
+  await centre.getByRole('button', { name: '设置' }).click();
+  await expect(top(page, '/setting')).toBeVisible();
+  await page.goBack();
+  await expect(centre).toBeVisible();
+  await expect(favourites.first()).toContainText('中山公园');
+  expect(await requestsSince(request, '/collect/list', passid, since)).toEqual([]);
+});
