@@ -37,8 +37,17 @@ async function startSignedIn(page: Page, cid: string): Promise<void> {
     },
     { cid },
   );
+  // The first fix reloads the feeds; the tests start after it.
+  const located = page.waitForRequest(
+    (r) => {
+      const url = new URL(r.url());
+      return url.pathname === '/poi/recommend/card' && url.searchParams.has('lat');
+    },
+    { timeout: 15_000 },
+  );
   await page.goto('/');
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  await located;
 }
 
 async function fault(request: APIRequestContext, body: object): Promise<void> {
@@ -122,7 +131,7 @@ test('pull-down refreshes, pulling up pages to the end, a cell opens its detail 
   await toFlow(page);
   const finger = new Finger(await page.context().newCDPSession(page));
 
-  await fault(request, { path: FLOW, delayMs: 800, times: 1 });
+  await fault(request, { path: FLOW, delayMs: 800, times: 1, query: { groupId1: '1', groupId2: '1' } });
   const box = (await scroller(page).boundingBox())!;
   await finger.drag({ x: box.x + box.width / 2, y: box.y + 380 }, { dy: 260 }, { steps: 14 });
   const header = shownPage(page).getByTestId('ptr-header');
@@ -169,7 +178,7 @@ test('a failed load-more keeps the grid and asks the same page again', async ({ 
     status: 500,
     body: '{"message":"服务繁忙"}',
     times: 1,
-    query: { page: '2' },
+    query: { page: '2', groupId1: '1', groupId2: '1' },
   });
   await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   const footer = shownPage(page).getByTestId('ptr-footer');
