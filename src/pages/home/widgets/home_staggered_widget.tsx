@@ -47,7 +47,7 @@ const PinnedBackdrop = observer(function PinnedBackdrop({ controller }: Props) {
   );
 });
 
-function SearchBar({ controller }: Props) {
+const SearchBar = observer(function SearchBar({ controller }: Props) {
   const barHeight = h(38);
   return (
     <div
@@ -99,7 +99,7 @@ function SearchBar({ controller }: Props) {
       </div>
     </div>
   );
-}
+});
 
 /** The pages of the selected group, swiped sideways; each keeps its own scroll offset. */
 const FlowPager = observer(function FlowPager({
