@@ -43,7 +43,7 @@ const scrollThroughScript = (pxPerSecond: number) => `(async (pxPerSecond) => {
   return { reached: el.scrollTop + el.clientHeight, height: el.scrollHeight };
 })(${pxPerSecond})`;
 
-/** Scrolls to the end until `count` places are loaded, as a finger pulling the next pages in. */
+/** Keeps the end of the grid on screen, which asks page after page, until `count` places are loaded. */
 async function loadUpTo(page: Page, count: number): Promise<void> {
   const reached = await page.evaluate<number>(loadUpToScript(count, LOAD_TIMEOUT_MS));
   if (reached < count) throw new Error(`only ${reached} places loaded`);
