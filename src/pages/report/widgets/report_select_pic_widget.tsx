@@ -48,7 +48,9 @@ export const ReportSelectPicWidget = observer(function ReportSelectPicWidget({
         <div style={{ ...inner, borderRadius: r(10), overflow: 'hidden' }}>
           <AssetThumbnail asset={asset} />
           {video && (
-            <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
+            <div
+              style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+            >
               <ImageWidget
                 imageUrl="assets/images/post_note_select_pic_video.png"
                 imageType={ImageWidgetType.asset}
