@@ -210,3 +210,49 @@ test('an edit opens with the note’s texts and asks with its own words before l
     '修改过的内容暂时无法保存哦，确定要退出发布吗？',
   );
 });
+
+test('the author edits a note from its page: a picture added, published, and the note shown again', async ({
+  page,
+  request,
+}) => {
+  const passid = await startSignedIn(page);
+  type DevNote = { id: number; authorPassid: string; title: string; content: string; media: unknown[] };
+  const ownNote = async () =>
+    ((await (await request.get(`${server}/__dev/state`)).json()) as { notes: DevNote[] }).notes.find(
+      (n) => n.authorPassid === passid && n.title === '醉白池的银杏',
+    )!;
+  const before = await ownNote();
+  await page.evaluate((noteId) => {
+    void window.__ottervale!.nav.toNamed('/note_detail', { arguments: { noteId } });
+  }, before.id);
+  const note = page.locator('.nav-page[data-route="/note_detail"]');
+  await expect(note.getByText('醉白池的银杏', { exact: true })).toBeVisible();
+  await expect(note.getByTestId('note-page-num')).toHaveText('1/2');
+
+  await note.locator('[data-asset="assets/images/note_delete_icon.png"]').click();
+  await page.getByTestId('more-dialog').getByText('编辑').click();
+  const view = posting(page);
+  await expect(view.getByPlaceholder('添加标题')).toHaveValue('醉白池的银杏');
+  await expect(view.getByTestId('post-media-cell')).toHaveCount(2);
+
+  await view.getByRole('button', { name: '添加图片或视频' }).click();
+  const sheet = page.getByTestId('media-picker-sheet');
+  await expect(sheet).toContainText('已选 0/7');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '添加' }).click();
+  await (await chooser).setFiles([picture('three.png')]);
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await expect(view.getByTestId('post-media-cell')).toHaveCount(3);
+  await view.getByPlaceholder('开始记录...').fill('银杏全黄了，又去了一次。');
+  await view.getByRole('button', { name: '发布' }).click();
+
+  // The posting page goes back to the note, which loads again with the new picture.
+  await expect(posting(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(note.getByText('银杏全黄了，又去了一次。')).toBeVisible();
+  await expect(note.getByTestId('note-page-num')).toHaveText('1/3');
+  const after = await ownNote();
+  expect(after.id).toBe(before.id);
+  expect(after.content).toBe('银杏全黄了，又去了一次。');
+  expect(after.media).toHaveLength(3);
+  expect(after.media.slice(0, 2)).toEqual(before.media);
+});
