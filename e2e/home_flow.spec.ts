@@ -86,7 +86,8 @@ test.beforeEach(() => {
   cid = randomBytes(8).toString('hex');
 });
 test.afterEach(async ({ request }) => {
-  await request.delete(`${server}/__dev/fault`);
+  // Only this test's faults: other specs run beside it against the same stand-in.
+  await request.delete(`${server}/__dev/fault?cid=${cid}`);
 });
 
 test('the flow style pins its bars, whitens the backdrop past 60 and swaps tags from the panel', async ({
@@ -171,8 +172,14 @@ test('a major tab asks for its group and first tag; a group without tags shows a
 
 test('a failed load-more keeps the grid and asks the same page again', async ({ page, request }) => {
   await startSignedIn(page, cid);
-  await toFlow(page);
   const before = (await flowRequests(request)).length;
+  // Set before the flow shows: a first page shorter than the screen may ask page 2 at once. How
+  // many places lie near the fix does not matter: the first page always promises more.
+  await fault(request, {
+    path: FLOW,
+    feed: { totalPage: 5 },
+    query: { page: '1', groupId1: '1', groupId2: '1' },
+  });
   await fault(request, {
     path: FLOW,
     status: 500,
@@ -180,6 +187,7 @@ test('a failed load-more keeps the grid and asks the same page again', async ({ 
     times: 1,
     query: { page: '2', groupId1: '1', groupId2: '1' },
   });
+  await toFlow(page);
   await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   const footer = shownPage(page).getByTestId('ptr-footer');
   await expect(footer).toHaveText('加载失败');
