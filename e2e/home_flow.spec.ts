@@ -1,42 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { signIn } from './support/session';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const FLOW = '/poi/recommend/search_flow';
 
 /** A signed-in user in Shanghai with location granted, as app instance `cid`; the guides already seen. */
 async function startSignedIn(page: Page, cid: string): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
-  await page.addInitScript(
-    ({ cid }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      const store = (key: string, value: unknown) =>
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      localStorage.setItem('plume_statistics_web_uid', cid);
-      store('agreementSpKey', true);
-      store('ticket', 'T-flow');
-      store('passid', '4343');
-      store('profile', JSON.stringify({ nickname: '水獭' }));
-      store('cardGuideShowCount', 2);
-      store('searchGuideShowCount', 2);
-      store('locationGuideDialogSpKey', true);
-      localStorage.setItem(
-        'plume_user_center_web_session',
-        JSON.stringify({
-          passid: '4343',
-          ticket: 'T-flow',
-          phone: '13800138000',
-          nickname: '水獭',
-          avatar: '',
-          regTime: '2024-05-01T08:00:00.000Z',
-        }),
-      );
-    },
-    { cid },
-  );
   // The first fix reloads the feeds; the tests start after it.
   const located = page.waitForRequest(
     (r) => {
@@ -45,8 +16,14 @@ async function startSignedIn(page: Page, cid: string): Promise<void> {
     },
     { timeout: 15_000 },
   );
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, {
+    passid: '4343',
+    ticket: 'T-flow',
+    cid,
+    located: true,
+    locationGuideSeen: true,
+    homeGuidesSeen: true,
+  });
   await located;
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signIn } from './support/session';
 
 // Posting a note in the running app against the stand-in: from a place's page, through the
 // picker sheet, the checks, compression and upload with progress, to the new note.
@@ -44,10 +45,9 @@ function noisePng(width: number, height: number): Buffer {
 
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: noisePng(400, 600) });
 
-/** A stored, still valid login of a user of its own, whose store switches touch no other test. */
+/** A signed-in user of its own, whose store switches touch no other test; the overlay's texts recorded. */
 async function startSignedIn(page: Page): Promise<string> {
-  const passid = String(71_000_000 + randomBytes(3).readUIntBE(0, 3));
-  await page.addInitScript((id) => {
+  await page.addInitScript(() => {
     // Every text the overlay shows, in order.
     const seen: string[] = [];
     (window as unknown as { overlayTexts: string[] }).overlayTexts = seen;
@@ -55,22 +55,8 @@ async function startSignedIn(page: Page): Promise<string> {
       const text = document.querySelector('[data-testid="loading-overlay"]')?.textContent ?? '';
       if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const store = (key: string, value: unknown) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    store('agreementSpKey', true);
-    store('ticket', `T-${id}`);
-    store('passid', id);
-    store('profile', JSON.stringify({ nickname: '水獭' }));
-    localStorage.setItem(
-      'plume_user_center_web_session',
-      JSON.stringify({ passid: id, ticket: `T-${id}`, phone: '13800138000', nickname: '水獭', avatar: '' }),
-    );
-  }, passid);
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
-  return passid;
+  });
+  return signIn(page);
 }
 
 async function slowStore(request: APIRequestContext, passid: string, bytesPerSecond: number) {
