@@ -251,8 +251,11 @@ export class FaultTable {
     return this.faults.map((f) => ({ ...f }));
   }
 
-  clear(path?: string): void {
-    this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
+  /** Clears the faults of `path` (every path when absent), only those scoped to `cid` when given. */
+  clear(path?: string, cid?: string): void {
+    this.faults = this.faults.filter(
+      (f) => (path !== undefined && f.path !== path) || (cid !== undefined && f.cid !== cid),
+    );
   }
 }
 

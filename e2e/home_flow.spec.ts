@@ -1,42 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { signIn } from './support/session';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const FLOW = '/poi/recommend/search_flow';
 
 /** A signed-in user in Shanghai with location granted, as app instance `cid`; the guides already seen. */
 async function startSignedIn(page: Page, cid: string): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
-  await page.addInitScript(
-    ({ cid }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      const store = (key: string, value: unknown) =>
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      localStorage.setItem('plume_statistics_web_uid', cid);
-      store('agreementSpKey', true);
-      store('ticket', 'T-flow');
-      store('passid', '4343');
-      store('profile', JSON.stringify({ nickname: '水獭' }));
-      store('cardGuideShowCount', 2);
-      store('searchGuideShowCount', 2);
-      store('locationGuideDialogSpKey', true);
-      localStorage.setItem(
-        'plume_user_center_web_session',
-        JSON.stringify({
-          passid: '4343',
-          ticket: 'T-flow',
-          phone: '13800138000',
-          nickname: '水獭',
-          avatar: '',
-          regTime: '2024-05-01T08:00:00.000Z',
-        }),
-      );
-    },
-    { cid },
-  );
   // The first fix reloads the feeds; the tests start after it.
   const located = page.waitForRequest(
     (r) => {
@@ -45,8 +16,14 @@ async function startSignedIn(page: Page, cid: string): Promise<void> {
     },
     { timeout: 15_000 },
   );
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, {
+    passid: '4343',
+    ticket: 'T-flow',
+    cid,
+    located: true,
+    locationGuideSeen: true,
+    homeGuidesSeen: true,
+  });
   await located;
 }
 
@@ -86,7 +63,8 @@ test.beforeEach(() => {
   cid = randomBytes(8).toString('hex');
 });
 test.afterEach(async ({ request }) => {
-  await request.delete(`${server}/__dev/fault`);
+  // Only this test's faults: other specs run beside it against the same stand-in.
+  await request.delete(`${server}/__dev/fault?cid=${cid}`);
 });
 
 test('the flow style pins its bars, whitens the backdrop past 60 and swaps tags from the panel', async ({
@@ -171,8 +149,14 @@ test('a major tab asks for its group and first tag; a group without tags shows a
 
 test('a failed load-more keeps the grid and asks the same page again', async ({ page, request }) => {
   await startSignedIn(page, cid);
-  await toFlow(page);
   const before = (await flowRequests(request)).length;
+  // Set before the flow shows: a first page shorter than the screen may ask page 2 at once. How
+  // many places lie near the fix does not matter: the first page always promises more.
+  await fault(request, {
+    path: FLOW,
+    feed: { totalPage: 5 },
+    query: { page: '1', groupId1: '1', groupId2: '1' },
+  });
   await fault(request, {
     path: FLOW,
     status: 500,
@@ -180,6 +164,7 @@ test('a failed load-more keeps the grid and asks the same page again', async ({ 
     times: 1,
     query: { page: '2', groupId1: '1', groupId2: '1' },
   });
+  await toFlow(page);
   await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   const footer = shownPage(page).getByTestId('ptr-footer');
   await expect(footer).toHaveText('加载失败');

@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { signIn } from './support/session';
 
 // The note page in the running app against the stand-in, opened from a place's detail page as a
 // user would; the place page itself is opened through the development navigation hook.
@@ -8,35 +8,6 @@ const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const CENTURY_PARK = { poiId: 1, poiName: '世纪公园', lat: 31.219296, lng: 121.551556 };
 // The place of the published note that every new user of the stand-in gets.
 const ZUIBAICHI = { poiId: 33, poiName: '醉白池', lat: 31.0135, lng: 121.2437 };
-
-/** A stored, still valid login of a user of its own, so likes and deletes touch no other test. */
-async function startSignedIn(page: Page): Promise<string> {
-  const passid = String(72_000_000 + randomBytes(3).readUIntBE(0, 3));
-  await page.addInitScript((id) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const store = (key: string, value: unknown) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    store('agreementSpKey', true);
-    store('ticket', `T-${id}`);
-    store('passid', id);
-    store('profile', JSON.stringify({ nickname: '水獭' }));
-    localStorage.setItem(
-      'plume_user_center_web_session',
-      JSON.stringify({
-        passid: id,
-        ticket: `T-${id}`,
-        phone: '13800138000',
-        nickname: '水獭',
-        avatar: '',
-        regTime: '2024-05-01T08:00:00.000Z',
-      }),
-    );
-  }, passid);
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
-  return passid;
-}
 
 async function openPlace(page: Page, place: typeof CENTURY_PARK): Promise<void> {
   await page.evaluate((p) => {
@@ -61,7 +32,7 @@ test('a note from a place: swipe with the page badge, like, gallery, and the lin
   request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const passid = await startSignedIn(page);
+  const passid = await signIn(page);
   await openPlace(page, CENTURY_PARK);
   const view = await openNoteCard(page, '世纪公园樱花开了！');
   await expect(view.getByTestId('note-app-bar')).toContainText('小鹿斑比');
@@ -118,7 +89,7 @@ test('a note from a place: swipe with the page badge, like, gallery, and the lin
 });
 
 test('the author deletes a note and lands back on the place', async ({ page, request }) => {
-  const passid = await startSignedIn(page);
+  const passid = await signIn(page);
   await openPlace(page, ZUIBAICHI);
   // Every user of the stand-in has a note on this place, so the user's own is opened by its id.
   type DevNote = { id: number; authorPassid: string; title: string; status: number };
@@ -144,7 +115,7 @@ test('the author deletes a note and lands back on the place', async ({ page, req
 });
 
 test('a failed load offers "刷新", and the like bar waits for the note', async ({ page, request }) => {
-  await startSignedIn(page);
+  await signIn(page);
   await openPlace(page, CENTURY_PARK);
   await request.post(`${server}/__dev/fault`, {
     data: {

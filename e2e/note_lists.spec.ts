@@ -1,41 +1,12 @@
-import { randomBytes } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { signIn } from './support/session';
 
 // The activity notes and recommended activities, opened from a place's detail page (through the
 // development navigation hook, as a home card opens it) against the stand-in. 南京路步行街 has
 // 23 notes, three pages of ten, and two activities: City Walk (all notes) and 拍照打卡.
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const PLACE = { poiId: 34, poiName: '南京路步行街', lat: 31.2367, lng: 121.4783 };
-
-/** A stored, still valid login of a user of its own, so likes touch no other test. */
-async function startSignedIn(page: Page): Promise<string> {
-  const passid = String(71_000_000 + randomBytes(3).readUIntBE(0, 3));
-  await page.addInitScript((id) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const store = (key: string, value: unknown) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    store('agreementSpKey', true);
-    store('ticket', `T-${id}`);
-    store('passid', id);
-    store('profile', JSON.stringify({ nickname: '水獭' }));
-    localStorage.setItem(
-      'plume_user_center_web_session',
-      JSON.stringify({
-        passid: id,
-        ticket: `T-${id}`,
-        phone: '13800138000',
-        nickname: '水獭',
-        avatar: '',
-        regTime: '2024-05-01T08:00:00.000Z',
-      }),
-    );
-  }, passid);
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
-  return passid;
-}
 
 async function openDetail(page: Page): Promise<Locator> {
   await page.evaluate((place) => {
@@ -90,7 +61,7 @@ async function swipeToEnd(page: Page, f: Finger, text: string): Promise<void> {
 }
 
 test('查看全部: 最热 and 最新, a list to its end, a like; the tabs keep their lists', async ({ page }) => {
-  const passid = await startSignedIn(page);
+  const passid = await signIn(page);
   const f = new Finger(await page.context().newCDPSession(page));
   const detail = await openDetail(page);
   const since = await lastSeq(page);
@@ -147,7 +118,7 @@ test('查看全部: 最热 and 最新, a list to its end, a like; the tabs keep 
 });
 
 test('推荐活动: the place’s activities, and an activity’s notes in tabs of its own', async ({ page }) => {
-  const passid = await startSignedIn(page);
+  const passid = await signIn(page);
   const detail = await openDetail(page);
   await detail.getByTestId('detail-activities').getByRole('button', { name: '查看全部' }).click();
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signIn } from './support/session';
 
 // Posting a note in the running app against the stand-in: from a place's page, through the
 // picker sheet, the checks, compression and upload with progress, to the new note.
@@ -44,10 +45,9 @@ function noisePng(width: number, height: number): Buffer {
 
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: noisePng(400, 600) });
 
-/** A stored, still valid login of a user of its own, whose store switches touch no other test. */
+/** A signed-in user of its own, whose store switches touch no other test; the overlay's texts recorded. */
 async function startSignedIn(page: Page): Promise<string> {
-  const passid = String(71_000_000 + randomBytes(3).readUIntBE(0, 3));
-  await page.addInitScript((id) => {
+  await page.addInitScript(() => {
     // Every text the overlay shows, in order.
     const seen: string[] = [];
     (window as unknown as { overlayTexts: string[] }).overlayTexts = seen;
@@ -55,22 +55,8 @@ async function startSignedIn(page: Page): Promise<string> {
       const text = document.querySelector('[data-testid="loading-overlay"]')?.textContent ?? '';
       if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const store = (key: string, value: unknown) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    store('agreementSpKey', true);
-    store('ticket', `T-${id}`);
-    store('passid', id);
-    store('profile', JSON.stringify({ nickname: '水獭' }));
-    localStorage.setItem(
-      'plume_user_center_web_session',
-      JSON.stringify({ passid: id, ticket: `T-${id}`, phone: '13800138000', nickname: '水獭', avatar: '' }),
-    );
-  }, passid);
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
-  return passid;
+  });
+  return signIn(page);
 }
 
 async function slowStore(request: APIRequestContext, passid: string, bytesPerSecond: number) {
@@ -209,4 +195,50 @@ test('an edit opens with the note’s texts and asks with its own words before l
   await expect(page.getByTestId('post-note-retention-dialog')).toContainText(
     '修改过的内容暂时无法保存哦，确定要退出发布吗？',
   );
+});
+
+test('the author edits a note from its page: a picture added, published, and the note shown again', async ({
+  page,
+  request,
+}) => {
+  const passid = await startSignedIn(page);
+  type DevNote = { id: number; authorPassid: string; title: string; content: string; media: unknown[] };
+  const ownNote = async () =>
+    ((await (await request.get(`${server}/__dev/state`)).json()) as { notes: DevNote[] }).notes.find(
+      (n) => n.authorPassid === passid && n.title === '醉白池的银杏',
+    )!;
+  const before = await ownNote();
+  await page.evaluate((noteId) => {
+    void window.__ottervale!.nav.toNamed('/note_detail', { arguments: { noteId } });
+  }, before.id);
+  const note = page.locator('.nav-page[data-route="/note_detail"]');
+  await expect(note.getByText('醉白池的银杏', { exact: true })).toBeVisible();
+  await expect(note.getByTestId('note-page-num')).toHaveText('1/2');
+
+  await note.locator('[data-asset="assets/images/note_delete_icon.png"]').click();
+  await page.getByTestId('more-dialog').getByText('编辑').click();
+  const view = posting(page);
+  await expect(view.getByPlaceholder('添加标题')).toHaveValue('醉白池的银杏');
+  await expect(view.getByTestId('post-media-cell')).toHaveCount(2);
+
+  await view.getByRole('button', { name: '添加图片或视频' }).click();
+  const sheet = page.getByTestId('media-picker-sheet');
+  await expect(sheet).toContainText('已选 0/7');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '添加' }).click();
+  await (await chooser).setFiles([picture('three.png')]);
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await expect(view.getByTestId('post-media-cell')).toHaveCount(3);
+  await view.getByPlaceholder('开始记录...').fill('银杏全黄了，又去了一次。');
+  await view.getByRole('button', { name: '发布' }).click();
+
+  // The posting page goes back to the note, which loads again with the new picture.
+  await expect(posting(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(note.getByText('银杏全黄了，又去了一次。')).toBeVisible();
+  await expect(note.getByTestId('note-page-num')).toHaveText('1/3');
+  const after = await ownNote();
+  expect(after.id).toBe(before.id);
+  expect(after.content).toBe('银杏全黄了，又去了一次。');
+  expect(after.media).toHaveLength(3);
+  expect(after.media.slice(0, 2)).toEqual(before.media);
 });

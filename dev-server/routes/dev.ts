@@ -56,7 +56,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.delete('/__dev/fault', async (request) => {
-    ctx.faults.clear(new QueryReader(request.dev.query).text('path'));
+    const q = new QueryReader(request.dev.query);
+    ctx.faults.clear(q.text('path'), q.text('cid'));
     return { ok: true };
   });
 

@@ -4,6 +4,7 @@ import type { PoiNoteListQuery } from '../../../common/api/api_service';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { ActiveModel, PoiNoteListResult } from '../../../common/models/note_list/poi_note_list_result';
 import { setLogSink } from '../../../framework/log';
+import { postNotesOpenerBelow } from '../../../common/routers/post_notes_opener';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import type { PickedAsset } from '../../../platform/media_picker';
 import { ActivityNotesController, buildNotesTabs } from './activity_notes_controller';
@@ -105,7 +106,7 @@ function setup(args: Json | null = { poiId: 12, title: '世纪公园', activeId:
   }));
   const first = (json: Json) => list.mockResolvedValueOnce(PoiNoteListResult.fromJson(json));
   const queries = () => list.mock.calls.map(([q]) => [q.page, q.sortType, q.activeId]);
-  return { controller, list, first, queries };
+  return { controller, list, first, queries, route };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -234,5 +235,13 @@ describe('发笔记', () => {
     } finally {
       toNamed.mockRestore();
     }
+  });
+
+  it('is the posting page’s opener: the page above reads its picks', () => {
+    const { controller, route } = setup();
+    const above = { id: nextRouteId++ } as unknown as RouteEntry;
+    const opener = postNotesOpenerBelow([route, above], above);
+    expect(opener?.kind).toBe('new');
+    expect(opener?.owner).toBe(controller.state);
   });
 });

@@ -4,6 +4,7 @@ import { handleApiError } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import type { ActiveModel } from '../../../common/models/note_list/poi_note_list_result';
 import { activityNotesArguments, type ActivityNotesArguments } from '../../../common/routers/app_routes';
+import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { pickNoteMedia, withAlbumPermission } from '../../../common/utils/post_note_entry';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
@@ -68,6 +69,8 @@ export class ActivityNotesController extends Controller {
     private readonly api: () => NotesApi = () => new ApiService(),
   ) {
     super();
+    // The posting page opened above reads and empties the picks through this.
+    registerPostNotesOpener(route, { kind: 'new', owner: this.state });
   }
 
   override onReady(): void {

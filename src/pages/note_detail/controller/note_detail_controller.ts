@@ -7,6 +7,7 @@ import { NoteViewRequestParam } from '../../../common/models/note_detail/note_vi
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
 import { ZanRequestParams } from '../../../common/models/zan/zan_request_params';
 import { noteDetailArguments } from '../../../common/routers/app_routes';
+import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { currentLocationInfo } from '../../../common/services/location_info_service';
 import { UserService } from '../../../common/services/user_service';
@@ -70,6 +71,17 @@ export class NoteDetailController extends Controller {
     private readonly api: () => NoteDetailApi = () => new ApiService(),
   ) {
     super();
+    // An edit's posting page works on this note's media and reloads it once posted.
+    const state = this.state;
+    registerPostNotesOpener(route, {
+      kind: 'edit',
+      owner: {
+        get combinedAssetsModelList() {
+          return state.combinedAssetsModelList;
+        },
+        onRefresh: (noteId) => this.onRefresh(noteId),
+      },
+    });
     // The system back runs the same leave as the back icon.
     route.backHandler = () => {
       this.leave();

@@ -4,6 +4,7 @@ import { UserInfo } from '../../../common/models/detail/poi_detail_result';
 import { ShareInfo } from '../../../common/models/detail/share_info';
 import { NoteDetail } from '../../../common/models/note_detail/note_detail_result';
 import type { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
+import type { PickedAsset } from '../../../platform/media_picker';
 
 /** What the note page shows; written by its controller. */
 export class NoteDetailState {
@@ -36,7 +37,7 @@ export class NoteDetailState {
   /** A like request is running; further taps are ignored. */
   zanPending = false;
   /** The note's media while it is edited, filled just before the posting page opens; it owns the list then. */
-  combinedAssetsModelList: CombinedAssetsModel[] = [];
+  combinedAssetsModelList: CombinedAssetsModel<PickedAsset>[] = [];
 
   constructor() {
     makeObservable(this, {
