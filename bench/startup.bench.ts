@@ -48,7 +48,8 @@ function entryModules(into: ModuleSize[]): Plugin {
     name: 'bench-entry-modules',
     generateBundle(_options, bundle) {
       const chunks = new Map<string, OutputChunk>();
-      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunks.set(chunk.fileName, chunk);
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk') chunks.set(chunk.fileName, chunk);
       const open = [...chunks.values()].filter((c) => c.isEntry);
       const seen = new Set<OutputChunk>();
       for (let chunk = open.pop(); chunk; chunk = open.pop()) {
