@@ -22,6 +22,14 @@ const FIRST_PAGE_CHUNKS: readonly (readonly [name: string, roots: readonly strin
   ['home', [src('pages/home/view/home_page.tsx'), src('pages/home/bindings/home_binding.ts')]],
 ];
 
+/**
+ * The browser sides of the native plugins start-up waits on (the device store, device
+ * information): in the entry chunk they are there when asked for, not one request later.
+ */
+const START_PLUGIN_WEB = ['preferences', 'device'].map((name) =>
+  fileURLToPath(new URL(`./node_modules/@capacitor/${name}/dist/esm/web.js`, import.meta.url)),
+);
+
 type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
 
 /** Every module `roots` import statically, the roots included. */
@@ -44,7 +52,7 @@ function staticClosure(roots: readonly string[], info: ModuleInfoOf): Set<string
  * chunks, loaded at boot anyway.
  */
 function firstPageGroups(): Rolldown.CodeSplittingGroup[] {
-  const groups = [['index', [src('main.tsx')]] as const, ...FIRST_PAGE_CHUNKS];
+  const groups = [['index', [src('main.tsx'), ...START_PLUGIN_WEB]] as const, ...FIRST_PAGE_CHUNKS];
   let chunkOf: Map<string, string> | undefined;
   const chunkNamed = (ctx: Rolldown.ChunkingContext): Map<string, string> => {
     if (chunkOf) return chunkOf;
