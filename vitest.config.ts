@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// Server date-times are local times; every test runs in the app's own zone. Set here, before the
+// worker threads start: a worker cannot change the zone of the process.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   plugins: [react()],
   define: {

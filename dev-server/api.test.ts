@@ -335,6 +335,20 @@ describe('place detail and notes', () => {
     expect(picnic.pagination).toEqual({ page: 1, pageSize: 10, totalPage: 1, total: 2 });
   });
 
+  it('pages a crowded place’s notes by ten, each tab on its own', async () => {
+    const url = (page: number, sortType: number, activeId: number) =>
+      `/note/list?poiId=34&page=${page}&pageSize=10&sortType=${sortType}&activeId=${activeId}`;
+    const pages: AnyJson[] = [];
+    for (const page of [1, 2, 3]) pages.push(await getJson(app, url(page, 1, 0)));
+    expect(pages.map((p) => Number(p.noteList.length))).toEqual([10, 10, 3]);
+    expect(pages.map((p) => Number(p.pagination.totalPage))).toEqual([3, 3, 3]);
+    const ids = pages.flatMap((p) => (p.noteList as AnyJson[]).map((row) => Number(row.noteInfo.id)));
+    expect(new Set(ids).size).toBe(23);
+    const photos = await getJson(app, url(1, 2, 6));
+    expect(photos.pagination.total).toBe(15);
+    expect(photos.activeList.map((a: AnyJson) => Number(a.id))).toEqual([11, 6]);
+  });
+
   it('gives each new user notes of their own in every review state', async () => {
     const own = await getJson(app, '/note/user_note_list?page=1&pageSize=20', signedIn('10003'));
     expect(own.list.map((n: AnyJson) => Number(n.status)).sort()).toEqual([1, 2, 3]);

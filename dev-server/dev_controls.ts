@@ -129,6 +129,8 @@ export interface Fault extends Scope {
   /** How many requests it serves before it goes; unlimited when absent. */
   times?: number;
   feed?: FeedShape;
+  /** The filter configuration keeps only its first this many hot keywords (0 sends none). */
+  hotKeywords?: number;
   /** Only requests whose query holds each of these values (one keyword answered late shows a race). */
   query?: Record<string, string>;
 }
@@ -187,15 +189,17 @@ export function readFault(body: unknown): Fault {
     delayMs: optionalInt(body, 'delayMs', 0, 120_000),
     times: optionalInt(body, 'times', 1, 1_000_000),
     feed: readFeedShape(body.feed),
+    hotKeywords: optionalInt(body, 'hotKeywords', 0, 1000),
     query: readQueryMatch(body.query),
   };
   if (
     fault.status === undefined &&
     fault.body === undefined &&
     fault.delayMs === undefined &&
-    fault.feed === undefined
+    fault.feed === undefined &&
+    fault.hotKeywords === undefined
   ) {
-    throw badRequest('a fault needs a status, a body, a delay or a feed shape');
+    throw badRequest('a fault needs a status, a body, a delay, a feed shape or a keyword count');
   }
   return fault;
 }
@@ -247,8 +251,11 @@ export class FaultTable {
     return this.faults.map((f) => ({ ...f }));
   }
 
-  clear(path?: string): void {
-    this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
+  /** Clears the faults of `path` (every path when absent), only those scoped to `cid` when given. */
+  clear(path?: string, cid?: string): void {
+    this.faults = this.faults.filter(
+      (f) => (path !== undefined && f.path !== path) || (cid !== undefined && f.cid !== cid),
+    );
   }
 }
 

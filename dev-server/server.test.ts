@@ -181,6 +181,16 @@ describe('faults', () => {
     expect((await app.inject({ url: '/config/index', headers: { cid: 'slow' } })).statusCode).toBe(200);
   });
 
+  it("DELETE with a cid clears only that caller's faults", async () => {
+    await postJson(app, '/__dev/fault', { path: '/config/index', status: 500, cid: 'mine' });
+    await postJson(app, '/__dev/fault', { path: '/config/index', status: 503, cid: 'theirs' });
+    await app.inject({ method: 'DELETE', url: '/__dev/fault?cid=mine' });
+    const status = async (cid: string) =>
+      (await app.inject({ url: '/config/index', headers: { cid } })).statusCode;
+    expect([await status('mine'), await status('theirs')]).toEqual([200, 503]);
+    await app.inject({ method: 'DELETE', url: '/__dev/fault' });
+  });
+
   it('refuses a fault that does nothing', async () => {
     expect((await postJson(app, '/__dev/fault', { path: '/config/index' })).statusCode).toBe(400);
     expect((await postJson(app, '/__dev/fault', { path: 'config/index', status: 500 })).statusCode).toBe(400);

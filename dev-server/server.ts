@@ -28,6 +28,8 @@ export interface RequestInfo {
   faulted: boolean;
   /** A fault's changes to a feed answer. */
   feed?: FeedShape;
+  /** A fault's number of hot keywords in the filter configuration. */
+  hotKeywords?: number;
 }
 
 declare module 'fastify' {
@@ -201,6 +203,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     // A success status other than 200 keeps the operation's own answer.
     if (fault.status !== undefined) reply.code(fault.status);
     info.feed = fault.feed;
+    info.hotKeywords = fault.hotKeywords;
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

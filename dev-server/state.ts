@@ -60,6 +60,19 @@ export interface IssuedCredential {
   securityToken: string;
   expiresAt: number;
   dirPrefix: string;
+  /** Who asked for it, when signed in: the object-store switches of that user apply. */
+  passid?: string;
+}
+
+/** How the object store treats the uploads of one user (or of everyone). */
+export interface OssSwitch {
+  passid?: string;
+  /** Request bodies are read at this rate, so progress and cancel can be seen. */
+  bytesPerSecond?: number;
+  /** "signature": the service's 403 that carries the string to sign; "server": a 500. */
+  fail?: 'signature' | 'server';
+  /** How many uploads it refuses before it goes; every one when absent. */
+  times?: number;
 }
 
 export interface ReportRecord {
@@ -84,6 +97,7 @@ export class DevState {
   users = new Map<string, UserRecord>();
   objects = new Map<string, StoredObject>();
   credentials = new Map<string, IssuedCredential>();
+  ossSwitches: OssSwitch[] = [];
   reports: ReportRecord[] = [];
   /** Paging snapshots of the feeds: token → place ids in feed order. */
   snapshots = new Map<string, number[]>();
@@ -98,6 +112,7 @@ export class DevState {
     this.users = new Map();
     this.objects = new Map();
     this.credentials = new Map();
+    this.ossSwitches = [];
     this.reports = [];
     this.snapshots = new Map();
     this.nextNoteId = 5001;
@@ -277,13 +292,22 @@ export class DevState {
     return token;
   }
 
-  issueCredential(): IssuedCredential {
+  /** The switch that applies to uploads made with `credential`: the user's own, else everyone's. */
+  ossSwitchFor(credential: IssuedCredential | undefined): OssSwitch | undefined {
+    return (
+      this.ossSwitches.find((s) => s.passid !== undefined && s.passid === credential?.passid) ??
+      this.ossSwitches.find((s) => s.passid === undefined)
+    );
+  }
+
+  issueCredential(passid?: string): IssuedCredential {
     const credential: IssuedCredential = {
       accessKeyId: `STS.dev${randomBytes(10).toString('hex')}`,
       accessKeySecret: randomBytes(20).toString('base64url'),
       securityToken: `CAIS${randomBytes(48).toString('base64')}`,
       expiresAt: Date.now() + this.settings.ossCredentialSeconds * 1000,
       dirPrefix: this.settings.ossDirPrefix,
+      passid,
     };
     this.credentials.set(credential.accessKeyId, credential);
     return credential;

@@ -1,38 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signIn, type SignInOptions } from './support/session';
 
 // The area selector, its in-area place search and the place search page, in the running app
 // against the stand-in server.
 
 const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 
-/** A signed-in user whose session the account centre knows, with the agreement accepted. */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const store = (key: string, value: unknown) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    store('agreementSpKey', true);
-    // The home page's location guide was seen before: no dialog over these pages.
-    store('locationGuideDialogSpKey', true);
-    store('ticket', 'T-area');
-    store('passid', '4242');
-    store('profile', JSON.stringify({ nickname: '水獭' }));
-    localStorage.setItem(
-      'plume_user_center_web_session',
-      JSON.stringify({
-        passid: '4242',
-        ticket: 'T-area',
-        phone: '13800138000',
-        nickname: '水獭',
-        avatar: '',
-        regTime: '2024-05-01T08:00:00.000Z',
-      }),
-    );
-  });
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
-}
+/** The signed-in user, with no location guide over the pages. */
+const USER: SignInOptions = { passid: '4242', ticket: 'T-area', locationGuideSeen: true };
 
 declare global {
   interface Window {
@@ -56,7 +31,7 @@ async function fault(request: APIRequestContext, body: object): Promise<void> {
 }
 
 test('a township picked on the selector closes it with true and titles the home header', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, USER);
   await openSelector(page);
   await page.getByRole('button', { name: '行政区' }).click();
   const districts = page.getByTestId('area-list').getByRole('button');
@@ -75,7 +50,7 @@ test('a township picked on the selector closes it with true and titles the home 
 test('the selector: the system back and "重新定位" while nearby is applied close with false', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, USER);
   await openSelector(page);
   await expect(page.getByText('全城')).toBeVisible();
   await page.goBack();
@@ -92,7 +67,7 @@ test('a place searched by text is picked, applied and kept among the recent plac
 }) => {
   // The answer for "人民" comes after the one for "人民广场": it must not replace it.
   await fault(request, { path: '/amap/v5/place/text', query: { keywords: '人民' }, delayMs: 1500, times: 1 });
-  await signIn(page);
+  await signIn(page, USER);
   await openSelector(page);
   await page.getByTestId('area-search-entry').click();
   const field = page.getByPlaceholder('请输入街道、大厦或小区名称');
@@ -133,7 +108,7 @@ test('a place searched by text is picked, applied and kept among the recent plac
 test('the place search: type, pick a suggestion, page through the results, come back to the history', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, USER);
   await page.evaluate(() => {
     void window.__ottervale!.nav.toNamed('/search', { arguments: { keyword: '', groupTagId: 1, tagId: 1 } });
   });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { signIn } from './support/session';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 
@@ -10,35 +11,6 @@ interface FeedAnswer {
 
 /** A signed-in user in Shanghai with location granted, as app instance `cid`; the card guide already seen. */
 async function startSignedIn(page: Page, cid: string): Promise<FeedAnswer[]> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
-  await page.addInitScript(
-    ({ cid }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      const store = (key: string, value: unknown) =>
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      localStorage.setItem('plume_statistics_web_uid', cid);
-      store('agreementSpKey', true);
-      store('ticket', 'T-home');
-      store('passid', '4242');
-      store('profile', JSON.stringify({ nickname: '水獭' }));
-      store('cardGuideShowCount', 2);
-      store('searchGuideShowCount', 2);
-      localStorage.setItem(
-        'plume_user_center_web_session',
-        JSON.stringify({
-          passid: '4242',
-          ticket: 'T-home',
-          phone: '13800138000',
-          nickname: '水獭',
-          avatar: '',
-          regTime: '2024-05-01T08:00:00.000Z',
-        }),
-      );
-    },
-    { cid },
-  );
   const answers: FeedAnswer[] = [];
   page.on('response', (response) => {
     if (new URL(response.url()).pathname === '/poi/recommend/card' && response.ok()) {
@@ -48,8 +20,7 @@ async function startSignedIn(page: Page, cid: string): Promise<FeedAnswer[]> {
         .catch(() => undefined);
     }
   });
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, { passid: '4242', ticket: 'T-home', cid, located: true, homeGuidesSeen: true });
   return answers;
 }
 

@@ -1,33 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn, type SignInOptions } from './support/session';
 
-/** A signed-in user: the app's stored login and the account centre's own session (for the automatic login). */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const store = (key: string, value: unknown) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    store('agreementSpKey', true);
-    // The home page's location guide was seen before: no dialog over these pages.
-    store('locationGuideDialogSpKey', true);
-    store('ticket', 'T-settings');
-    store('passid', '9007199254740993');
-    store('profile', JSON.stringify({ nickname: '水獭', phone: '13800138000', username: '13800138000' }));
-    localStorage.setItem(
-      'plume_user_center_web_session',
-      JSON.stringify({
-        passid: '9007199254740993',
-        ticket: 'T-settings',
-        phone: '13800138000',
-        nickname: '水獭',
-        avatar: '',
-        regTime: '2024-05-01T08:00:00.000Z',
-      }),
-    );
-  });
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
-}
+/** The signed-in user, with a passid above 2^53 as the account service hands them out. */
+const USER: SignInOptions = {
+  passid: '9007199254740993',
+  ticket: 'T-settings',
+  profile: { nickname: '水獭', phone: '13800138000', username: '13800138000' },
+  locationGuideSeen: true,
+};
 
 /** Opens a route the way the user centre's icons will, through the development hook. */
 async function open(page: Page, route: string): Promise<void> {
@@ -42,7 +22,7 @@ const routes = (page: Page) =>
 test('settings: an agreement, about and permissions open and come back; logout lands on "/login" for good', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, USER);
   await open(page, '/user_center');
   await open(page, '/setting');
   const settings = top(page, '/setting');
@@ -93,7 +73,7 @@ test('settings: an agreement, about and permissions open and come back; logout l
 test('account security shows the bound phone; the contact page shows the group QR picture', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, USER);
   await open(page, '/account_secure');
   await expect(
     top(page, '/account_secure').getByTestId('setting-item').filter({ hasText: '手机号' }),
@@ -110,7 +90,7 @@ test('account security shows the bound phone; the contact page shows the group Q
 test('five quick taps on the about logo open the environment page, where a choice takes effect at the next start', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, USER);
   await open(page, '/about');
   const logo = top(page, '/about').getByTestId('about-logo');
   for (let i = 0; i < 5; i++) await logo.click();

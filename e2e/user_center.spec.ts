@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { signIn } from './support/session';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 
@@ -9,22 +10,11 @@ async function signInSeeded(page: Page, request: APIRequestContext, passid: stri
     data: { passid, favourites: 14, notes: 22 },
   });
   expect(seeded.ok()).toBe(true);
-  await page.addInitScript((id) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const store = (key: string, value: unknown) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    store('agreementSpKey', true);
-    store('ticket', 'T-user-center');
-    store('passid', id);
-    store('profile', JSON.stringify({ nickname: '', username: '13800138000', phone: '13800138000' }));
-    localStorage.setItem(
-      'plume_user_center_web_session',
-      JSON.stringify({ passid: id, ticket: 'T-user-center', phone: '13800138000', nickname: '', avatar: '' }),
-    );
-  }, passid);
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, {
+    passid,
+    ticket: 'T-user-center',
+    profile: { nickname: '', username: '13800138000', phone: '13800138000' },
+  });
 }
 
 const top = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from './framework/log';
 import { Navigator } from './framework/navigator';
@@ -88,15 +88,10 @@ describe('routeTable', () => {
     expect(registry.isRegistered(DetailController, { tag: '1700000000000' })).toBe(true);
   });
 
-  it('"/detail_map" without arguments shows the default coordinates', async () => {
-    void navigator.toNamed(RoutePages.detailMap);
+  it('"/detail_map" without a detail page under its tag shows an empty page', async () => {
+    void navigator.toNamed(RoutePages.detailMap, { arguments: { tag: 'none' } });
     render(<NavigatorView navigator={navigator} />);
-    expect(await screen.findByTestId('detail-map-coordinates')).toHaveTextContent('31.23671,121.49952');
-    act(() => navigator.back());
-    act(() => {
-      void navigator.toNamed(RoutePages.detailMap, { arguments: { lat: 30.5, lng: 120.1 } });
-    });
-    expect(await screen.findByTestId('detail-map-coordinates')).toHaveTextContent('30.5,120.1');
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
   });
 
   it('the home controller holds the home location status while its route lives', () => {

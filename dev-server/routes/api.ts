@@ -67,7 +67,9 @@ function placeTagIds(place: PlaceFixture): number[] {
 function inTag(place: PlaceFixture, groupId: number, tagId: number | undefined): boolean {
   const group = TAG_GROUPS.find((g) => g.id === groupId);
   if (!group) return false;
-  const first = group.tags[0]!.id;
+  const first = group.tags[0]?.id;
+  // A group without tags lists nothing.
+  if (first === undefined) return false;
   const wanted = tagId ?? first;
   if (!group.tags.some((t) => t.id === wanted)) return false;
   const tags = placeTagIds(place);
@@ -303,7 +305,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
       icon: views(request).picture(`tag-group-${group.id}`, 96, 96, group.name),
       childList: group.tags.map((tag) => ({ id: tag.id, name: tag.name })),
     })),
-    hotKeywords: HOT_KEYWORDS,
+    hotKeywords:
+      request.dev.hotKeywords === undefined ? HOT_KEYWORDS : HOT_KEYWORDS.slice(0, request.dev.hotKeywords),
     metroLines: METRO_LINES.map((line) => ({
       name: line.name,
       stationList: line.stations.map(([name, lng, lat]) => ({ name, lng, lat })),
@@ -514,7 +517,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
       throw badRequest('timestamp 与 nonce 应为十进制整数');
     if (!sameText(signature, md5Hex(timestamp + settings.ossSignSalt + nonce)))
       throw new ApiError(403, '签名校验失败');
-    const credential = state.issueCredential();
+    const credential = state.issueCredential(request.dev.identity?.passid);
     return {
       accessKeyId: credential.accessKeyId,
       accessKeySecret: credential.accessKeySecret,

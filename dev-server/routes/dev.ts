@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFault, readScope } from '../dev_controls';
 import { badRequest, jsonObjectBody, QueryReader } from '../http_util';
 import type { ServerContext } from '../server';
+import type { OssSwitch } from '../state';
 
 /** The controls that tests use: request log, reset, faults and the encryption switch. */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -55,7 +56,35 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.delete('/__dev/fault', async (request) => {
-    ctx.faults.clear(new QueryReader(request.dev.query).text('path'));
+    const q = new QueryReader(request.dev.query);
+    ctx.faults.clear(q.text('path'), q.text('cid'));
+    return { ok: true };
+  });
+
+  // Object-store switches: a slow mode and refusals, for everyone or for one signed-in user.
+  app.post('/__dev/oss', async (request) => {
+    const body = jsonObjectBody(request);
+    const { passid } = readScope(body);
+    const rate = body.bytesPerSecond;
+    if (rate !== undefined && (typeof rate !== 'number' || !(rate > 0))) {
+      throw badRequest('bytesPerSecond must be a positive number');
+    }
+    const fail = body.fail;
+    if (fail !== undefined && fail !== 'signature' && fail !== 'server') {
+      throw badRequest('fail must be "signature" or "server"');
+    }
+    const times = body.times;
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+      throw badRequest('times must be a positive integer');
+    }
+    if (rate === undefined && fail === undefined) throw badRequest('a switch needs bytesPerSecond or fail');
+    const next: OssSwitch = { passid, bytesPerSecond: rate, fail, times };
+    ctx.state.ossSwitches = [...ctx.state.ossSwitches.filter((s) => s.passid !== passid), next];
+    return { ok: true, switches: ctx.state.ossSwitches };
+  });
+
+  app.delete('/__dev/oss', async () => {
+    ctx.state.ossSwitches = [];
     return { ok: true };
   });
 

@@ -30,6 +30,22 @@ describe('generated pictures and pages', () => {
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([40, 30]);
   });
 
+  it('draws map tiles labelled with their place, and 404 outside the world', async () => {
+    const tile = await app.inject({ url: '/map/tiles/18/219134/107060.svg' });
+    expect(tile.headers['content-type']).toContain('image/svg+xml');
+    expect(tile.body).toContain('width="256" height="256"');
+    expect(tile.body).toContain('18/219134/107060');
+    expect(tile.body).toMatch(/31\.2\d+, 120\.9\d+/);
+    for (const url of [
+      '/map/tiles/2/4/0.svg',
+      '/map/tiles/23/0/0.svg',
+      '/map/tiles/1/0/x.svg',
+      '/map/tiles/1/0/0.png',
+    ]) {
+      expect((await app.inject({ url })).statusCode, url).toBe(404);
+    }
+  });
+
   it('refuses picture names that are not plain words', async () => {
     expect((await app.inject({ url: '/img/..%2Fsecret.svg' })).statusCode).toBe(404);
     expect((await app.inject({ url: '/img/x.gif' })).statusCode).toBe(404);

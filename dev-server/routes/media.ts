@@ -117,7 +117,44 @@ const AGREEMENTS: Record<string, string> = {
   '497': '第三方共享个人信息清单',
 };
 
+const TILE = 256;
+const MAX_TILE_ZOOM = 22;
+
+/** Latitude of the top edge of tile row `y` at zoom `z` (web Mercator). */
+function tileLat(y: number, z: number): number {
+  const n = Math.PI - (2 * Math.PI * y) / 2 ** z;
+  return (180 / Math.PI) * Math.atan(Math.sinh(n));
+}
+
+/** A map tile: a light ground with a grid, and its corner's coordinates so a drag is visible. */
+export function tileSvg(z: number, x: number, y: number): string {
+  const lng = (x / 2 ** z) * 360 - 180;
+  const lat = tileLat(y, z);
+  const lines = [64, 128, 192]
+    .map((p) => `<path d="M${p} 0V${TILE}M0 ${p}H${TILE}" stroke="#dfe6da" stroke-width="1"/>`)
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE}" height="${TILE}" viewBox="0 0 ${TILE} ${TILE}">` +
+    `<rect width="${TILE}" height="${TILE}" fill="#f2f5ee"/>${lines}` +
+    `<path d="M0 0.5H${TILE}M0.5 0V${TILE}" stroke="#b9c7b0" stroke-width="1"/>` +
+    `<text x="6" y="16" font-family="sans-serif" font-size="11" fill="#8a9a80">${z}/${x}/${y}</text>` +
+    `<text x="6" y="30" font-family="sans-serif" font-size="10" fill="#a3b199">${lat.toFixed(4)}, ${lng.toFixed(4)}</text>` +
+    `</svg>`
+  );
+}
+
 export function registerMediaRoutes(app: FastifyInstance): void {
+  app.get('/map/tiles/:z/:x/:file', async (request, reply) => {
+    const { z, x, file } = request.params as { z: string; x: string; file: string };
+    const at = /^(\d{1,2})\/(\d{1,8})\/(\d{1,8})\.svg$/.exec(`${z}/${x}/${file}`);
+    const [zoom, column, row] = at ? [Number(at[1]), Number(at[2]), Number(at[3])] : [NaN, NaN, NaN];
+    if (!(zoom <= MAX_TILE_ZOOM && column < 2 ** zoom && row < 2 ** zoom)) {
+      return reply.code(404).send({ message: '瓦片不存在' });
+    }
+    reply.header('cache-control', 'public, max-age=86400');
+    return reply.type('image/svg+xml').send(tileSvg(zoom, column, row));
+  });
+
   app.get('/agreement/p_36/:file', async (request, reply) => {
     const number = /^agree_(\d{3})\.html$/.exec((request.params as { file: string }).file)?.[1];
     const name = number === undefined ? undefined : AGREEMENTS[number];

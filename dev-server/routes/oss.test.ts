@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { credentials, putObject, type AnyJson } from '../test_support';
+import { credentials, postJson, putObject, signedIn, type AnyJson } from '../test_support';
 import { ossStringToSign } from './oss';
 
 let app: FastifyInstance;
@@ -117,4 +117,45 @@ describe('object store', () => {
     expect(preflight.statusCode).toBe(204);
     expect(String(preflight.headers['access-control-allow-headers'])).toContain('x-oss-object-acl');
   });
+});
+
+describe('object store switches', () => {
+  it('refuses the uploads of the switched user only, as often as asked', async () => {
+    const mine = await credentials(app, signedIn('60000001'));
+    const switched = await postJson(app, '/__dev/oss', { passid: '60000001', fail: 'signature', times: 1 });
+    expect(switched.statusCode).toBe(200);
+    const key = (name: string) => `${mine.dirPrefix}/20250601/${name}.jpg`;
+    const first = await putObject(app, mine, key('a'), bytes, 'image/jpeg');
+    expect(first.statusCode).toBe(403);
+    expect(first.body).toContain('<StringToSign>');
+    expect((await putObject(app, mine, key('b'), bytes, 'image/jpeg')).statusCode).toBe(200);
+    expect((await putObject(app, creds, key('c'), bytes, 'image/jpeg')).statusCode).toBe(200);
+  });
+
+  it('answers 500 when switched to a server failure for everyone', async () => {
+    await postJson(app, '/__dev/oss', { fail: 'server' });
+    const put = await putObject(app, creds, `${creds.dirPrefix}/x/y.jpg`, bytes, 'image/jpeg');
+    expect(put.statusCode).toBe(500);
+    await app.inject({ method: 'DELETE', url: '/__dev/oss' });
+    expect((await putObject(app, creds, `${creds.dirPrefix}/x/y.jpg`, bytes, 'image/jpeg')).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('reads bodies no faster than the slow mode allows', async () => {
+    await postJson(app, '/__dev/oss', { bytesPerSecond: 40_000 });
+    const big = Buffer.alloc(20_000, 7);
+    const started = Date.now();
+    const put = await putObject(app, creds, `${creds.dirPrefix}/x/slow.jpg`, big, 'image/jpeg');
+    expect(put.statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+  });
+
+  it.each([{ bytesPerSecond: 0 }, { fail: 'other' }, { times: 0, fail: 'server' }, {}])(
+    'refuses the switch %j',
+    async (payload) => {
+      const res = await postJson(app, '/__dev/oss', payload);
+      expect(res.statusCode).toBe(400);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hmacSha1Base64, md5Base64, sameText } from '../crypto';
 import type { ServerContext } from '../server';
+import type { IssuedCredential, OssSwitch } from '../state';
 
 // The object store of note and report uploads, path-style: PUT and GET /oss/<bucket>/<key>.
 // Uploads must carry the storage service's version-1 header signature made with credentials that
@@ -66,7 +67,65 @@ function objectAddress(rawPath: string): { bucket: string; key: string } | undef
   }
 }
 
+/** The credential an upload names in its Authorization header, if this server issued it. */
+function credentialOf(ctx: ServerContext, headers: Headers): IssuedCredential | undefined {
+  const id = /^OSS ([^:\s]+):/.exec(headerValue(headers, 'authorization') ?? '')?.[1];
+  return id === undefined ? undefined : ctx.state.credentials.get(id);
+}
+
+/** Reads a body whole; with a rate, no faster than that, so the sender's progress can be watched. */
+function readBody(
+  stream: NodeJS.ReadableStream,
+  bytesPerSecond: number | undefined,
+  done: (error: Error | null, body?: Buffer) => void,
+): void {
+  const chunks: Buffer[] = [];
+  const start = Date.now();
+  let received = 0;
+  let finished = false;
+  const finish = (error: Error | null, body?: Buffer) => {
+    if (finished) return;
+    finished = true;
+    done(error, body);
+  };
+  stream.on('data', (chunk: Buffer) => {
+    chunks.push(chunk);
+    received += chunk.length;
+    if (!bytesPerSecond) return;
+    const wait = start + (received / bytesPerSecond) * 1000 - Date.now();
+    if (wait > 0) {
+      stream.pause();
+      setTimeout(() => stream.resume(), wait);
+    }
+  });
+  stream.on('end', () => finish(null, Buffer.concat(chunks)));
+  stream.on('error', (error: Error) => finish(error));
+}
+
 export function registerOssRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Uploads get a parser of their own, which honours the store's slow mode.
+  void app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (request, payload, done) => {
+      const slow = ctx.state.ossSwitchFor(credentialOf(ctx, request.headers));
+      readBody(payload, slow?.bytesPerSecond, done);
+    });
+    registerObjectRoutes(scope, ctx);
+  });
+}
+
+/** Takes one use of a failure switch that applies to `credential`. */
+function takeFailure(ctx: ServerContext, credential: IssuedCredential): OssSwitch['fail'] {
+  const found = ctx.state.ossSwitchFor(credential);
+  if (!found?.fail) return undefined;
+  if (found.times !== undefined) {
+    found.times -= 1;
+    if (found.times <= 0) ctx.state.ossSwitches = ctx.state.ossSwitches.filter((s) => s !== found);
+  }
+  return found.fail;
+}
+
+function registerObjectRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { settings, state } = ctx;
 
   app.put('/oss/*', async (request, reply) => {
@@ -112,6 +171,19 @@ export function registerOssRoutes(app: FastifyInstance, ctx: ServerContext): voi
           StringToSign: stringToSign,
           OSSAccessKeyId: credential.accessKeyId,
         },
+      );
+    }
+
+    const failure = takeFailure(ctx, credential);
+    if (failure === 'server')
+      return ossError(reply, 500, 'InternalError', 'We encountered an internal error.');
+    if (failure === 'signature') {
+      return ossError(
+        reply,
+        403,
+        'SignatureDoesNotMatch',
+        'The request signature we calculated does not match the signature you provided.',
+        { StringToSign: stringToSign, OSSAccessKeyId: credential.accessKeyId },
       );
     }
 

@@ -9,3 +9,9 @@ export const amapWebServiceKey = setting('AMAP_WEB_KEY', '8b1f6e3a05c7d29f4e60a8
 
 /** Origin (and optional path prefix) of the AMap web services. */
 export const amapWebBaseUrl = setting('AMAP_WEB_BASE_URL', 'https://restapi.amap.com');
+
+/** Key of the AMap JS API (the web map); empty: the map is drawn by the offline map instead. */
+export const amapJsKey = setting('AMAP_JS_KEY', '');
+
+/** Security code that goes with the JS API key; empty when the key needs none. */
+export const amapJsSecurityCode = setting('AMAP_JS_SECURITY_CODE', '');

@@ -201,7 +201,7 @@ describe('MediaConfigUtil and ReportCategoryUtil', () => {
   it('start from the built-in limits and take the configuration index', async () => {
     const media = new MediaConfigUtil();
     expect(media).toMatchObject({ imgMaxSize: 10485760, videoMaxSize: 524288000, videoTimeLimit: 300 });
-    expect(media.extList).toEqual(['jpg', 'png', 'jpeg', 'webp', 'avi', 'wmv', 'mpg', 'mpge', 'mov', 'mp4']);
+    expect(media.extList).toEqual(['jpg', 'png', 'jpeg', 'webp', 'avi', 'wmv', 'mpg', 'mpeg', 'mov', 'mp4']);
     await media.updateMediaConfig(undefined);
     expect(media.imgMaxSize).toBe(10485760);
 

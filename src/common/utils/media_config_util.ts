@@ -5,7 +5,7 @@ export class MediaConfigUtil {
   private static _instance: MediaConfigUtil | undefined;
 
   /** Accepted file extensions, lower case. */
-  extList: string[] = ['jpg', 'png', 'jpeg', 'webp', 'avi', 'wmv', 'mpg', 'mpge', 'mov', 'mp4'];
+  extList: string[] = ['jpg', 'png', 'jpeg', 'webp', 'avi', 'wmv', 'mpg', 'mpeg', 'mov', 'mp4'];
   /** Largest picture in bytes, after compression. */
   imgMaxSize = 10485760;
   /** Largest video in bytes. */

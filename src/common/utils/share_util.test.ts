@@ -89,6 +89,17 @@ describe('shareTo', () => {
     await shareTo('wechat', info('https://m.example/n/2'), {}, s);
     expect(s.toast).toHaveBeenLastCalledWith(WECHAT);
   });
+  it('asks no SDK when it may not, and counts both apps as not installed; the link copy still works', async () => {
+    const s = services();
+    await shareTo('wechat', info('https://m.example/n/2'), { mayAskApps: false }, s);
+    await shareTo('qqZone', info('https://m.example/n/2'), { mayAskApps: false }, s);
+    await shareTo('linkText', info('https://m.example/n/2'), { mayAskApps: false }, s);
+    expect(s.weChat.isInstalled).not.toHaveBeenCalled();
+    expect(s.qq.isInstalled).not.toHaveBeenCalled();
+    expect(s.weChat.shareWebPage).not.toHaveBeenCalled();
+    expect(s.qq.shareWebPage).not.toHaveBeenCalled();
+    expect(s.toast.mock.calls).toEqual([[WECHAT], [QQ], ['已复制成功']]);
+  });
 });
 
 describe('shareLink', () => {

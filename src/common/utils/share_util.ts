@@ -70,6 +70,8 @@ async function isInstalled(sdk: ShareSdk<string>): Promise<boolean> {
 export interface ShareOptions {
   /** A refusal that stops every channel with this toast (a note that is not published). */
   refusal?: string;
+  /** False before the user agreed: no SDK is asked, and WeChat and QQ count as not installed. */
+  mayAskApps?: boolean;
 }
 
 /**
@@ -102,7 +104,8 @@ export async function shareTo(
     return;
   }
   const isWeChat = channel === 'wechat' || channel === 'wechatGroup';
-  if (!(await isInstalled(isWeChat ? services.weChat : services.qq))) {
+  const installed = options.mayAskApps !== false && (await isInstalled(isWeChat ? services.weChat : services.qq));
+  if (!installed) {
     services.toast(isWeChat ? '分享失败，请先安装微信' : '分享失败，请先安装QQ');
     return;
   }

@@ -8,6 +8,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { cssColor } from '../style/color';
+import { graphemeLength, graphemeLimit } from '../utils/graphemes';
 import type { TextEditingController } from './text_editing_controller';
 import { textStyleCss, type TextStyle } from './text_widget';
 
@@ -44,10 +45,9 @@ const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
   multiline: 'text',
 };
 
+// Lengths count characters as a person sees them, so an emoji is one.
 function limit(text: string, maxLength: number | undefined): string {
-  if (maxLength === undefined) return text;
-  const chars = Array.from(text);
-  return chars.length > maxLength ? chars.slice(0, maxLength).join('') : text;
+  return maxLength === undefined ? text : graphemeLimit(text, maxLength);
 }
 
 /** A form text field on a controller the caller owns. */
@@ -109,7 +109,7 @@ export const TextFormWidget = observer(function TextFormWidget({
     decoration.counterText !== undefined
       ? decoration.counterText
       : maxLength !== undefined
-        ? `${Array.from(controller.text).length}/${maxLength}`
+        ? `${graphemeLength(controller.text)}/${maxLength}`
         : '';
   const hint = decoration.hintStyle;
 

@@ -19,6 +19,7 @@ const harnesses: Record<string, Harness> = {
   drag_row: lazy(() => import('./drag_row_harness')),
   pull_to_refresh: lazy(() => import('./pull_to_refresh_harness')),
   home_chips: lazy(() => import('./home_chips_harness')),
+  map_view: lazy(() => import('./map_view_harness')),
 };
 
 /** A harness in a page's own folder, which only the app root may import. */

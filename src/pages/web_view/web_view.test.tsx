@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../framework/log';
 import { nav } from '../../framework/navigator';
@@ -8,6 +8,7 @@ import { MemoryKvBackend } from '../../platform/kv_backend';
 import { qqSdk, weChatSdk } from '../../platform/social_sdk';
 import { ShareInfo } from '../../common/models/detail/share_info';
 import type { WebViewArguments } from '../../common/routers/app_routes';
+import { defaultShareServices } from '../../common/utils/share_util';
 import { Storage } from '../../common/utils/storage';
 import { StorageKeys } from '../../common/utils/storage_keys';
 import { readWebViewArguments, WebViewController } from './controller/web_view_controller';
@@ -108,6 +109,77 @@ describe('install checks', () => {
   });
 });
 
+describe('share operations', () => {
+  const WECHAT = '分享失败，请先安装微信';
+  const QQ = '分享失败，请先安装QQ';
+  const NO_CONTENT = '分享失败，分享内容获取失败';
+  let toast: ReturnType<typeof vi.fn<(message: string) => void>>;
+
+  beforeEach(() => {
+    vi.spyOn(weChatSdk, 'isInstalled').mockResolvedValue(true);
+    vi.spyOn(qqSdk, 'isInstalled').mockResolvedValue(true);
+    vi.spyOn(weChatSdk, 'shareWebPage').mockResolvedValue(true);
+    vi.spyOn(qqSdk, 'shareWebPage').mockResolvedValue(true);
+    vi.spyOn(defaultShareServices, 'writeClipboard').mockResolvedValue();
+    toast = vi.fn<(message: string) => void>();
+    vi.spyOn(defaultShareServices, 'toast').mockImplementation(toast);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const shareAll = async (controller: WebViewController) => {
+    controller.shareToLinkCopy();
+    controller.shareToWxSession();
+    controller.shareToWxTimeline();
+    controller.shareToQQ();
+    controller.shareToQZone();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(5));
+  };
+
+  it.each([
+    ['no share data', undefined],
+    ['share data without a link', ShareInfo.fromJson({ title: 'T' })],
+    ['a malformed link', ShareInfo.fromJson({ shareUrl: 'http://[bad' })],
+    ['a link without a scheme', ShareInfo.fromJson({ shareUrl: 'm.example.com/x' })],
+  ])('%s: the "no share data" toasts, nothing shared', async (_what, shareInfo) => {
+    await Storage.init(new MemoryKvBackend({ agreementSpKey: 'true' }));
+    await shareAll(new WebViewController({ shareInfo }, APP));
+    expect(toast.mock.calls.map(([m]) => m).sort()).toEqual(
+      ['链接获取失败', NO_CONTENT, NO_CONTENT, NO_CONTENT, NO_CONTENT].sort(),
+    );
+    expect(defaultShareServices.writeClipboard).not.toHaveBeenCalled();
+    expect(weChatSdk.shareWebPage).not.toHaveBeenCalled();
+    expect(qqSdk.shareWebPage).not.toHaveBeenCalled();
+  });
+
+  it('with consent each share asks its app again at the tap and hands the marked link over', async () => {
+    await Storage.init(new MemoryKvBackend({ agreementSpKey: 'true' }));
+    const info = ShareInfo.fromJson({ title: '标题', description: '说明', shareUrl: 'https://m.example.com/x' });
+    const controller = new WebViewController({ shareInfo: info }, APP);
+    vi.mocked(qqSdk.isInstalled).mockResolvedValue(false);
+    controller.shareToWxTimeline();
+    controller.shareToQZone();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(QQ));
+    expect(weChatSdk.isInstalled).toHaveBeenCalledTimes(1);
+    expect(weChatSdk.shareWebPage).toHaveBeenCalledWith(
+      { url: 'https://m.example.com/x?from=wechatGroup', title: '标题', description: '说明', thumbUrl: '' },
+      'timeline',
+    );
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('without consent no app is asked at the tap: both count as missing, the link copy still works', async () => {
+    await Storage.init(new MemoryKvBackend({}));
+    await shareAll(
+      new WebViewController({ shareInfo: ShareInfo.fromJson({ shareUrl: 'https://m.example.com/x' }) }, APP),
+    );
+    expect(weChatSdk.isInstalled).not.toHaveBeenCalled();
+    expect(qqSdk.isInstalled).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map(([m]) => m).sort()).toEqual(['已复制成功', WECHAT, WECHAT, QQ, QQ].sort());
+    expect(defaultShareServices.writeClipboard).toHaveBeenCalledWith('https://m.example.com/x?from=linkText');
+  });
+});
+
 describe('WebViewPage', () => {
   let backend: MemoryKvBackend;
 
@@ -126,6 +198,7 @@ describe('WebViewPage', () => {
   afterEach(() => {
     act(() => nav.reset());
     registry.reset();
+    vi.restoreAllMocks();
   });
 
   const open = (args?: WebViewArguments) =>
@@ -151,9 +224,41 @@ describe('WebViewPage', () => {
     expect(screen.queryByTestId('web-view-frame')).toBeNull();
   });
 
-  it('shows no share icon until the share sheet exists, even with share data', () => {
-    open({ url: 'https://example.com/a', shareInfo: ShareInfo.fromJson({ shareUrl: 'https://x.example/s' }) });
-    expect(screen.getByTestId('common-app-bar').querySelectorAll('[data-asset]')).toHaveLength(1);
+  const SHARE_ICON = '[data-asset="assets/images/note_detail_share.png"]';
+  const shareIcon = () => screen.getByTestId('common-app-bar').querySelector(SHARE_ICON);
+
+  it.each([
+    ['a share link', { shareUrl: 'https://x.example/s' }, true],
+    ['a malformed share link', { shareUrl: 'http://[bad' }, true],
+    ['an empty share link', { shareUrl: '' }, false],
+    ['share data without a link', { title: 'T' }, false],
+    ['no share data', undefined, false],
+  ])('with %s: share icon %s', (_what, share, shown) => {
+    open({ url: 'https://example.com/a', shareInfo: share && ShareInfo.fromJson(share) });
+    expect(shareIcon() !== null).toBe(shown);
+  });
+
+  it('the icon opens the share-only sheet with the apps found installed, and copies the marked link', async () => {
+    vi.spyOn(weChatSdk, 'isInstalled').mockResolvedValue(true);
+    vi.spyOn(qqSdk, 'isInstalled').mockResolvedValue(false);
+    const write = vi.spyOn(defaultShareServices, 'writeClipboard').mockResolvedValue();
+    const toast = vi.spyOn(defaultShareServices, 'toast').mockImplementation(() => undefined);
+    open({ url: 'https://example.com/a', shareInfo: ShareInfo.fromJson({ shareUrl: 'https://m.example.com/x?a=1#f' }) });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.click(shareIcon()!);
+    const sheet = screen.getByTestId('more-dialog');
+    expect(screen.getByTestId('more-share-row')).toHaveTextContent('微信好友朋友圈');
+    for (const absent of ['QQ好友', '编辑', '删除', '举报']) expect(sheet).not.toHaveTextContent(absent);
+    // Neither the back key nor a tap beside it closes the sheet.
+    act(() => void nav.handleBack());
+    expect(screen.getByTestId('more-dialog')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('复制链接'));
+    expect(write).toHaveBeenCalledWith('https://m.example.com/x?a=1&from=linkText#f');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('已复制成功'));
+    await vi.waitFor(() => expect(screen.queryByTestId('more-dialog')).toBeNull());
   });
 
   it('two stacked web pages keep their own arguments, and one back leaves the top one', () => {

@@ -1,7 +1,18 @@
-/** Metres as the chips show them: whole metres below 1 km, else kilometres with one decimal. */
-export function formatDistance(metres: number): string {
-  if (metres >= 1000) return `${(Math.round(metres / 100) / 10).toFixed(1)}千米`;
-  return `${Math.round(metres)}米`;
+/** The unit words of a distance text. */
+export interface DistanceUnits {
+  metres: string;
+  kilometres: string;
+}
+
+const CHIP_UNITS: DistanceUnits = { metres: '米', kilometres: '千米' };
+
+/**
+ * Metres as the chips show them: whole metres below 1 km, else kilometres with one decimal; pages
+ * that write the units otherwise ("m", "km") pass their own.
+ */
+export function formatDistance(metres: number, units: DistanceUnits = CHIP_UNITS): string {
+  if (metres >= 1000) return `${(Math.round(metres / 100) / 10).toFixed(1)}${units.kilometres}`;
+  return `${Math.round(metres)}${units.metres}`;
 }
 
 /** Seconds as whole minutes below an hour, else hours and the minutes left (none when 0). */

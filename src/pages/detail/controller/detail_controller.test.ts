@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { CommonEmptyResult } from '../../../common/models/common/common_empty_result';
 import { DetailCollectEvent } from '../../../common/models/detail/detail_collect_event';
+import { FacilityListResult } from '../../../common/models/detail/facility_list_result';
 import { PoiDetailResult } from '../../../common/models/detail/poi_detail_result';
 import { ZanEmptyResult } from '../../../common/models/zan/zan_empty_result';
 import { eventBus } from '../../../common/utils/event_bus';
@@ -11,7 +12,10 @@ import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
+import { assetUrl } from '../../../common/widgets/assets';
+import type { CameraPosition, MapView } from '../../../common/widgets/map/map_types';
 import { DetailController, type DetailApi } from './detail_controller';
+import { facilityIcon, facilityIconFamily } from './facility_markers';
 
 const fakes = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -87,6 +91,7 @@ function makeApi(body: unknown = answer()) {
     deleteCollect: vi.fn(async () => new CommonEmptyResult()),
     addZan: vi.fn(async () => new ZanEmptyResult()),
     deleteZan: vi.fn(async () => new ZanEmptyResult()),
+    getFacilityList: vi.fn(async () => FacilityListResult.fromJson({ list: [] })),
   };
 }
 
@@ -117,11 +122,12 @@ beforeEach(async () => {
   nav.setRoutes([
     { name: '/home', page: () => null },
     { name: '/user_center', page: () => null },
+    { name: '/detail_map', page: () => null },
     {
       name: '/detail',
       page: () => null,
       binding: (route) => {
-        const tag = (route.arguments)?.detailTag ?? '';
+        const tag = route.arguments?.detailTag ?? '';
         registry.put(DetailController, new DetailController(route, () => api as unknown as DetailApi), {
           tag,
         });
@@ -378,5 +384,210 @@ describe('tagged controllers and the gallery', () => {
     const bare = await open('2');
     bare.controller.onGalleryTap(0);
     expect(fakes.openGallery).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('facility tabs and markers', () => {
+  const at = (lat: number, lng: number) => ({ lat, lng });
+  const A = { id: 1, name: 'A', lngLat: { lat: 31.21, lng: 121.55 } };
+  const B = { id: 2, name: 'B' };
+  const C = { id: 3, name: 'C', lngLat: { lat: 31.22, lng: 121.56 } };
+
+  function withGroups(groups: unknown[]) {
+    makeApi(answer({ facilityGroupList: groups }));
+  }
+
+  function facilities(list: unknown[]) {
+    return FacilityListResult.fromJson({ list });
+  }
+
+  function fakeMap(): MapView & { moves: [CameraPosition, number][] } {
+    const moves: [CameraPosition, number][] = [];
+    return {
+      kind: 'leaflet',
+      camera: { target: at(0, 0), zoom: 18, bearing: 0, tilt: 0 },
+      moves,
+      setMarkers: () => undefined,
+      setLimits: () => undefined,
+      setGestures: () => undefined,
+      moveCamera: (camera, ms) => moves.push([camera, ms]),
+      destroy: () => undefined,
+    };
+  }
+
+  it.each([
+    [1, 'rest'],
+    [2, 'play'],
+    [3, 'sport'],
+    [4, 'toilet'],
+    [5, 'rest'],
+    [6, 'catering'],
+    [7, 'rest'],
+    [8, 'entrance'],
+    [9, 'ticket'],
+    [10, 'park'],
+    [11, 'service'],
+    [12, 'accessibility'],
+    [0, 'rest'],
+    [13, 'rest'],
+    [-1, 'rest'],
+  ])('type %i draws the "%s" icons, both of which the app has', (typeId, family) => {
+    expect(facilityIconFamily(typeId)).toBe(family);
+    expect(facilityIcon(typeId, true)).toBe(`assets/icons/detail_${family}_select.png`);
+    expect(assetUrl(facilityIcon(typeId, true))).not.toBe('');
+    expect(assetUrl(facilityIcon(typeId, false))).not.toBe('');
+  });
+
+  it('keeps tabs and groups aligned: groups without a name or type id get no tab and no index', async () => {
+    withGroups([
+      { facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A] },
+      { facilityTypeId: 6 },
+      { facilityTypeName: '无类型', facilityList: [C] },
+      { facilityTypeId: 9, facilityTypeName: '售票处' },
+    ]);
+    const { controller } = await open('1');
+    expect(controller.state.facilityTabNames).toEqual(['卫生间', '售票处']);
+    expect(controller.tabController.length).toBe(2);
+    expect(controller.state.cardMapMarkers.size).toBe(1);
+    api.getFacilityList.mockResolvedValueOnce(facilities([C]));
+    controller.tabController.index = 1;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getFacilityList).toHaveBeenCalledWith(
+      expect.objectContaining({ poiId: PLACE_ID, facilityTypeId: 9 }),
+    );
+    expect(controller.state.facilityList.map((f) => f.name)).toEqual(['C']);
+    expect([...controller.state.mapPageMarkers.values()][0]?.icon).toBe(
+      'assets/icons/detail_ticket_unselect.png',
+    );
+  });
+
+  it('an inline group shows its markers at once; a group without facilities is asked for in the set-up and on every visit', async () => {
+    withGroups([
+      { facilityTypeId: 8, facilityTypeName: '出入口', facilityList: [] },
+      { facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A, C] },
+    ]);
+    api.getFacilityList.mockResolvedValue(facilities([C]));
+    const { controller } = await open('1');
+    expect(api.getFacilityList).toHaveBeenCalledTimes(1);
+    expect(controller.state.cardMapMarkers.size).toBe(1);
+    controller.tabController.index = 1;
+    expect(api.getFacilityList).toHaveBeenCalledTimes(1);
+    expect(controller.state.facilityList.map((f) => f.name)).toEqual(['A', 'C']);
+    expect(controller.state.mapPageMarkers.size).toBe(2);
+    controller.tabController.index = 0;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getFacilityList).toHaveBeenCalledTimes(2);
+    expect(controller.state.facilityList.map((f) => f.name)).toEqual(['C']);
+  });
+
+  it('A, B without "lngLat" and C: markers for A and C on both maps, all three listed', async () => {
+    withGroups([{ facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A, B, C] }]);
+    const { controller } = await open('1');
+    const s = controller.state;
+    expect(s.facilityList.map((f) => f.name)).toEqual(['A', 'B', 'C']);
+    for (const markers of [s.cardMapMarkers, s.mapPageMarkers]) {
+      expect([...markers.values()].map((m) => [m.title, m.position])).toEqual([
+        ['A', at(31.21, 121.55)],
+        ['C', at(31.22, 121.56)],
+      ]);
+    }
+  });
+
+  it('a card marker tap selects it (icon and z-index) and opens the map page with the tag and coordinates', async () => {
+    withGroups([{ facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A, C] }]);
+    const { controller } = await open('T1');
+    [...controller.state.cardMapMarkers.values()][1]!.onTap!();
+    expect(controller.state.selectedFacilityId).toBe(3);
+    const drawn = (m: Map<string, { icon: string; zIndex: number }>) =>
+      [...m.values()].map((x) => [x.icon, x.zIndex]);
+    const expected = [
+      ['assets/icons/detail_toilet_unselect.png', 0],
+      ['assets/icons/detail_toilet_select.png', 1],
+    ];
+    expect(drawn(controller.state.cardMapMarkers)).toEqual(expected);
+    expect(drawn(controller.state.mapPageMarkers)).toEqual(expected);
+    expect(nav.current?.name).toBe('/detail_map');
+    expect(nav.current?.arguments).toEqual({ tag: 'T1', lat: 31.2, lng: 121.5 });
+  });
+
+  it('a map-page marker tap selects it and moves the page camera; without a page map nothing moves', async () => {
+    withGroups([{ facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A, C] }]);
+    const { controller } = await open('1');
+    expect(() => controller.moveCamera(31, 121)).not.toThrow();
+    const map = fakeMap();
+    controller.pageMapController = map;
+    [...controller.state.mapPageMarkers.values()][0]!.onTap!();
+    expect(controller.state.selectedFacilityId).toBe(1);
+    expect(map.moves).toEqual([[{ target: at(31.21, 121.55), zoom: 19, bearing: 0, tilt: 0 }, 500]]);
+    expect(nav.current?.name).toBe('/detail');
+  });
+
+  it('a facility answer that arrives after its tab was left is dropped; a failed one changes nothing', async () => {
+    withGroups([
+      { facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A] },
+      { facilityTypeId: 9, facilityTypeName: '售票处' },
+    ]);
+    const { controller } = await open('1');
+    const late = deferred<FacilityListResult>();
+    api.getFacilityList.mockReturnValueOnce(late.promise);
+    controller.tabController.index = 1;
+    controller.tabController.index = 0;
+    late.resolve(facilities([C]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.facilityList.map((f) => f.name)).toEqual(['A']);
+
+    api.getFacilityList.mockRejectedValueOnce(serverError('服务繁忙'));
+    controller.tabController.index = 1;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.facilityList.map((f) => f.name)).toEqual(['A']);
+    expect(controller.state.cardMapMarkers.size).toBe(1);
+  });
+
+  it('a reload replaces the tab controller and disposes the old one', async () => {
+    withGroups([
+      { facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A] },
+      { facilityTypeId: 9, facilityTypeName: '售票处' },
+    ]);
+    const { controller } = await open('1');
+    const old = controller.tabController;
+    await controller.requestPoiDetail(PLACE_ID);
+    expect(controller.tabController).not.toBe(old);
+    old.index = 1;
+    expect(api.getFacilityList).not.toHaveBeenCalled();
+  });
+
+  it('a group without facilities empties the list and the markers and clears the selection', async () => {
+    withGroups([
+      { facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A] },
+      { facilityTypeId: 9, facilityTypeName: '售票处', facilityList: [] },
+    ]);
+    const { controller } = await open('1');
+    controller.selectFacility(controller.state.facilityList[0]!);
+    controller.tabController.index = 1;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.facilityList).toEqual([]);
+    expect(controller.state.cardMapMarkers.size).toBe(0);
+    expect(controller.state.selectedFacilityId).toBe(0);
+  });
+
+  it.each([
+    ['given coordinates', 31.2, 121.5, at(31.2, 121.5)],
+    ['coordinates 0 with a map area', 0, 0, at(31.2, 121.3)],
+  ])('a map of the place looks first at %s', async (_, lat, lng, centre) => {
+    makeApi(
+      answer({
+        mapArea: { leftBottomPoint: { lat: 31.1, lng: 121.1 }, rightTopPoint: { lat: 31.3, lng: 121.5 } },
+      }),
+    );
+    const { controller } = await open('1');
+    expect(controller.mapCentre(lat, lng)).toEqual({
+      lat: expect.closeTo(centre.lat, 9),
+      lng: expect.closeTo(centre.lng, 9),
+    });
+  });
+
+  it('coordinates 0 without a whole map area look at the city centre, never at (0, 0)', async () => {
+    const { controller } = await open('1'); // its area lacks one corner
+    expect(controller.mapCentre(0, 121.5)).toEqual(at(31.23671, 121.49952));
   });
 });

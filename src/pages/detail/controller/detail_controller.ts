@@ -4,30 +4,38 @@ import { handleApiError } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { CollectRequestParams } from '../../../common/models/collect/collect_request_params';
 import { DetailCollectEvent } from '../../../common/models/detail/detail_collect_event';
+import { FacilityListRequestParams } from '../../../common/models/detail/facility_list_request_params';
 import { PoiDetailRequestParams } from '../../../common/models/detail/poi_detail_request_params';
-import type { PoiDetailResult } from '../../../common/models/detail/poi_detail_result';
+import type {
+  FacilityGroupList,
+  FacilityList,
+  PoiDetailResult,
+} from '../../../common/models/detail/poi_detail_result';
 import { ZanRequestParams } from '../../../common/models/zan/zan_request_params';
 import { detailArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { showMoreDialog } from '../../../common/ui/more_dialog';
-import { showStorageGuideDialog } from '../../../common/ui/storage_guide_dialog';
 import { CollectGuideManager } from '../../../common/utils/collect_guide_manager';
 import { eventBus } from '../../../common/utils/event_bus';
 import { NumberUtils } from '../../../common/utils/number_utils';
+import { pickNoteMedia, withAlbumPermission } from '../../../common/utils/post_note_entry';
 import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
+import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import { openDetailGallery } from '../../../common/widgets/gallery/detail_gallery_widget';
+import type { LatLng, MapMarker, MapView } from '../../../common/widgets/map/map_types';
+import { PanelController } from '../../../common/widgets/sliding_panel/panel_controller';
+import { TabController } from '../../../common/widgets/tab_bar/tab_controller';
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { nav, type RouteEntry } from '../../../framework/navigator';
-import { pickMedia } from '../../../platform/media_picker';
-import { storagePermission } from '../../../platform/permissions';
 import { setSystemBarStyle } from '../../../platform/screen';
 import { qqSdk, weChatSdk } from '../../../platform/social_sdk';
 import { DetailState } from '../state/detail_state';
 import { detailMediaLists, galleryIndexOfBanner } from './detail_media';
+import { facilityIcon, facilityPosition } from './facility_markers';
 
 const log = logger('DetailController');
 
@@ -36,12 +44,16 @@ const PAGE_NAME = 'POIPage';
 export const COLLECT_GUIDE_DELAY_MS = 5000;
 export const COLLECT_GUIDE_DISMISS_MS = 6000;
 export const COLLECT_GUIDE_RETRY_MS = 1000;
-const MAX_PICKED = 9;
+/** Zoom of a camera move to a facility or back to the place. */
+export const FACILITY_ZOOM = 19;
+export const CAMERA_MOVE_MS = 500;
+/** The city centre, where a map without any coordinates of its place looks. */
+export const CITY_CENTRE: LatLng = { lat: 31.23671, lng: 121.49952 };
 
 /** The server operations of the page. */
 export type DetailApi = Pick<
   ApiService,
-  'getPoiDetail' | 'addCollect' | 'deleteCollect' | 'addZan' | 'deleteZan'
+  'getPoiDetail' | 'addCollect' | 'deleteCollect' | 'addZan' | 'deleteZan' | 'getFacilityList'
 >;
 
 async function installed(check: () => Promise<boolean>): Promise<boolean> {
@@ -51,10 +63,6 @@ async function installed(check: () => Promise<boolean>): Promise<boolean> {
     log.warn(`install check failed: ${errorMessage(e)}`);
     return false;
   }
-}
-
-function granted(status: string): boolean {
-  return status === 'granted' || status === 'limited';
 }
 
 /** The work of one opened place detail page, registered under its route's "detailTag". */
@@ -71,6 +79,16 @@ export class DetailController extends Controller {
   isQQInstalled = false;
   collectGuideDelayTimer: ReturnType<typeof setTimeout> | undefined;
   collectGuideDismissTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The facility tabs; none until a detail with facility groups arrives. */
+  tabController = new TabController({ length: 0 });
+  readonly panelController = new PanelController();
+  cardMapController: MapView | undefined;
+  pageMapController: MapView | undefined;
+  /** The groups that have a tab (a name and a type id), in tab order. */
+  facilityGroupList: FacilityGroupList[] = [];
+  currentTabIndex = 0;
+  currentFacilityList: FacilityList[] | undefined;
+  currentFacilityTypeId = 0;
 
   /** A detail answer has been applied: only then does leaving hand back a favourite flag. */
   private loaded = false;
@@ -84,6 +102,8 @@ export class DetailController extends Controller {
     private readonly api: () => DetailApi = () => new ApiService(),
   ) {
     super();
+    // The posting page opened above reads and empties the picks through this.
+    registerPostNotesOpener(route, { kind: 'new', owner: this.state });
     // The system back runs the same leave as the back icon.
     route.backHandler = () => {
       this.leave();
@@ -123,6 +143,9 @@ export class DetailController extends Controller {
 
   override onClose(): void {
     this.clearGuideTimers();
+    this.tabController.dispose();
+    this.cardMapController = undefined;
+    this.pageMapController = undefined;
     eventBus.fire(new DetailCollectEvent(DETAIL_LIKE_BUTTON_TAG, false, this.detailTag));
   }
 
@@ -181,9 +204,155 @@ export class DetailController extends Controller {
         state.rightTopLat = area.rightTopPoint.lat ?? state.rightTopLat;
         state.rightTopLng = area.rightTopPoint.lng ?? state.rightTopLng;
       }
-      state.pageStatus = BasePageLoadingEnum.success;
     });
+    const groups = result.facilityGroupList ?? [];
+    if (groups.length > 0) this.setUpFacilities(groups);
+    runInAction(() => (state.pageStatus = BasePageLoadingEnum.success));
     this.loaded = true;
+  }
+
+  // Facility tabs and markers
+
+  /**
+   * One tab per group with a name and a type id; the tab index indexes that same filtered list,
+   * so each tab shows its own group.
+   */
+  private setUpFacilities(groups: readonly FacilityGroupList[]): void {
+    this.facilityGroupList = groups.filter(
+      (g) => g.facilityTypeName !== undefined && g.facilityTypeName !== '' && g.facilityTypeId !== undefined,
+    );
+    this.tabController.dispose();
+    const tabs = new TabController({ length: this.facilityGroupList.length });
+    tabs.addListener(() => this.onTabChanged(tabs.index));
+    this.tabController = tabs;
+    this.currentTabIndex = 0;
+    runInAction(
+      () => (this.state.facilityTabNames = this.facilityGroupList.map((g) => g.facilityTypeName ?? '')),
+    );
+    this.selectGroup(0);
+  }
+
+  private onTabChanged(index: number): void {
+    this.currentTabIndex = index;
+    this.selectGroup(index);
+  }
+
+  /** Shows the group's inline facilities, or asks for them (on every visit) when it has none. */
+  private selectGroup(index: number): void {
+    const group = this.facilityGroupList[index];
+    const typeId = group?.facilityTypeId;
+    if (!group || typeId === undefined) return;
+    const inline = group.facilityList ?? [];
+    if (inline.length > 0) {
+      this.showFacilities(typeId, inline);
+      return;
+    }
+    void this.requestFacilities(group, index, typeId);
+  }
+
+  private async requestFacilities(group: FacilityGroupList, index: number, typeId: number): Promise<void> {
+    let list: FacilityList[];
+    try {
+      const answer = await this.api().getFacilityList(
+        new FacilityListRequestParams({ poiId: this.poiId, facilityTypeId: typeId }),
+      );
+      list = answer.list ?? [];
+    } catch (e) {
+      // The markers and the list of the group shown before stay.
+      log.warn(`facility list failed: ${errorMessage(e)}`);
+      return;
+    }
+    // A late answer of a tab the user has left (or of an earlier load) would show under the wrong tab.
+    if (this.isClosed || this.currentTabIndex !== index || this.facilityGroupList[index] !== group) return;
+    this.showFacilities(typeId, list);
+  }
+
+  private showFacilities(typeId: number, list: FacilityList[]): void {
+    this.currentFacilityTypeId = typeId;
+    this.currentFacilityList = list;
+    this.generateMarkers();
+  }
+
+  /** Rebuilds the list and both marker maps from the selected group's facilities. */
+  generateMarkers(): void {
+    const list = this.currentFacilityList ?? [];
+    const state = this.state;
+    if (list.length === 0) {
+      runInAction(() => {
+        state.facilityList = [];
+        state.cardMapMarkers = new Map();
+        state.mapPageMarkers = new Map();
+        state.selectedFacilityId = 0;
+      });
+      return;
+    }
+    const markers = (kind: string, onTap: (facility: FacilityList, at: LatLng) => void) => {
+      const made = new Map<string, MapMarker>();
+      list.forEach((facility, i) => {
+        // A facility without coordinates has no marker; the others keep theirs.
+        const at = facilityPosition(facility);
+        if (!at) return;
+        const selected = facility.id !== undefined && facility.id === state.selectedFacilityId;
+        const id = `${kind}-${i}-${facility.id ?? ''}`;
+        made.set(id, {
+          id,
+          position: at,
+          icon: facilityIcon(this.currentFacilityTypeId, selected),
+          zIndex: selected ? 1 : 0,
+          title: facility.name ?? '',
+          onTap: () => onTap(facility, at),
+        });
+      });
+      return made;
+    };
+    const card = markers('card', (facility) => {
+      this.selectFacility(facility);
+      void this.jumpToMapDetail();
+    });
+    const page = markers('page', (facility, at) => {
+      this.selectFacility(facility);
+      this.moveCamera(at.lat, at.lng);
+    });
+    runInAction(() => {
+      state.facilityList = list;
+      state.cardMapMarkers = card;
+      state.mapPageMarkers = page;
+    });
+  }
+
+  /** Marks the facility as the selected one and redraws the markers. */
+  selectFacility(facility: FacilityList): void {
+    runInAction(() => (this.state.selectedFacilityId = facility.id ?? 0));
+    this.generateMarkers();
+  }
+
+  /** Centres the map page's camera on the point; nothing while the map page shows no map. */
+  moveCamera(lat: number, lng: number): void {
+    this.pageMapController?.moveCamera(
+      { target: { lat, lng }, zoom: FACILITY_ZOOM, bearing: 0, tilt: 0 },
+      CAMERA_MOVE_MS,
+    );
+  }
+
+  /**
+   * Where a map of the place looks first: the given point, or without one (a coordinate 0) the
+   * middle of the place's map area, or the city centre.
+   */
+  mapCentre(lat: number, lng: number): LatLng {
+    if (lat !== 0 && lng !== 0) return { lat, lng };
+    const s = this.state;
+    if ([s.leftBottomLat, s.leftBottomLng, s.rightTopLat, s.rightTopLng].every((v) => v !== 0)) {
+      return { lat: (s.leftBottomLat + s.rightTopLat) / 2, lng: (s.leftBottomLng + s.rightTopLng) / 2 };
+    }
+    return { ...CITY_CENTRE };
+  }
+
+  async jumpToMapDetail(): Promise<void> {
+    this.dismissCollectDialog();
+    await nav.toNamed(RoutePages.detailMap, {
+      arguments: { tag: this.detailTag, lat: this.lat, lng: this.lng },
+    });
+    this.tryShowCollectGuideDelay();
   }
 
   // Favourite
@@ -379,37 +548,20 @@ export class DetailController extends Controller {
   // Post a note
 
   async onPostNoteClick(): Promise<void> {
-    let status: string;
-    try {
-      status = await storagePermission.status();
-    } catch {
-      status = 'denied';
-    }
-    if (granted(status)) void this.selectPicturesFromAlbum();
-    else void showStorageGuideDialog({ onGranted: () => void this.selectPicturesFromAlbum() });
+    await withAlbumPermission(() => void this.selectPicturesFromAlbum());
     this.send('click', 'toPost');
   }
 
   async selectPicturesFromAlbum(): Promise<void> {
-    try {
-      if (!granted(await storagePermission.request())) return;
-    } catch {
-      return;
-    }
     this.pickerOpen = true;
     let picked;
     try {
-      picked = await pickMedia({
-        selected: this.state.selectAssetsList,
-        maxCount: MAX_PICKED,
-        types: ['image', 'video'],
-      });
+      picked = await pickNoteMedia(this.state.selectAssetsList);
     } finally {
       this.pickerOpen = false;
     }
     if (!picked || this.isClosed) return;
-    if (picked.dropped > 0) showToast(`最多选择${MAX_PICKED}个图片或视频`);
-    runInAction(() => (this.state.selectAssetsList = picked.assets));
+    runInAction(() => (this.state.selectAssetsList = picked));
     void nav.toNamed(RoutePages.postNotes, { arguments: { poiId: this.poiId, poiName: this.poiName } });
   }
 

@@ -2,10 +2,12 @@ import { makeObservable, observable, observableRef, observableShallow } from 'mo
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import {
   PoiDetailInfo,
+  type FacilityList,
   type NoteList,
   type RecommendActivityList,
 } from '../../../common/models/detail/poi_detail_result';
 import { ShareInfo } from '../../../common/models/detail/share_info';
+import type { MapMarker } from '../../../common/widgets/map/map_types';
 import type { PickedAsset } from '../../../platform/media_picker';
 
 /** What the place detail page shows; written by its controller. */
@@ -24,6 +26,13 @@ export class DetailState {
   noteList: NoteList[] = [];
   /** Titles of the facility tabs; the map section shows only when there are some. */
   facilityTabNames: string[] = [];
+  /** Facilities of the selected group, as the map page lists them. */
+  facilityList: FacilityList[] = [];
+  /** 0 for none. */
+  selectedFacilityId = 0;
+  /** Markers of the map section and of the map page, by marker id. */
+  cardMapMarkers = new Map<string, MapMarker>();
+  mapPageMarkers = new Map<string, MapMarker>();
   pageStatus = BasePageLoadingEnum.start;
   leftBottomLat = 0;
   leftBottomLng = 0;
@@ -47,6 +56,10 @@ export class DetailState {
       recommendActivityList: observableRef,
       noteList: observableRef,
       facilityTabNames: observableRef,
+      facilityList: observableRef,
+      selectedFacilityId: observable,
+      cardMapMarkers: observableRef,
+      mapPageMarkers: observableRef,
       pageStatus: observable,
       leftBottomLat: observable,
       leftBottomLng: observable,

@@ -10,6 +10,7 @@ import { TextWidget } from '../../../common/widgets/text_widget';
 import { useRoute } from '../../../framework/navigator_view';
 import { h, sp, w } from '../../../framework/screen_units';
 import { DetailController } from '../controller/detail_controller';
+import { DetailMapWidget } from '../widgets/detail_map_widget';
 import { DetailParkWidget } from '../widgets/detail_park_widget';
 import { DetailActivityWidget, DetailNotesWidget } from '../widgets/detail_sections';
 import './detail_page.css';
@@ -61,6 +62,7 @@ const Content = observer(function Content({
       >
         <DetailParkWidget detailTag={detailTag} lat={lat} lng={lng} />
         {state.recommendActivityList.length > 0 && <DetailActivityWidget poiId={poiId} tag={detailTag} />}
+        {state.facilityTabNames.length > 0 && <DetailMapWidget lat={lat} lng={lng} tag={detailTag} />}
         {state.noteList.length > 0 && <DetailNotesWidget poiId={poiId} tag={detailTag} />}
         <div style={{ height: h(100) }} />
       </div>

@@ -2,12 +2,14 @@ import { runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
 import { ApiService } from '../../../common/api/api_service';
 import { serverMessage } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { CollectRequestParams } from '../../../common/models/collect/collect_request_params';
 import type { CommonBanner } from '../../../common/models/common/common_banner';
 import type { CommonPois } from '../../../common/models/common/common_pois';
+import type { TagGroups, Tags } from '../../../common/models/home/condition_config';
 import { HomeCollectFlickerEvent } from '../../../common/models/home/home_collect_flicker_event';
 import { HomeLocationChangeEvent } from '../../../common/models/home/home_location_change_event';
 import { LocationStatusEnum } from '../../../common/models/home/location_status_enum';
@@ -41,6 +43,8 @@ import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
 import { showToast } from '../../../common/utils/toast';
 import { UpgradeManager } from '../../../common/utils/upgrade_manager';
+import { flowCellHostEntry, type FlowCellHost } from '../../../common/widgets/flow_cells/flow_cell_host';
+import { TabController } from '../../../common/widgets/tab_bar/tab_controller';
 import { CardSwiperController } from '../../../common/widgets/card_swiper/controller/card_swiper_controller';
 import type { CardSwiperDirection } from '../../../common/widgets/card_swiper/enums';
 import {
@@ -54,8 +58,10 @@ import {
 } from '../../../platform/location_permission';
 import { openAppSettings } from '../../../platform/permissions';
 import { HomeState } from '../state/home_state';
+import { FlowFlippingController, FlowPageController, FlowScrollController } from './flow_view_controllers';
 import { HomeGuideController } from './home_guide_controller';
 import { HomeGuideManager } from './home_guide_manager';
+import { StaggeredPageController, staggeredPageTag } from './staggered_page_controller';
 
 const log = logger('HomeController');
 
@@ -75,6 +81,13 @@ export const HOME_CARD_SWIPER_ID = 'home_card_swiper';
 export const cardLikeButtonId = (id: number) => `cardLikeButton${id}`;
 /** The flicker tag of a home card's heart. */
 export const homeLikeButtonTag = (id: number) => `homeLikeButton${id}`;
+/** The rebuild id of the flow pages. */
+export const HOME_STAGGERED_PAGE_VIEW_ID = 'homeStaggeredPageView';
+/** The search hint moves on this often, in this long. */
+export const FLIPPING_PERIOD_MS = 3000;
+export const FLIPPING_DURATION_MS = 500;
+/** The flow style's backdrop follows the scroll offset up to here. */
+export const FLOW_BACKDROP_OFFSET = 60;
 
 /** One location attempt at a time; every attempt ends with one result. */
 export interface HomeLocator {
@@ -129,8 +142,19 @@ function event(
  * The home page: where the user is, the card deck's feed and when it reloads, the style, and the
  * deck's swipes, favourites and collect bar.
  */
-export class HomeController extends Controller {
+export class HomeController extends Controller implements FlowCellHost {
   readonly cardSwiperController = new CardSwiperController();
+  /** The flow style's tab strips, from the first configuration with a tag group. */
+  majorTabController: TabController | undefined;
+  subTabController: TabController | undefined;
+  /** The flow pages' pager, made anew for each pager built. */
+  pageController = new FlowPageController(0);
+  readonly flippingController = new FlowFlippingController();
+  readonly staggeredScrollController = new FlowScrollController();
+  private flippingTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly releaseTabListeners: (() => void)[] = [];
+  /** Tags of the flow page controllers registered while this page lives. */
+  private readonly staggeredPageTags = new Set<string>();
   readonly permissionApi: LocationPermissionApi;
   readonly state: HomeState;
   // Made in onInit, as the guides read the state.
@@ -183,6 +207,8 @@ export class HomeController extends Controller {
     this.releases.push(this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
     // Place chips outside this page open the permission dialog through this.
     this.releases.push(locationPermissionEntry.offer(this));
+    // The flow cells here and on the search page reach this page through it.
+    this.releases.push(flowCellHostEntry.offer(this));
     this.homeGuideController = new HomeGuideController(this);
   }
 
@@ -195,6 +221,14 @@ export class HomeController extends Controller {
     void this.requestConditionConfig();
     void UpgradeManager.checkUpgrade(false);
     void this.requestOperationMaterials();
+    this.releases.push(this.staggeredScrollController.addListener(() => this._staggeredScrollerListener()));
+    // The stored configuration is in place by now: the flow style needs a group and a tag.
+    const conditions = SearchConditionManger.instance;
+    if (!Storage.getBool(StorageKeys.homeCardStyle) && conditions.currentTagGroup && conditions.currentTag) {
+      runInAction(() => (this.state.isCardStyle = false));
+      HomeGuideManager.isLaunchCardStyle = false;
+      this.startFlippingTimer();
+    }
     void CollectGuideManager.updateCollectGuideOnLaunch();
     this.releases.push(
       eventBus.on(HomeLocationChangeEvent, () => {
@@ -217,6 +251,30 @@ export class HomeController extends Controller {
     this.locateDelayTimer = undefined;
     this.homeGuideController.dispose();
     this._cancelCollectDialogTimers();
+    this.pauseFlippingTimer();
+    for (const release of this.releaseTabListeners.splice(0)) release();
+    this.majorTabController?.dispose();
+    this.subTabController?.dispose();
+    this.flippingController.dispose();
+    this.staggeredScrollController.dispose();
+    for (const tag of this.staggeredPageTags) registry.delete(StaggeredPageController, { tag });
+    this.staggeredPageTags.clear();
+  }
+
+  /**
+   * The controller of the flow page of (group, tag): the one registered first, so a page's
+   * items, paging and pending refresh outlive every rebuild; it ends with this page.
+   */
+  staggeredPageController(groupTagId: number, tagId: number): StaggeredPageController {
+    const tag = staggeredPageTag(groupTagId, tagId);
+    this.staggeredPageTags.add(tag);
+    return registry.putIfAbsent(
+      StaggeredPageController,
+      () => new StaggeredPageController(groupTagId, tagId),
+      {
+        tag,
+      },
+    );
   }
 
   // Locating.
@@ -355,9 +413,18 @@ export class HomeController extends Controller {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     log.info(`HomeController AppLifecycleState ${state} ... `);
-    if (state !== 'resumed' || this.isClosed) return;
-    if (RoutePages.history[RoutePages.history.length - 1] !== RoutePages.home || !isPlainNearby()) return;
+    if (this.isClosed) return;
+    if (state !== 'resumed') {
+      this.pauseFlippingTimer();
+      return;
+    }
+    if (!this.isOnTop() || !isPlainNearby()) return;
     void this.relocateOnForeground();
+    this.startFlippingTimer();
+  }
+
+  private isOnTop(): boolean {
+    return RoutePages.history[RoutePages.history.length - 1] === RoutePages.home;
   }
 
   private async relocateOnForeground(): Promise<void> {
@@ -386,7 +453,14 @@ export class HomeController extends Controller {
     if (this.state.isCardStyle) {
       this.onRefresh();
       this.refreshWhenBackToCard = false;
+      return;
     }
+    const groupTagId = SearchConditionManger.instance.groupTagId ?? 0;
+    if (groupTagId === 0) return;
+    const tagId = this.state.subTagList[this.state.flowPageIndex]?.id ?? 0;
+    registry
+      .tryFind(StaggeredPageController, { tag: staggeredPageTag(groupTagId, tagId) })
+      ?.didStaggeredRefresh();
   }
 
   /** One card request: 0 first load (loading view), 1 refresh, 2 next page. */
@@ -460,9 +534,14 @@ export class HomeController extends Controller {
 
   changeStyle(isCard: boolean): void {
     runInAction(() => (this.state.isCardStyle = isCard));
-    if (isCard && this.refreshWhenBackToCard) {
-      this.onRefresh();
-      this.refreshWhenBackToCard = false;
+    if (isCard) {
+      this.pauseFlippingTimer();
+      if (this.refreshWhenBackToCard) {
+        this.onRefresh();
+        this.refreshWhenBackToCard = false;
+      }
+    } else {
+      this.startFlippingTimer();
     }
     this.statisticPageShow(isCard ? 'homePage' : 'flowPage');
     void Storage.setBool(StorageKeys.homeCardStyle, isCard);
@@ -476,11 +555,164 @@ export class HomeController extends Controller {
   async requestConditionConfig(): Promise<void> {
     const conditions = SearchConditionManger.instance;
     conditions.initConfigFromSp();
+    this._updateTabControllers();
     try {
-      conditions.updateConfig(await this.api().getSearchConditionConfig());
+      const config = await this.api().getSearchConditionConfig();
+      if (this.isClosed) return;
+      conditions.updateConfig(config);
     } catch (e) {
+      // The stored configuration and the selection made since stay as they are.
       log.warn(`[HomeController] requestConditionConfig(): ${errorMessage(e)}`);
+      return;
     }
+    this._updateTabControllers();
+  }
+
+  // The flow style: tag tabs, the search hint and the search entry.
+
+  /**
+   * Follows the adopted configuration: new tab controllers, the first group and tag selected
+   * (as the configuration cache selects them), and its keywords.
+   */
+  _updateTabControllers(): void {
+    const majorChanged = this._updateMajorTabController();
+    if (majorChanged) {
+      runInAction(() => {
+        this.state.majorTabIndex = 0;
+        this.state.subTabIndex = 0;
+        this.state.flowPageIndex = 0;
+      });
+    }
+    this._updateSubTabController();
+    const previous = this.state.hotKeywords;
+    const keywords = SearchConditionManger.instance.hotKeywords;
+    runInAction(() => (this.state.hotKeywords = [...keywords]));
+    // Later keywords may make the hint flip, or stop it.
+    const same = previous.length === keywords.length && previous.every((k, i) => k === keywords[i]);
+    if (!same && !this.state.isCardStyle && this.isOnTop()) this.startFlippingTimer();
+  }
+
+  /** True when the groups were taken over. */
+  _updateMajorTabController(): boolean {
+    const groups = SearchConditionManger.instance.config?.tagGroups;
+    if (!groups || groups.length === 0) return false;
+    this.majorTabController?.dispose();
+    const controller = new TabController({ length: groups.length });
+    this.majorTabController = controller;
+    this.releaseTabListeners.push(controller.addListener(() => this._majorTabListener(controller)));
+    runInAction(() => (this.state.majorTagList = groups));
+    return true;
+  }
+
+  /** The tags of the selected group; a group without tags leaves an empty strip and body. */
+  _updateSubTabController(): void {
+    const tags = SearchConditionManger.instance.subTags ?? [];
+    this.subTabController?.dispose();
+    if (tags.length === 0) {
+      this.subTabController = undefined;
+    } else {
+      const controller = new TabController({ length: tags.length });
+      this.subTabController = controller;
+      this.releaseTabListeners.push(controller.addListener(() => this._subTabListener(controller)));
+    }
+    runInAction(() => (this.state.subTagList = tags));
+    this.update([HOME_STAGGERED_PAGE_VIEW_ID]);
+  }
+
+  _majorTabListener(controller: TabController): void {
+    if (controller !== this.majorTabController || !controller.indexIsChanging) return;
+    const index = controller.index;
+    log.info(`[HomeController], _majorTabListener index ==> ${index}`);
+    runInAction(() => {
+      this.state.majorTabIndex = index;
+      this.state.subTabIndex = 0;
+      this.state.flowPageIndex = 0;
+    });
+    const conditions = SearchConditionManger.instance;
+    conditions.onMajorIndexChange(index);
+    this._updateSubTabController();
+    this.statisticLabel1Click(conditions.currentTagGroup);
+  }
+
+  _subTabListener(controller: TabController): void {
+    if (controller !== this.subTabController || !controller.indexIsChanging) return;
+    const index = controller.index;
+    log.info(`[HomeController], _subclassTabListener index ==> ${index}`);
+    runInAction(() => (this.state.subTabIndex = index));
+    const conditions = SearchConditionManger.instance;
+    conditions.onSubIndexChange(index);
+    this.pageController.jumpToPage(index);
+    this.statisticLabel2Click(conditions.currentTagGroup, conditions.currentTag);
+  }
+
+  statisticLabel1Click(group: TagGroups | undefined): void {
+    if (!group?.name) return;
+    event('click', 'label1', 'flowPage', group.name);
+  }
+
+  statisticLabel2Click(group: TagGroups | undefined, tag: Tags | undefined): void {
+    if (!group?.name || !tag?.name) return;
+    event('click', 'label2', 'flowPage', group.name, tag.name);
+  }
+
+  /** The pager of the flow pages of the selected group, starting at the selected tag. */
+  updatePageController(): FlowPageController {
+    this.pageController = new FlowPageController(this.state.subTabIndex);
+    return this.pageController;
+  }
+
+  updateFlippingController(): FlowFlippingController {
+    return this.flippingController;
+  }
+
+  /** The hint flips every 3 s, only in the flow style and with more than one keyword. */
+  startFlippingTimer(): void {
+    this.pauseFlippingTimer();
+    if (this.isClosed || this.state.isCardStyle || this.state.hotKeywords.length <= 1) return;
+    this.flippingTimer = setInterval(() => {
+      runInAction(() => this.state.flippingIndex++);
+      void this.flippingController.flip(FLIPPING_DURATION_MS);
+    }, FLIPPING_PERIOD_MS);
+  }
+
+  pauseFlippingTimer(): void {
+    if (this.flippingTimer !== undefined) clearInterval(this.flippingTimer);
+    this.flippingTimer = undefined;
+  }
+
+  get isFlipping(): boolean {
+    return this.flippingTimer !== undefined;
+  }
+
+  /** The keyword on show in the search hint; "" without keywords. */
+  get shownKeyword(): string {
+    const keywords = this.state.hotKeywords;
+    return keywords.length === 0 ? '' : (keywords[this.state.flippingIndex % keywords.length] ?? '');
+  }
+
+  /** The search bar (false) or its "搜索" (true): the search page, with the keyword on show. */
+  async onSearchClick({ toResultPage = false }: { toResultPage?: boolean } = {}): Promise<void> {
+    const keyword = this.shownKeyword;
+    log.info(`[HomeController] onSearchClick ==> ${keyword}`);
+    event('click', toResultPage ? 'searchButton' : 'POI', 'flowPage');
+    this.pauseFlippingTimer();
+    const conditions = SearchConditionManger.instance;
+    // The keyword travels as a route argument, in memory only.
+    await nav.toNamed(RoutePages.search, {
+      arguments: { keyword, groupTagId: conditions.groupTagId, tagId: conditions.tagId, toResultPage },
+    });
+    this.startFlippingTimer();
+  }
+
+  /** The backdrop reads the offset up to 60 only: above it, the store is left alone. */
+  _staggeredScrollerListener(): void {
+    const offset = this.staggeredScrollController.offset;
+    if (this.state.flowScrollOffset > FLOW_BACKDROP_OFFSET && offset > FLOW_BACKDROP_OFFSET) return;
+    runInAction(() => (this.state.flowScrollOffset = offset));
+  }
+
+  statisticPoiClick(): void {
+    event('click', 'POI', 'flowPage');
   }
 
   async requestOperationMaterials(): Promise<void> {

@@ -1,6 +1,7 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import type { Item } from '../../../common/models/home/recommend_result';
+import type { TagGroups, Tags } from '../../../common/models/home/condition_config';
 import type { LocationStatusEnum } from '../../../common/models/home/location_status_enum';
 import { homeLocationStatus } from '../../../common/utils/home_location_status';
 import { LoadFooterState, type PagedListModel } from '../../../common/utils/paged_list_model';
@@ -22,10 +23,33 @@ export class HomeState {
   isCardGuideShowing = false;
   isSearchGuideShowing = false;
   isCollectGuideShowing = false;
+  /** Scroll offset of the flow style, followed only up to 60 (the backdrop's range). */
+  flowScrollOffset = 0;
+  /** The flow style's tag groups and the tags of the selected one. */
+  majorTagList: readonly TagGroups[] = [];
+  subTagList: readonly Tags[] = [];
+  majorTabIndex = 0;
+  subTabIndex = 0;
+  /** The sub-tag panel is in the view tree / slid open. */
+  isSubTagPanelVisible = false;
+  isSubTagPanelExpanded = false;
+  /** The search hint's keywords; the hint shows `hotKeywords[flippingIndex mod n]`. */
+  hotKeywords: readonly string[] = [];
+  flippingIndex = 0;
 
   /** `cardFeed` is the card deck's paged list; the state reads its cards and paging. */
   constructor(private readonly cardFeed: PagedListModel<Item>) {
     makeObservable(this, {
+      flowPageIndex: observable,
+      flowScrollOffset: observable,
+      majorTagList: observableRef,
+      subTagList: observableRef,
+      majorTabIndex: observable,
+      subTabIndex: observable,
+      isSubTagPanelVisible: observable,
+      isSubTagPanelExpanded: observable,
+      hotKeywords: observableRef,
+      flippingIndex: observable,
       locationTitle: observable,
       isCardStyle: observable,
       currentIndex: observable,

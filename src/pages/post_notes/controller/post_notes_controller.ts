@@ -1,3 +1,385 @@
+import { runInAction } from 'mobx';
+import { ApiService } from '../../../common/api/api_service';
+import { encryptedRequest } from '../../../common/api/encrypted_request';
+import { serverMessage } from '../../../common/api/http_error';
+import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
+import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
+import { PostNotesRequestParam } from '../../../common/models/post_notes/post_notes_request_param';
+import type { PostNotesResult } from '../../../common/models/post_notes/post_notes_result';
+import { RecommendActivityRequestParams } from '../../../common/models/recommend_activity/recommend_activity_request_params';
+import type { RecommendActivityResult } from '../../../common/models/recommend_activity/recommend_activity_result';
+import { postNotesArguments, type PostNotesArguments } from '../../../common/routers/app_routes';
+import {
+  postNotesOpenerBelow,
+  setSelectAssets,
+  type PostNotesOpener,
+} from '../../../common/routers/post_notes_opener';
+import { RoutePages } from '../../../common/routers/route_pages';
+import { showPostNoteRetentionDialog } from '../../../common/ui/post_note_retention_dialog';
+import { pickMedia } from '../../../common/ui/media_picker_sheet';
+import { Loading } from '../../../common/utils/loading';
+import {
+  defaultPorts,
+  getSourceType,
+  MediaUploadPipeline,
+  NO_MEDIA_TEXT,
+  NOTE_MEDIA_OPTIONS,
+  type MediaPipelinePorts,
+} from '../../../common/utils/media_upload_pipeline';
+import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
+import { graphemeLength, graphemeLimit } from '../../../common/utils/graphemes';
+import { showToast } from '../../../common/utils/toast';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { Controller } from '../../../framework/controller';
+import { errorMessage, logger } from '../../../framework/log';
+import { nav, type RouteEntry } from '../../../framework/navigator';
+import type { MediaPickerOptions, MediaPickerResult, PickedAsset } from '../../../platform/media_picker';
+import { storagePermission } from '../../../platform/permissions';
+import { setSystemBarStyle } from '../../../platform/screen';
+import { PersonSuitability, PostNotesState } from '../state/post_notes_state';
 
-export class PostNotesController extends Controller {}
+const log = logger('PostNotesController');
+
+export const MAX_MEDIA = NOTE_MEDIA_OPTIONS.maxCount;
+export const TITLE_MAX = 20;
+export const CONTENT_MAX = 1000;
+export const OTHER_ACTIVITY_MAX = 10;
+
+/** What the page reaches outside itself; tests pass their own. */
+export interface PostNotesDeps {
+  api(): {
+    getRecommendActivityList(params: RecommendActivityRequestParams): Promise<RecommendActivityResult>;
+    postNote(params: CommonEncryptRequestParam): Promise<PostNotesResult>;
+  };
+  pipelinePorts: MediaPipelinePorts<PickedAsset>;
+  pick(options: MediaPickerOptions): Promise<MediaPickerResult | undefined>;
+  permission(): Promise<string>;
+  sendEvent(builder: QmrEventBuilder): void;
+  toast(text: string): void;
+  retentionDialog(message: string, onExit: () => void): void;
+}
+
+export const defaultPostNotesDeps = (): PostNotesDeps => ({
+  api: () => new ApiService(),
+  pipelinePorts: defaultPorts<PickedAsset>(),
+  pick: (options) => pickMedia(options),
+  permission: () => storagePermission.request(),
+  sendEvent: (builder) => void Statistic.sendEvent(builder),
+  toast: showToast,
+  retentionDialog: (message, onExit) => void showPostNoteRetentionDialog({ message, onExit }),
+});
+
+/** The note posting page: a new note over a place, or an edit of one of the user's notes. */
+export class PostNotesController extends Controller {
+  noteId: number | undefined;
+  poiId = 0;
+  activeIdList: number[] = [];
+  readonly state = new PostNotesState();
+  readonly pipeline: MediaUploadPipeline<PickedAsset>;
+  readonly titleController = new TextEditingController();
+  readonly contentController = new TextEditingController();
+  readonly otherActivityController = new TextEditingController();
+  /** The page below, resolved once: closing never reaches another page's list. */
+  private readonly opener: PostNotesOpener | undefined;
+  /** A publish is running; set before anything asynchronous so a double tap starts one. */
+  private busy = false;
+  private readonly removers: (() => void)[] = [];
+  private readonly onViewport = () => this.didChangeMetrics();
+
+  constructor(
+    private readonly route: RouteEntry<PostNotesArguments>,
+    private readonly deps: PostNotesDeps = defaultPostNotesDeps(),
+  ) {
+    super();
+    this.pipeline = new MediaUploadPipeline(NOTE_MEDIA_OPTIONS, deps.pipelinePorts);
+    this.opener = postNotesOpenerBelow(nav.stack, route);
+    log.debug(`=== opener: ${this.opener?.kind ?? 'none'}`);
+    route.backHandler = () => {
+      this.onSystemBack();
+      return true;
+    };
+  }
+
+  get isEdit(): boolean {
+    return this.noteId !== undefined;
+  }
+
+  get cancelTokenList(): readonly unknown[] {
+    return this.pipeline.cancelTokenList;
+  }
+
+  override onInit(): void {
+    window.visualViewport?.addEventListener('resize', this.onViewport);
+    const args = postNotesArguments(this.route.arguments);
+    this.poiId = args.poiId;
+    runInAction(() => (this.state.poiName = args.poiName));
+    this.noteId = args.noteId ?? undefined;
+    this.contentController.setText(graphemeLimit(args.content, CONTENT_MAX));
+    this.titleController.setText(graphemeLimit(args.title, TITLE_MAX));
+    this.otherActivityController.setText(graphemeLimit(args.activeOtherName, OTHER_ACTIVITY_MAX));
+    runInAction(() => {
+      this.state.personSuitability = PersonSuitability.fromIeType(args.ieType);
+      this.state.score = args.score;
+    });
+    this.activeIdList = [...args.activeIdList];
+  }
+
+  override onReady(): void {
+    void this.requestRecommendActivityList(this.poiId);
+    const warn = (field: TextEditingController, max: number, text: string) =>
+      field.addListener(() => {
+        if (graphemeLength(field.text) >= max) this.deps.toast(text);
+      });
+    this.removers.push(
+      warn(this.titleController, TITLE_MAX, '标题最多输入20字哟'),
+      warn(this.contentController, CONTENT_MAX, '最多只能输入1000字哟'),
+      warn(this.otherActivityController, OTHER_ACTIVITY_MAX, '最多只能输入10字哟'),
+    );
+    void setSystemBarStyle('dark');
+  }
+
+  override onClose(): void {
+    if (this.opener?.kind === 'new') setSelectAssets(this.opener.owner, []);
+    this.pipeline.close();
+    window.visualViewport?.removeEventListener('resize', this.onViewport);
+    for (const remove of this.removers.splice(0)) remove();
+    this.titleController.dispose();
+    this.contentController.dispose();
+    this.otherActivityController.dispose();
+  }
+
+  didChangeMetrics(): void {
+    const viewport = window.visualViewport;
+    const inset = viewport ? window.innerHeight - viewport.height - viewport.offsetTop : 0;
+    const visible = inset > 80;
+    log.debug(`didChangeMetrics(): softInputPanel is => ${visible}`);
+    runInAction(() => (this.state.softInputPanelVisible = visible));
+  }
+
+  // The media of the page below
+
+  /** The new note's picks, owned by the page below; a new empty list without such a page. */
+  getSelectAssetsList(): PickedAsset[] {
+    return this.opener?.kind === 'new' ? this.opener.owner.selectAssetsList : [];
+  }
+
+  /** The edited note's items, owned by the note detail page; a new empty list otherwise. */
+  getCombinedAssetsModelList(): CombinedAssetsModel<PickedAsset>[] {
+    return this.opener?.kind === 'edit' ? this.opener.owner.combinedAssetsModelList : [];
+  }
+
+  /** The items the grid shows. */
+  get mediaCount(): number {
+    return this.isEdit ? this.getCombinedAssetsModelList().length : this.getSelectAssetsList().length;
+  }
+
+  getWebImgCount(): number {
+    return this.getCombinedAssetsModelList().filter((m) => m.type !== 0).length;
+  }
+
+  isCombinedAssetsLocal(index: number): boolean {
+    return this.getCombinedAssetsModelList()[index]?.type === 0;
+  }
+
+  getSourceType(path: string): string {
+    return getSourceType(path);
+  }
+
+  removeMedia(index: number): void {
+    runInAction(() => {
+      if (this.isEdit) this.getCombinedAssetsModelList().splice(index, 1);
+      else if (this.opener?.kind === 'new') {
+        const list = [...this.getSelectAssetsList()];
+        list.splice(index, 1);
+        setSelectAssets(this.opener.owner, list);
+      }
+    });
+  }
+
+  async selectPicturesFromAlbum(): Promise<void> {
+    let status: string;
+    try {
+      status = await this.deps.permission();
+    } catch {
+      return;
+    }
+    if (status !== 'granted' && status !== 'limited') return;
+    const opener = this.opener;
+    log.debug(`=== selectPicturesFromAlbum() opener: ${opener?.kind ?? 'none'}`);
+    // Every pick is held to the grid's room, so no hidden item is uploaded.
+    const room = MAX_MEDIA - (opener?.kind === 'edit' ? this.getCombinedAssetsModelList().length : 0);
+    if (room <= 0) return;
+    const picked = await this.deps.pick({
+      selected: opener?.kind === 'new' ? this.getSelectAssetsList() : [],
+      maxCount: room,
+      types: ['image', 'video'],
+    });
+    if (!picked || this.isClosed || !opener) return;
+    if (opener.kind === 'new') setSelectAssets(opener.owner, picked.assets);
+    else {
+      const added = picked.assets.map((asset) => new CombinedAssetsModel({ type: 0, asset }));
+      runInAction(() => opener.owner.combinedAssetsModelList.push(...added));
+    }
+  }
+
+  // Recommended activities
+
+  async requestRecommendActivityList(poiId: number): Promise<void> {
+    try {
+      const result = await this.deps
+        .api()
+        .getRecommendActivityList(new RecommendActivityRequestParams({ poiId, page: 1, pageSize: 50 }));
+      if (this.isClosed) return;
+      const list = result.list ?? [];
+      runInAction(() => {
+        if (list.length === 0) {
+          this.state.recommendActivityList = [];
+          return;
+        }
+        this.state.recommendActivityList = [...this.state.recommendActivityList, ...list];
+        const chosen = list.filter((a) => this.activeIdList.includes(a.id ?? 0));
+        this.state.selectedActivityList = [...this.state.selectedActivityList, ...chosen];
+      });
+    } catch (e) {
+      log.debug(`requestRecommendActivityList() ${errorMessage(e)}`);
+    }
+  }
+
+  // Publishing
+
+  /** The publish button. */
+  onPublishTap(): void {
+    void (this.isEdit ? this.startUploadAndPostNotesInEdit() : this.startUploadAndPostNotes());
+  }
+
+  /** The three checks of every publish; false after a toast. */
+  private checked(mediaCount: number): boolean {
+    if (this.poiId === 0) {
+      this.deps.toast('添加失败，请稍后重试');
+      return false;
+    }
+    if (this.contentController.text === '') {
+      this.deps.toast('请输入内容');
+      return false;
+    }
+    if (mediaCount === 0) {
+      this.deps.toast(NO_MEDIA_TEXT);
+      return false;
+    }
+    return true;
+  }
+
+  async startUploadAndPostNotes(): Promise<void> {
+    if (this.busy || this.isEdit) return;
+    const assets = [...this.getSelectAssetsList()];
+    if (!this.checked(assets.length)) return;
+    this.busy = true;
+    try {
+      this.deps.sendEvent(new QmrEventBuilder({ actionID: 'click', type: 'publish', pageName: 'postPage' }));
+      await this.uploadAndPost(assets, 0);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async startUploadAndPostNotesInEdit(): Promise<void> {
+    if (this.busy || !this.isEdit) return;
+    const items = [...this.getCombinedAssetsModelList()];
+    if (!this.checked(items.length)) return;
+    this.busy = true;
+    try {
+      const local = items.flatMap((m) => (m.type === 0 && m.asset ? [m.asset] : []));
+      if (local.length === 0) {
+        // Nothing new to upload: no credentials are needed.
+        Loading.show('正在上传');
+        await this.startPostNotes([]);
+        return;
+      }
+      await this.uploadAndPost(local, this.getWebImgCount());
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async uploadAndPost(assets: PickedAsset[], offset: number): Promise<void> {
+    const { pipeline } = this;
+    if (!(await pipeline.prepare(assets, offset)) || this.isClosed) return;
+    const uploader = await pipeline.connect();
+    if (!uploader || this.isClosed) return;
+    const keys = await pipeline.upload(uploader);
+    if (!keys || this.isClosed) return;
+    await this.startPostNotes(keys);
+  }
+
+  /** The request body; `uploadedKeys` are this run's keys in media order. */
+  buildRequest(uploadedKeys: readonly string[]): PostNotesRequestParam {
+    const { state } = this;
+    const serverKeys = this.isEdit
+      ? this.getCombinedAssetsModelList().flatMap((m) => (m.type !== 0 ? [m.imgUri ?? ''] : []))
+      : [];
+    const title = this.titleController.text;
+    const others = this.otherActivityController.text;
+    return new PostNotesRequestParam({
+      poiId: this.poiId,
+      activeIds:
+        state.selectedActivityList.length > 0 ? state.selectedActivityList.map((a) => a.id ?? 0) : undefined,
+      title: title === '' ? undefined : title,
+      content: this.contentController.text,
+      imgUriList: [...serverKeys, ...uploadedKeys],
+      score: state.score === 0 ? undefined : state.score,
+      ieType: state.personSuitability?.value,
+      activeOthers: others === '' ? undefined : others,
+      id: this.noteId,
+    });
+  }
+
+  private async startPostNotes(uploadedKeys: readonly string[]): Promise<void> {
+    const request = this.buildRequest(uploadedKeys);
+    // The note itself is never logged, only its object keys.
+    log.debug(`[POST NOTES] _startPostNotes imgUrlList ==> ${JSON.stringify(request.imgUriList)}`);
+    let result: PostNotesResult;
+    try {
+      result = await this.deps.api().postNote(encryptedRequest(request));
+    } catch (e) {
+      void Loading.dismiss();
+      if (this.isClosed) return;
+      const message = serverMessage(e);
+      if (message !== undefined) this.deps.toast(message);
+      return;
+    }
+    void Loading.dismiss();
+    // An answer that comes after the user left changes no page.
+    if (this.isClosed || nav.current !== this.route) return;
+    this.deps.toast('发布成功🎉');
+    const opener = this.opener;
+    if (this.noteId !== undefined) {
+      const noteId = this.noteId;
+      nav.back();
+      if (opener?.kind === 'edit') opener.owner.onRefresh(noteId);
+    } else {
+      void nav.offNamed(RoutePages.noteDetail, { arguments: { noteId: result.id ?? 0 } });
+    }
+  }
+
+  // Leaving
+
+  /** System back: running uploads are cancelled first and the page stays. */
+  onSystemBack(): void {
+    if (this.pipeline.cancelTokenList.length > 0) {
+      this.pipeline.cancelAllUpload();
+      return;
+    }
+    this.showRetentionDialog();
+  }
+
+  /** The app bar's back icon always asks. */
+  showRetentionDialog(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const message = this.isEdit
+      ? '修改过的内容暂时无法保存哦，确定要退出发布吗？'
+      : '已经编辑好的内容暂时无法保存哦，确定要退出发布吗？';
+    this.deps.retentionDialog(message, () => {
+      if (!this.isClosed && nav.current === this.route) nav.back();
+    });
+  }
+}

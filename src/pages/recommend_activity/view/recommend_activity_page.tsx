@@ -1,8 +1,35 @@
-import { PlaceholderPage } from '../../../common/routers/placeholder_page';
-import { useRouteController } from '../../../framework/navigator_view';
-import { RecommendActivityController } from '../controller/recommend_activity_controller';
+import { observer } from 'mobx-react-lite';
+import { RoutePages } from '../../../common/routers/route_pages';
+import { BaseGetView } from '../../../common/widgets/base_get_view';
+import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { useRoute, useRouteController } from '../../../framework/navigator_view';
+import {
+  RecommendActivityController,
+  recommendActivityTag,
+} from '../controller/recommend_activity_controller';
+import '../widgets/recommend_activity.css';
+import { RecommendActivityWidget } from '../widgets/recommend_activity_widget';
 
-export function RecommendActivityPage() {
-  useRouteController(RecommendActivityController, () => new RecommendActivityController());
-  return <PlaceholderPage route="/recommend_activity" />;
-}
+/** "/recommend_activity": "推荐活动", the place's activities in a paged grid. */
+export const RecommendActivityPage = observer(function RecommendActivityPage() {
+  const route = useRoute(RoutePages.recommendActivity);
+  const controller = useRouteController(
+    RecommendActivityController,
+    () => new RecommendActivityController(route),
+    { tag: recommendActivityTag(route) },
+  );
+  return (
+    <div className="ra-page" data-testid="recommend-activity-page">
+      <CommonAppBar title="推荐活动" />
+      <div className="ra-body">
+        <BaseGetView
+          loadStatus={() => controller.list.pageState}
+          isWhiteBg
+          onRefresh={() => void controller.onFirstRequest()}
+        >
+          <RecommendActivityWidget controller={controller} />
+        </BaseGetView>
+      </div>
+    </div>
+  );
+});

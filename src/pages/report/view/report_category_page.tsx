@@ -1,8 +1,36 @@
-import { PlaceholderPage } from '../../../common/routers/placeholder_page';
-import { useRouteController } from '../../../framework/navigator_view';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { RoutePages } from '../../../common/routers/route_pages';
+import { CommonAppBar } from '../../../common/widgets/common_app_bar';
+import { SettingItem } from '../../../common/widgets/setting_item';
+import { nav } from '../../../framework/navigator';
+import { useRoute, useRouteController } from '../../../framework/navigator_view';
+import { Rebuild } from '../../../framework/rebuild';
 import { ReportController } from '../controller/report_controller';
+import './report_pages.css';
 
-export function ReportCategoryPage() {
-  useRouteController(ReportController, () => new ReportController());
-  return <PlaceholderPage route="/report_category" />;
-}
+/** "/report_category": the reason categories; a row opens the input page with it. */
+export const ReportCategoryPage = observer(function ReportCategoryPage(): ReactElement {
+  const route = useRoute(RoutePages.reportCategory);
+  const controller = useRouteController(ReportController, () => new ReportController(route));
+  return (
+    <div className="ov-report-page" data-testid="report-category-page">
+      <CommonAppBar title="举报笔记" />
+      <Rebuild controller={controller} id="report">
+        {() =>
+          controller.reportCategoryList.map((category, i) => (
+            <div key={`${i}-${category}`} className="ov-report-row">
+              <SettingItem
+                title={category}
+                value=""
+                onTap={() =>
+                  void nav.toNamed(RoutePages.reportInput, { arguments: { reportCategory: category } })
+                }
+              />
+            </div>
+          ))
+        }
+      </Rebuild>
+    </div>
+  );
+});

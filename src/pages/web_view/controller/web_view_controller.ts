@@ -3,6 +3,8 @@ import { errorMessage, logger } from '../../../framework/log';
 import { qqSdk, weChatSdk } from '../../../platform/social_sdk';
 import type { ShareInfo } from '../../../common/models/detail/share_info';
 import { webViewArguments, type WebViewArguments } from '../../../common/routers/app_routes';
+import { showMoreDialog } from '../../../common/ui/more_dialog';
+import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
 import { WebViewState } from '../state/web_view_state';
@@ -43,6 +45,47 @@ export class WebViewController extends Controller {
     if (!this.state.isShowShare || !Storage.getBool(StorageKeys.agreement)) return;
     this.askInstalled('weChat', () => weChatSdk.isInstalled());
     this.askInstalled('qq', () => qqSdk.isInstalled());
+  }
+
+  /** The share icon: the share-only sheet, with the install answers known at this moment. */
+  onShareClick(): void {
+    if (!this.state.isShowShare) return;
+    void showMoreDialog({
+      isQQInstalled: this.state.isQQInstalled,
+      isWeChatInstalled: this.state.isWeChatInstalled,
+      onCancel: () => undefined,
+      onQQ: () => this.shareToQQ(),
+      onQZone: () => this.shareToQZone(),
+      onCopyLink: () => this.shareToLinkCopy(),
+      onWeChatFriend: () => this.shareToWxSession(),
+      onWeChatTimeline: () => this.shareToWxTimeline(),
+    });
+  }
+
+  shareToWxSession(): void {
+    this.shareTo('wechat');
+  }
+
+  shareToWxTimeline(): void {
+    this.shareTo('wechatGroup');
+  }
+
+  shareToQQ(): void {
+    this.shareTo('qq');
+  }
+
+  shareToQZone(): void {
+    this.shareTo('qqZone');
+  }
+
+  shareToLinkCopy(): void {
+    this.shareTo('linkText');
+  }
+
+  private shareTo(channel: ShareChannel): void {
+    // Called straight from the tap, so the browser's clipboard write keeps the gesture. The page
+    // may be open before consent (the agreement links), and then no SDK is asked.
+    void shareTo(channel, this.state.shareInfo, { mayAskApps: Storage.getBool(StorageKeys.agreement) });
   }
 
   onProgress(percent: number): void {

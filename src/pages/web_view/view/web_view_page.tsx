@@ -21,7 +21,7 @@ export const WebViewPage = observer(function WebViewPage(): ReactElement {
     () => new WebViewController(route.arguments, window.location.origin),
     { tag: `web_view_${route.id}` },
   );
-  const { url, title } = controller.state;
+  const { url, title, isShowShare } = controller.state;
   return (
     <div className="ov-web-view" data-testid="web-view-page">
       <CommonAppBar
@@ -30,6 +30,8 @@ export const WebViewPage = observer(function WebViewPage(): ReactElement {
         backIcon="assets/images/ic_appbar_back.png"
         iconSize={24}
         showBottomLine
+        rightIcon={isShowShare ? 'assets/images/note_detail_share.png' : ''}
+        onRightTap={() => controller.onShareClick()}
       />
       <div className="ov-web-view-body">
         {url !== '' && (

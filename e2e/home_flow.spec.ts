@@ -1,0 +1,176 @@
+import { randomBytes } from 'node:crypto';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { Finger } from './support/finger';
+import { signIn } from './support/session';
+
+const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+const FLOW = '/poi/recommend/search_flow';
+
+/** A signed-in user in Shanghai with location granted, as app instance `cid`; the guides already seen. */
+async function startSignedIn(page: Page, cid: string): Promise<void> {
+  // The first fix reloads the feeds; the tests start after it.
+  const located = page.waitForRequest(
+    (r) => {
+      const url = new URL(r.url());
+      return url.pathname === '/poi/recommend/card' && url.searchParams.has('lat');
+    },
+    { timeout: 15_000 },
+  );
+  await signIn(page, {
+    passid: '4343',
+    ticket: 'T-flow',
+    cid,
+    located: true,
+    locationGuideSeen: true,
+    homeGuidesSeen: true,
+  });
+  await located;
+}
+
+async function fault(request: APIRequestContext, body: object): Promise<void> {
+  expect((await request.post(`${server}/__dev/fault`, { data: { cid, ...body } })).ok()).toBe(true);
+}
+
+async function flowRequests(request: APIRequestContext): Promise<Record<string, string>[]> {
+  const answer = await request.get(`${server}/__dev/requests?path=${encodeURIComponent(FLOW)}&cid=${cid}`);
+  const { requests } = (await answer.json()) as { requests: { query: [string, string][] }[] };
+  return requests.map((r) => Object.fromEntries(r.query));
+}
+
+/** The card style's style button, then the flow body's first page shown. */
+async function toFlow(page: Page): Promise<void> {
+  await page.getByTestId('home-change-style').click();
+  await expect(page.getByTestId('home-staggered-widget')).toBeVisible();
+  await expect(
+    page.locator('[data-testid="flow-page"][data-shown="true"] [data-testid="flow-poi-cell"]').first(),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
+}
+
+const shownPage = (page: Page) => page.locator('[data-testid="flow-page"][data-shown="true"]');
+const scroller = (page: Page) => page.getByTestId('flow-scroll');
+
+async function scrollTo(page: Page, top: number): Promise<void> {
+  await scroller(page).evaluate((el, top) => (el.scrollTop = top), top);
+}
+
+/** A design height in px at this screen (375 × 800 design, so 1h is 1px here). */
+const hPx = (n: number) => n;
+
+let cid: string;
+test.beforeEach(() => {
+  cid = randomBytes(8).toString('hex');
+});
+test.afterEach(async ({ request }) => {
+  // Only this test's faults: other specs run beside it against the same stand-in.
+  await request.delete(`${server}/__dev/fault?cid=${cid}`);
+});
+
+test('the flow style pins its bars, whitens the backdrop past 60 and swaps tags from the panel', async ({
+  page,
+}) => {
+  await startSignedIn(page, cid);
+  await toFlow(page);
+  await expect(page.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'false');
+
+  await scrollTo(page, 60);
+  await expect(page.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'false');
+  await scrollTo(page, 61);
+  await expect(page.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'true');
+
+  // Past the collapse height the search bar and the sub-tag strip stand one under the other.
+  await scrollTo(page, 600);
+  const body = (await scroller(page).boundingBox())!;
+  const search = (await page.getByTestId('flow-search-header').boundingBox())!;
+  const strip = (await page.getByTestId('flow-sub-tag-header').boundingBox())!;
+  expect(Math.round(search.y - body.y)).toBe(0);
+  expect(Math.round(strip.y - body.y)).toBe(hPx(46));
+
+  // The panel: the body scrolls to the collapse height, the panel slides in; a tag there moves
+  // the strip and the pager.
+  await scrollTo(page, 0);
+  await page.getByTestId('flow-sub-tags-expand').click();
+  const panel = page.getByTestId('flow-sub-tag-panel');
+  await expect(panel).toBeVisible();
+  expect(Math.round(await scroller(page).evaluate((el) => el.scrollTop))).toBe(hPx(213));
+  await panel.getByRole('button', { name: '森林公园' }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByTestId('flow-sub-tags').locator('[data-selected="true"]')).toHaveText('森林公园');
+  await expect(shownPage(page)).toHaveAttribute('data-tag', '[1 ==3]');
+  await expect(shownPage(page).getByTestId('flow-poi-cell').first()).toBeVisible();
+});
+
+test('pull-down refreshes, pulling up pages to the end, a cell opens its detail page', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, cid);
+  await toFlow(page);
+  const finger = new Finger(await page.context().newCDPSession(page));
+
+  await fault(request, { path: FLOW, delayMs: 800, times: 1, query: { groupId1: '1', groupId2: '1' } });
+  const box = (await scroller(page).boundingBox())!;
+  await finger.drag({ x: box.x + box.width / 2, y: box.y + 380 }, { dy: 260 }, { steps: 14 });
+  const header = shownPage(page).getByTestId('ptr-header');
+  await expect(header).toHaveText('刷新中…');
+  await expect(header).toHaveText('刷新成功');
+
+  // Paged to the last page, the footer ends at "没有更多数据了".
+  const footer = shownPage(page).getByTestId('ptr-footer');
+  for (let i = 0; i < 6 && (await footer.getAttribute('data-state')) !== 'noMoreData'; i++) {
+    await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await finger.drag({ x: box.x + box.width / 2, y: box.y + 600 }, { dy: -220 }, { steps: 12 });
+    await page.waitForTimeout(300);
+  }
+  await expect(footer).toHaveText('没有更多数据了');
+
+  await scrollTo(page, 0);
+  await shownPage(page).getByTestId('flow-poi-cell').first().click();
+  await expect(page.locator('.nav-page[data-route="/detail"]')).toBeVisible();
+});
+
+test('a major tab asks for its group and first tag; a group without tags shows an empty strip', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, cid);
+  await toFlow(page);
+  await page.getByTestId('flow-major-tags').getByText('景点').click();
+  await expect(shownPage(page)).toHaveAttribute('data-tag', '[2 ==6]');
+  await expect
+    .poll(async () => (await flowRequests(request)).some((q) => q.groupId1 === '2' && q.groupId2 === '6'))
+    .toBe(true);
+
+  await page.getByTestId('flow-major-tags').getByText('活动').click();
+  await expect(page.getByTestId('flow-pager')).toHaveCount(0);
+  await expect(page.getByTestId('flow-sub-tags').getByRole('tab')).toHaveCount(0);
+});
+
+test('a failed load-more keeps the grid and asks the same page again', async ({ page, request }) => {
+  await startSignedIn(page, cid);
+  const before = (await flowRequests(request)).length;
+  // Set before the flow shows: a first page shorter than the screen may ask page 2 at once. How
+  // many places lie near the fix does not matter: the first page always promises more.
+  await fault(request, {
+    path: FLOW,
+    feed: { totalPage: 5 },
+    query: { page: '1', groupId1: '1', groupId2: '1' },
+  });
+  await fault(request, {
+    path: FLOW,
+    status: 500,
+    body: '{"message":"服务繁忙"}',
+    times: 1,
+    query: { page: '2', groupId1: '1', groupId2: '1' },
+  });
+  await toFlow(page);
+  await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const footer = shownPage(page).getByTestId('ptr-footer');
+  await expect(footer).toHaveText('加载失败');
+  await expect(shownPage(page).getByTestId('flow-poi-cell').first()).toBeVisible();
+  await footer.click();
+  await expect(footer).not.toHaveText('加载失败');
+  const pages = (await flowRequests(request)).slice(before).map((q) => q.page);
+  expect(pages.filter((p) => p === '2').length).toBeGreaterThanOrEqual(2);
+});

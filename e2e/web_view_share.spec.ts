@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { startSignedIn } from './support/detail_session';
+
+const SHARE_URL = 'https://m.example.com/activity/7?utm=banner#top';
+
+test('a web page opened with share data shares its link: the sheet offers only "复制链接"', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await startSignedIn(page);
+
+  await page.evaluate(
+    (shareUrl) =>
+      void window.__ottervale!.nav.toNamed('/web_view', {
+        // Share data arrives as plain JSON, as it does from a banner.
+        arguments: { url: '', title: '活动', shareInfo: { title: '活动', shareUrl } as never },
+      }),
+    SHARE_URL,
+  );
+  const web = page.locator('.nav-page[data-route="/web_view"]');
+  await expect(web.getByTestId('common-app-bar')).toHaveText('活动');
+  await web.locator('[data-asset="assets/images/note_detail_share.png"]').click();
+
+  const sheet = page.getByTestId('more-dialog');
+  await expect(sheet.getByText('分享至')).toBeVisible();
+  // In a browser neither WeChat nor QQ is installed: the share row is empty.
+  await expect(sheet.getByTestId('more-share-row')).toBeEmpty();
+  await expect(sheet.getByText('举报')).toHaveCount(0);
+  await sheet.getByText('复制链接').click();
+  await expect(page.getByText('已复制成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://m.example.com/activity/7?utm=banner&from=linkText#top',
+  );
+  await expect(web).toBeVisible();
+});

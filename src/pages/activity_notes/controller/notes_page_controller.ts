@@ -1,0 +1,156 @@
+import { runInAction } from 'mobx';
+import { ApiService } from '../../../common/api/api_service';
+import type { NoteList } from '../../../common/models/detail/poi_detail_result';
+import type { PoiNoteListResult } from '../../../common/models/note_list/poi_note_list_result';
+import { ZanRequestParams } from '../../../common/models/zan/zan_request_params';
+import { NumberUtils } from '../../../common/utils/number_utils';
+import {
+  PagedListModel,
+  PagedRequestType,
+  type PageAnswer,
+  type PageQuery,
+} from '../../../common/utils/paged_list_model';
+import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
+import { showToast } from '../../../common/utils/toast';
+import type { NoteCardHost } from '../../../common/widgets/detail_notes_item_widget';
+import { errorMessage, logger } from '../../../framework/log';
+
+const log = logger('NotesPageController');
+
+export const PAGE_NAME = 'postListPage';
+export const NOTES_PAGE_SIZE = 10;
+export const NO_MORE_NOTES = '暂无更多笔记';
+
+/** Sort types of "/note/list". */
+export const SortType = { newest: 1, hottest: 2 } as const;
+
+/** The server operations of a tab. */
+export type NotesApi = Pick<ApiService, 'getPoiNoteList' | 'addZan' | 'deleteZan'>;
+
+/** What one tab lists. */
+export interface NotesTab {
+  title: string;
+  /** 0: every note of the place. */
+  activeId: number;
+  sortType: number;
+}
+
+/** The tag of a tab: "[" place " ==" activity " ==" sort type " ]". */
+export function notesTabTag(poiId: number, activeId: number, sortType: number): string {
+  return `[${poiId} ==${activeId} ==${sortType} ]`;
+}
+
+/**
+ * An answer as the paged list reads it. A later page that brings no notes means the one before
+ * was the last: the list stays, its page does not advance and nothing more is offered.
+ */
+export function notesPage(query: PageQuery, result: PoiNoteListResult): PageAnswer<NoteList> {
+  const list = result.noteList;
+  if (query.type === PagedRequestType.loadMore && (list === undefined || list.length === 0)) {
+    return { list: undefined, pagination: { totalPage: query.page - 1 } };
+  }
+  return { list, pagination: result.pagination };
+}
+
+/** One tab of the activity notes: its paged list of note cards and their likes. */
+export class NotesPageController implements NoteCardHost {
+  readonly pageName = PAGE_NAME;
+  readonly list: PagedListModel<NoteList>;
+  private readonly pendingZan = new Set<number>();
+
+  constructor(
+    readonly poiId: number,
+    readonly activeId: number,
+    readonly sortType: number,
+    readonly tabName: string,
+    private readonly api: () => NotesApi = () => new ApiService(),
+  ) {
+    this.list = new PagedListModel<NoteList>({
+      name: 'NotesPageController',
+      pageSize: NOTES_PAGE_SIZE,
+      noMoreText: NO_MORE_NOTES,
+      toast: showToast,
+      fetch: (query) => this.fetch(query),
+    });
+  }
+
+  get tag(): string {
+    return notesTabTag(this.poiId, this.activeId, this.sortType);
+  }
+
+  get noteList(): readonly NoteList[] {
+    return this.list.items;
+  }
+
+  onFirstRequest(): Promise<void> {
+    return this.list.firstLoad();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  onLoading(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  /**
+   * Likes or withdraws the like of the note shown at `index`; the new count text, "" when nothing
+   * changed. The answer goes to the row of that note id in the list as it is then, so a refresh
+   * meanwhile never moves it to another note.
+   */
+  async onZanClick(index: number): Promise<string> {
+    const id = this.noteList[index]?.noteInfo?.id;
+    if (id === undefined || this.pendingZan.has(id)) return '';
+    const like = this.noteList[index]?.noteInfo?.isZan !== true;
+    this.pendingZan.add(id);
+    try {
+      const params = new ZanRequestParams({ id });
+      await (like ? this.api().addZan(params) : this.api().deleteZan(params));
+    } catch (e) {
+      log.warn(`like failed: ${errorMessage(e)}`);
+      return '';
+    } finally {
+      this.pendingZan.delete(id);
+    }
+    const info = this.noteList.find((row) => row.noteInfo?.id === id)?.noteInfo;
+    if (!info) return '';
+    // A refresh meanwhile may already bring the note in its new state.
+    if ((info.isZan === true) !== like) {
+      const count = Math.max(0, (info.zanNum ?? 0) + (like ? 1 : -1));
+      runInAction(() => {
+        info.isZan = like;
+        info.zanNum = count;
+      });
+    }
+    return NumberUtils.dealZanNum(info.zanNum ?? 0);
+  }
+
+  close(): void {
+    this.list.close();
+  }
+
+  private async fetch(query: PageQuery): Promise<PageAnswer<NoteList>> {
+    if (query.type === PagedRequestType.loadMore) {
+      void Statistic.sendEvent(
+        new QmrEventBuilder({
+          actionID: 'loading',
+          type: 'morePosts',
+          pageName: PAGE_NAME,
+          column1: this.tabName,
+        }),
+      );
+    }
+    const result = await this.api().getPoiNoteList(
+      {
+        poiId: this.poiId,
+        page: query.page,
+        pageSize: query.pageSize,
+        sortType: this.sortType,
+        activeId: this.activeId,
+      },
+      query.signal,
+    );
+    return notesPage(query, result);
+  }
+}

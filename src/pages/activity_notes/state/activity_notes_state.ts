@@ -1,0 +1,27 @@
+import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
+import type { PickedAsset } from '../../../platform/media_picker';
+import type { NotesTab } from '../controller/notes_page_controller';
+
+/** What the activity notes page shows; written by its controller. */
+export class ActivityNotesState {
+  /** The state of the request that decides the tabs. */
+  pageStatus = BasePageLoadingEnum.start;
+  tabs: readonly NotesTab[] = [];
+  currentActiveTabIndex = 0;
+  /** The last selection of the media picker, read and emptied by the posting page. */
+  selectAssetsList: PickedAsset[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      pageStatus: observable,
+      tabs: observableRef,
+      currentActiveTabIndex: observable,
+      selectAssetsList: observableShallow,
+    });
+  }
+
+  get activeNameList(): string[] {
+    return this.tabs.map((tab) => tab.title);
+  }
+}

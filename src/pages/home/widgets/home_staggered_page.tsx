@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { logger } from '../../../framework/log';
+import { BaseGetView } from '../../../common/widgets/base_get_view';
+import { flowCellHeight } from '../../../common/widgets/flow_cells/flow_cell_layout';
+import { FlowGridCell } from '../../../common/widgets/flow_cells/flow_grid_cell';
+import { MasonryGrid } from '../../../common/widgets/masonry/masonry_grid';
+import { PullToRefreshList } from '../../../common/widgets/pull_to_refresh_list';
+import type { HomeController } from '../controller/home_controller';
+
+const log = logger('HomeStaggeredPage');
+
+export interface HomeStaggeredPageProps {
+  controller: HomeController;
+  groupTagId: number;
+  tagId: number;
+  /** The page the pager shows. */
+  shown: boolean;
+  /** The flow style's one vertical scroll container. */
+  scrollElement: HTMLElement | null;
+}
+
+/** The places of one (tag group, sub tag) pair: a paged masonry grid with pull-to-refresh. */
+export const HomeStaggeredPage = observer(function HomeStaggeredPage({
+  controller,
+  groupTagId,
+  tagId,
+  shown,
+  scrollElement,
+}: HomeStaggeredPageProps) {
+  const page = useMemo(
+    () => controller.staggeredPageController(groupTagId, tagId),
+    [controller, groupTagId, tagId],
+  );
+
+  // A refresh marked by a change of location or area runs when the page is built or shown.
+  useEffect(() => {
+    log.info(`===== BUILD  tag: ${page.tag}`);
+    page.refreshIfPending();
+  }, [page, shown]);
+
+  return (
+    <div data-testid="flow-page" data-tag={page.tag} data-shown={shown} style={{ minHeight: 'inherit' }}>
+      <BaseGetView loadStatus={() => page.loadingStatus} isWhiteBg onRefresh={() => void page.onRefresh()}>
+        <PullToRefreshList source={page} scrollElement={scrollElement} testId="flow-page-list">
+          <MasonryGrid
+            testId="flow-grid"
+            items={page.conditionItemList}
+            columnGap={8}
+            rowGap={8}
+            padding={{ left: 9, right: 9 }}
+            scrollElement={scrollElement}
+            cellHeight={(item, width) => flowCellHeight(item, width)}
+            renderCell={(item, index) => <FlowGridCell item={item} index={index} />}
+          />
+        </PullToRefreshList>
+      </BaseGetView>
+    </div>
+  );
+});

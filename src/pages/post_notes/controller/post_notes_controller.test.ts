@@ -1,0 +1,456 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import { observable, observableShallow, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AesUtil } from '../../../common/api/aes_util';
+import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
+import type { OssCredentialsResult } from '../../../common/models/config/oss_credentials_result';
+import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
+import { PostNotesResult } from '../../../common/models/post_notes/post_notes_result';
+import { RecommendActivityResult } from '../../../common/models/recommend_activity/recommend_activity_result';
+import type { PostNotesArguments } from '../../../common/routers/app_routes';
+import {
+  registerPostNotesOpener,
+  type EditNoteMediaOwner,
+  type NewNoteMediaOwner,
+} from '../../../common/routers/post_notes_opener';
+import type { MediaPipelinePorts, MediaUploader } from '../../../common/utils/media_upload_pipeline';
+import { OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
+import { nav, type RouteEntry } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import type { PickedAsset } from '../../../platform/media_picker';
+import { PersonSuitability } from '../state/post_notes_state';
+import { PostNotesController, type PostNotesDeps } from './post_notes_controller';
+
+const asset = (name: string, type: 'image' | 'video' = 'image'): PickedAsset => ({
+  id: name,
+  file: new Blob([new Uint8Array(8)]),
+  name,
+  extension: name.slice(name.lastIndexOf('.') + 1),
+  type,
+  duration: type === 'video' ? 3 : 0,
+});
+
+interface Put {
+  key: string;
+  token: OssCancelToken;
+  resolve: () => void;
+}
+
+let puts: Put[];
+let calls: string[];
+let posted: CommonEncryptRequestParam[];
+let postAnswer: () => Promise<PostNotesResult>;
+let credentialsAsked: number;
+let picked: PickedAsset[] | undefined;
+let pickOptions: { selected: readonly PickedAsset[]; maxCount: number }[];
+let exitDialog: (() => void) | undefined;
+
+const uploader: MediaUploader = {
+  putObject: (_data, key, { cancelToken }) =>
+    new Promise((resolve, reject) => {
+      cancelToken.signal.addEventListener('abort', () =>
+        reject(new OssUploadError('cancelled', cancelToken.reason, true)),
+      );
+      puts.push({ key, token: cancelToken, resolve: () => resolve(undefined) });
+    }),
+};
+
+function deps(): PostNotesDeps {
+  let uuid = 0;
+  const ports: MediaPipelinePorts<PickedAsset> = {
+    read: async (a) => ({
+      bytes: new Uint8Array(8),
+      path: a.name,
+      extension: a.extension,
+      duration: a.duration,
+    }),
+    compress: async (b) => b,
+    credentials: async () => {
+      credentialsAsked += 1;
+      return { dirPrefix: 'dir', endpoint: 'https://oss.example.com' } as OssCredentialsResult;
+    },
+    client: () => uploader,
+    limits: () => ({
+      extList: ['jpg', 'png', 'mp4'],
+      imgMaxSize: 100,
+      videoMaxSize: 100,
+      videoTimeLimit: 300,
+    }),
+    clock: { now: () => new Date(2025, 0, 2).getTime() },
+    uuid: () => `u${++uuid}`,
+    loading: {
+      show: (t) => calls.push(`show ${t}`),
+      dismiss: () => calls.push('dismiss'),
+      error: (t) => calls.push(`error ${t}`),
+    },
+    toast: (t) => calls.push(`toast ${t}`),
+  };
+  return {
+    api: () => ({
+      getRecommendActivityList: async () =>
+        RecommendActivityResult.fromJson({
+          list: [
+            { id: 7, name: '野餐' },
+            { id: 8, name: '放风筝' },
+            { id: 9, name: '骑车' },
+          ],
+        }),
+      postNote: async (params) => {
+        posted.push(params);
+        return postAnswer();
+      },
+    }),
+    pipelinePorts: ports,
+    pick: async (options) => {
+      pickOptions.push(options);
+      return picked && { assets: [...options.selected, ...picked].slice(0, options.maxCount), dropped: 0 };
+    },
+    permission: async () => 'granted',
+    sendEvent: (b) => calls.push(`event ${b.actionID}/${b.type}/${b.pageName}`),
+    toast: (t) => calls.push(`toast ${t}`),
+    retentionDialog: (message, onExit) => {
+      calls.push(`dialog ${message}`);
+      exitDialog = onExit;
+    },
+  };
+}
+
+let opener: RouteEntry;
+let newOwner: NewNoteMediaOwner;
+let editOwner: EditNoteMediaOwner & { refreshed: number[] };
+
+/** Opens the posting page over an opener and lets its first frame pass (onReady). */
+async function openPosting(
+  args: PostNotesArguments,
+  kind: 'new' | 'edit' | 'none' = 'new',
+): Promise<PostNotesController> {
+  void nav.toNamed('/detail');
+  opener = nav.current!;
+  if (kind === 'new') registerPostNotesOpener(opener, { kind: 'new', owner: newOwner });
+  if (kind === 'edit') registerPostNotesOpener(opener, { kind: 'edit', owner: editOwner });
+  void nav.toNamed('/post_notes', { arguments: args });
+  const controller = registry.find(PostNotesController);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return controller;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** The JSON of the one posted note, decrypted, keys in order. */
+function postedJson(): [string, unknown][] {
+  expect(posted).toHaveLength(1);
+  return Object.entries(JSON.parse(AesUtil.aesDecrypted(posted[0]!.postData)) as object);
+}
+
+async function publish(controller: PostNotesController): Promise<void> {
+  controller.onPublishTap();
+  await flush();
+  for (const p of puts) p.resolve();
+  await flush();
+}
+
+beforeEach(() => {
+  puts = [];
+  calls = [];
+  posted = [];
+  credentialsAsked = 0;
+  picked = undefined;
+  pickOptions = [];
+  exitDialog = undefined;
+  postAnswer = async () => PostNotesResult.fromJson({ id: 5009 });
+  newOwner = observable({ selectAssetsList: [] as PickedAsset[] }, { selectAssetsList: observableShallow });
+  editOwner = {
+    combinedAssetsModelList: observable.array<CombinedAssetsModel<PickedAsset>>([], { deep: false }),
+    refreshed: [],
+    onRefresh(noteId: number) {
+      this.refreshed.push(noteId);
+    },
+  };
+  nav.setRoutes([
+    { name: '/detail', page: () => null },
+    { name: '/note_detail', page: () => null },
+    {
+      name: '/post_notes',
+      page: () => null,
+      binding: (route) => {
+        registry.put(PostNotesController, new PostNotesController(route, deps()));
+      },
+    },
+  ]);
+});
+
+afterEach(() => {
+  nav.reset();
+});
+
+describe('the request body', () => {
+  it.each<[string, PostNotesArguments, (c: PostNotesController) => void, [string, unknown][]]>([
+    [
+      'an untouched new note: ieType 0, no title, score, activities or id',
+      { poiId: 1, poiName: '世纪公园' },
+      () => {},
+      [
+        ['poiId', 1],
+        ['content', '好玩'],
+        ['imgUriList', ['dir/20250102/u2.jpg']],
+        ['ieType', 0],
+      ],
+    ],
+    [
+      'every field, in the server’s key order',
+      { poiId: 1, activeIdList: [9, 7] },
+      (c) => {
+        c.titleController.setText('周末');
+        c.otherActivityController.setText('看鸟');
+        runInAction(() => {
+          c.state.score = 3.5;
+          c.state.personSuitability = PersonSuitability.ePerson;
+        });
+      },
+      [
+        ['poiId', 1],
+        ['activeIds', [7, 9]],
+        ['title', '周末'],
+        ['content', '好玩'],
+        ['imgUriList', ['dir/20250102/u2.jpg']],
+        ['score', 3.5],
+        ['ieType', 2],
+        ['activeOthers', '看鸟'],
+      ],
+    ],
+    [
+      'a deselected chip drops ieType',
+      { poiId: 1, ieType: 1 },
+      (c) => runInAction(() => (c.state.personSuitability = undefined)),
+      [
+        ['poiId', 1],
+        ['content', '好玩'],
+        ['imgUriList', ['dir/20250102/u2.jpg']],
+      ],
+    ],
+  ])('%s', async (_name, args, change, expected) => {
+    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
+    const controller = await openPosting(args);
+    await flush();
+    controller.contentController.setText('好玩');
+    change(controller);
+    await publish(controller);
+    expect(postedJson()).toEqual(expected);
+  });
+
+  it('an edit sends the server items, then this run’s keys in order, and its id', async () => {
+    runInAction(() =>
+      editOwner.combinedAssetsModelList.push(
+        new CombinedAssetsModel({ type: 1, imgUri: 'old/1.jpg' }),
+        new CombinedAssetsModel({ type: 0, asset: asset('n1.jpg') }),
+        new CombinedAssetsModel({ type: 1, imgUri: 'old/2.mp4', mediaType: 2 }),
+        new CombinedAssetsModel({ type: 0, asset: asset('n2.mp4', 'video') }),
+      ),
+    );
+    const controller = await openPosting({ poiId: 1, noteId: 42, content: '旧文', score: 4 }, 'edit');
+    controller.onPublishTap();
+    await flush();
+    // The uploads finish in reverse.
+    puts[1]!.resolve();
+    await flush();
+    puts[0]!.resolve();
+    await flush();
+    expect(postedJson()).toEqual([
+      ['poiId', 1],
+      ['content', '旧文'],
+      ['imgUriList', ['old/1.jpg', 'old/2.mp4', 'dir/20250102/u3.jpg', 'dir/20250102/u4.mp4']],
+      ['score', 4],
+      ['ieType', 0],
+      ['id', 42],
+    ]);
+    expect(calls).not.toContain('event click/publish/postPage');
+    expect(nav.current).toBe(opener);
+    expect(editOwner.refreshed).toEqual([42]);
+  });
+
+  it('an edit without new media posts at once, without credentials', async () => {
+    runInAction(() =>
+      editOwner.combinedAssetsModelList.push(new CombinedAssetsModel({ type: 1, imgUri: 'k' })),
+    );
+    const controller = await openPosting({ poiId: 1, noteId: 3, content: 'x' }, 'edit');
+    controller.onPublishTap();
+    await flush();
+    expect(credentialsAsked).toBe(0);
+    expect(postedJson()).toContainEqual(['imgUriList', ['k']]);
+  });
+});
+
+describe('publishing', () => {
+  it.each<[string, PostNotesArguments, string, number, string]>([
+    ['no place', {}, '好', 1, '添加失败，请稍后重试'],
+    ['no place comes before no content', { poiId: 0 }, '', 0, '添加失败，请稍后重试'],
+    ['no content', { poiId: 1 }, '', 1, '请输入内容'],
+    ['no media', { poiId: 1 }, ' ', 0, '请选择图片或视频'],
+  ])('%s: "%s"', async (_name, args, content, media, toast) => {
+    runInAction(() => {
+      for (let i = 0; i < media; i++) newOwner.selectAssetsList.push(asset(`${i}.jpg`));
+    });
+    const controller = await openPosting(args);
+    controller.contentController.setText(content);
+    controller.onPublishTap();
+    await flush();
+    expect(calls).toEqual([`toast ${toast}`]);
+  });
+
+  it('a new note sends one event, replaces the page by the new note and empties the opener’s picks', async () => {
+    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg'), asset('b.png')));
+    const controller = await openPosting({ poiId: 1 });
+    controller.contentController.setText('好玩');
+    controller.onPublishTap();
+    controller.onPublishTap();
+    await flush();
+    expect(puts).toHaveLength(2);
+    expect(calls.filter((c) => c.startsWith('event'))).toEqual(['event click/publish/postPage']);
+    for (const p of puts) p.resolve();
+    await flush();
+    expect(calls).toContain('toast 发布成功🎉');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/detail', '/note_detail']);
+    expect(nav.current?.arguments).toEqual({ noteId: 5009 });
+    expect(newOwner.selectAssetsList).toEqual([]);
+  });
+
+  it('an answer after the user left navigates nowhere', async () => {
+    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
+    let answer!: (r: PostNotesResult) => void;
+    postAnswer = () => new Promise((resolve) => (answer = resolve));
+    const controller = await openPosting({ poiId: 1 });
+    controller.contentController.setText('好玩');
+    await publish(controller);
+    controller.showRetentionDialog();
+    exitDialog!();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/detail']);
+    answer(PostNotesResult.fromJson({ id: 1 }));
+    await flush();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/detail']);
+  });
+
+  it('a post error shows the server’s message and keeps the page', async () => {
+    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
+    postAnswer = () =>
+      Promise.reject(
+        new AxiosError('failed', 'ERR_BAD_REQUEST', undefined, undefined, {
+          status: 400,
+          data: { message: '活动不属于该地点' },
+        } as AxiosResponse),
+      );
+    const controller = await openPosting({ poiId: 1 });
+    controller.contentController.setText('好玩');
+    await publish(controller);
+    expect(calls).toContain('toast 活动不属于该地点');
+    expect(nav.current?.name).toBe('/post_notes');
+  });
+});
+
+describe('leaving', () => {
+  it('back with running uploads cancels them and stays; the next back asks', async () => {
+    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg'), asset('b.jpg'), asset('c.jpg')));
+    const controller = await openPosting({ poiId: 1 });
+    controller.contentController.setText('好玩');
+    controller.onPublishTap();
+    await flush();
+    expect(nav.handleBack()).toBe(true);
+    await flush();
+    expect(puts.every((p) => p.token.isCancelled)).toBe(true);
+    expect(calls.filter((c) => c.startsWith('error'))).toEqual(Array(3).fill('error 取消上传'));
+    expect(nav.current?.name).toBe('/post_notes');
+    expect(calls.some((c) => c.startsWith('dialog'))).toBe(false);
+
+    nav.handleBack();
+    expect(calls).toContain('dialog 已经编辑好的内容暂时无法保存哦，确定要退出发布吗？');
+    expect(posted).toEqual([]);
+  });
+
+  it('the edit dialog has its own text; leaving keeps the edit list', async () => {
+    runInAction(() =>
+      editOwner.combinedAssetsModelList.push(new CombinedAssetsModel({ type: 1, imgUri: 'k' })),
+    );
+    const controller = await openPosting({ poiId: 1, noteId: 3 }, 'edit');
+    controller.showRetentionDialog();
+    expect(calls).toEqual(['dialog 修改过的内容暂时无法保存哦，确定要退出发布吗？']);
+    exitDialog!();
+    expect(nav.current).toBe(opener);
+    expect(editOwner.combinedAssetsModelList).toHaveLength(1);
+  });
+});
+
+describe('picking', () => {
+  it('a new note picks with the opener’s selection and at most nine', async () => {
+    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
+    const controller = await openPosting({ poiId: 1 });
+    picked = [asset('b.jpg')];
+    await controller.selectPicturesFromAlbum();
+    expect(pickOptions[0]?.maxCount).toBe(9);
+    expect(pickOptions[0]?.selected.map((a) => a.name)).toEqual(['a.jpg']);
+    expect(newOwner.selectAssetsList.map((a) => a.name)).toEqual(['a.jpg', 'b.jpg']);
+    controller.removeMedia(0);
+    expect(newOwner.selectAssetsList.map((a) => a.name)).toEqual(['b.jpg']);
+  });
+
+  it('an edit picks only the room left, so the list never passes nine', async () => {
+    runInAction(() => {
+      for (let i = 0; i < 3; i++)
+        editOwner.combinedAssetsModelList.push(new CombinedAssetsModel({ type: 1 }));
+    });
+    const controller = await openPosting({ poiId: 1, noteId: 3 }, 'edit');
+    picked = Array.from({ length: 9 }, (_, i) => asset(`${i}.jpg`));
+    await controller.selectPicturesFromAlbum();
+    expect(pickOptions[0]).toMatchObject({ maxCount: 6, selected: [] });
+    expect(editOwner.combinedAssetsModelList).toHaveLength(9);
+    expect(controller.getWebImgCount()).toBe(3);
+    expect(controller.isCombinedAssetsLocal(3)).toBe(true);
+    await controller.selectPicturesFromAlbum();
+    expect(pickOptions).toHaveLength(1);
+  });
+
+  it('without an opener below, lists are empty and picks are not kept', async () => {
+    const controller = await openPosting({ poiId: 1 }, 'none');
+    picked = [asset('a.jpg')];
+    await controller.selectPicturesFromAlbum();
+    expect(controller.getSelectAssetsList()).toEqual([]);
+    expect(controller.getCombinedAssetsModelList()).toEqual([]);
+  });
+});
+
+describe('arguments and activities', () => {
+  it('reads the edit arguments and preselects the activities in the list’s order', async () => {
+    const controller = await openPosting(
+      {
+        poiId: 2,
+        poiName: '醉白池',
+        noteId: 5,
+        title: 't',
+        content: 'c',
+        ieType: 2,
+        score: 2.5,
+        activeIdList: [9, 7],
+      },
+      'edit',
+    );
+    await flush();
+    expect([controller.poiId, controller.state.poiName, controller.noteId]).toEqual([2, '醉白池', 5]);
+    expect(controller.state.personSuitability).toBe(PersonSuitability.ePerson);
+    expect(controller.state.selectedActivityList.map((a) => a.id)).toEqual([7, 9]);
+    expect(controller.state.selectedActivityList[0]).toBe(controller.state.recommendActivityList[0]);
+  });
+
+  it.each([[undefined], [0], [3]])('ieType %s starts unchosen', async (ieType) => {
+    const controller = await openPosting({ poiId: 1, ieType });
+    expect(controller.state.personSuitability).toBe(PersonSuitability.unChoose);
+  });
+
+  it('warns when a field is full, counting an emoji as one character', async () => {
+    const controller = await openPosting({ poiId: 1 });
+    controller.titleController.setText('😀'.repeat(19));
+    expect(calls).toEqual([]);
+    controller.titleController.setText('👨‍👩‍👧'.repeat(20));
+    controller.otherActivityController.setText('一二三四五六七八九十');
+    expect(calls).toEqual(['toast 标题最多输入20字哟', 'toast 最多只能输入10字哟']);
+  });
+});

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import type { ReactElement } from 'react';
+import { h, r, sp, w } from '../../../framework/screen_units';
+import { registry } from '../../../framework/registry';
+import type { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
+import { TextFormWidget } from '../../../common/widgets/text_form_widget';
+import { tapHandler } from '../../../common/widgets/tap';
+import { TextWidget } from '../../../common/widgets/text_widget';
+import { OTHER_ACTIVITY_MAX, PostNotesController } from '../controller/post_notes_controller';
+import { PersonSuitability, type PostNotesState } from '../state/post_notes_state';
+
+const GREEN = '#00c79a';
+const selectedChip = { background: '#e5f9f4', border: `1px solid ${GREEN}`, color: GREEN };
+const plainChip = { background: '#f5f5f5', border: '1px solid transparent' };
+
+/** A tap on the chosen chip clears the choice; a tap on the other one chooses it. */
+export function togglePersonSuitability(state: PostNotesState, chip: PersonSuitability): void {
+  runInAction(() => {
+    state.personSuitability = state.personSuitability === chip ? undefined : chip;
+  });
+}
+
+/** A chosen activity is taken out; another one is added at the end. */
+export function toggleActivity(state: PostNotesState, activity: Activity): void {
+  runInAction(() => {
+    const list = state.selectedActivityList;
+    state.selectedActivityList = list.includes(activity)
+      ? list.filter((a) => a !== activity)
+      : [...list, activity];
+  });
+}
+
+/** The i/e suitability chips. */
+export const PushPushWidget = observer(function PushPushWidget(): ReactElement {
+  const { state } = registry.find(PostNotesController);
+  const chip = (member: PersonSuitability) => {
+    const selected = state.personSuitability === member;
+    return (
+      <button
+        key={member.value}
+        type="button"
+        aria-pressed={selected}
+        onClick={tapHandler(() => togglePersonSuitability(state, member))}
+        style={{
+          flex: 1,
+          height: h(31),
+          borderRadius: h(31) / 2,
+          fontSize: sp(13),
+          whiteSpace: 'nowrap',
+          color: selected ? GREEN : '#333',
+          ...(selected ? selectedChip : plainChip),
+        }}
+      >
+        {member.label}
+      </button>
+    );
+  };
+  return (
+    <div style={{ paddingBottom: h(110) }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(8), marginBottom: h(12) }}>
+        <TextWidget text="推推" style={{ fontSize: sp(16), fontWeight: 700 }} color={0xff111111} />
+        <TextWidget text="和大家一起，推出好去处" fontSize={sp(12)} color={0xff999999} />
+      </div>
+      <div style={{ display: 'flex', gap: w(10) }}>
+        {chip(PersonSuitability.iPerson)}
+        {chip(PersonSuitability.ePerson)}
+      </div>
+    </div>
+  );
+});
+
+/** The place's recommended activities as chips, and the free-text activity field. */
+export const RecommendActivityWidget = observer(function RecommendActivityWidget(): ReactElement {
+  const controller = registry.find(PostNotesController);
+  const { state } = controller;
+  return (
+    <div style={{ marginTop: h(20), marginBottom: h(20) }}>
+      <TextWidget text="推荐活动" style={{ fontSize: sp(16), fontWeight: 700 }} color={0xff111111} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), marginTop: h(12) }}>
+        {state.recommendActivityList.map((activity, i) => {
+          const selected = state.selectedActivityList.includes(activity);
+          return (
+            <button
+              key={`${activity.id ?? 'x'}-${i}`}
+              type="button"
+              aria-pressed={selected}
+              data-testid="post-activity-chip"
+              onClick={tapHandler(() => toggleActivity(state, activity))}
+              style={{
+                maxWidth: '100%',
+                height: h(30),
+                padding: `0 ${w(12)}px`,
+                borderRadius: r(15),
+                fontSize: sp(12),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                color: selected ? GREEN : '#999',
+                ...(selected ? selectedChip : plainChip),
+              }}
+            >
+              {activity.name ?? ''}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: h(36),
+          marginTop: h(12),
+          padding: `0 ${w(12)}px`,
+          borderRadius: r(18),
+          background: '#f5f5f5',
+        }}
+      >
+        <TextWidget text="其他" style={{ fontSize: sp(14), fontWeight: 700 }} color={0xff333333} />
+        <div style={{ width: 1, height: h(14), background: '#ccc', margin: `0 ${w(10)}px` }} />
+        <div style={{ flex: 1 }}>
+          <TextFormWidget
+            controller={controller.otherActivityController}
+            maxLength={OTHER_ACTIVITY_MAX}
+            decoration={{ hintText: '输入新发现...', counterText: '' }}
+            style={{ fontSize: sp(14) }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { MasonryGrid } from '../../../common/widgets/masonry/masonry_grid';
+import { PullToRefreshList } from '../../../common/widgets/pull_to_refresh_list';
+import type { RecommendActivityController } from '../controller/recommend_activity_controller';
+import { RECOMMEND_ACTIVITY_ITEM_HEIGHT, RecommendActivityItem } from './recommend_activity_item';
+
+/** The pulled two-column grid of the place's activities. */
+export const RecommendActivityWidget = observer(function RecommendActivityWidget({
+  controller,
+}: {
+  controller: RecommendActivityController;
+}) {
+  const list = controller.list;
+  return (
+    <PullToRefreshList source={list} testId="recommend-activity-list">
+      <MasonryGrid
+        testId="recommend-activity-grid"
+        items={list.items}
+        columnGap={23}
+        rowGap={15}
+        padding={{ left: 23, right: 23, top: 15 }}
+        cellHeight={() => RECOMMEND_ACTIVITY_ITEM_HEIGHT}
+        cellKey={(activity, index) => activity.id ?? `i${index}`}
+        renderCell={(activity) => (
+          <RecommendActivityItem
+            poiId={controller.poiId}
+            title={controller.title}
+            height={RECOMMEND_ACTIVITY_ITEM_HEIGHT}
+            activity={activity}
+          />
+        )}
+      />
+    </PullToRefreshList>
+  );
+});
