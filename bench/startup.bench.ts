@@ -148,6 +148,7 @@ const SIGNED_IN = (cid: string) => `(() => {
   store('ticket', 'T-bench');
   store('passid', '4242');
   store('profile', JSON.stringify({ nickname: '水獭' }));
+  store('locationGuideDialogSpKey', true);
   store('cardGuideShowCount', 2);
   store('searchGuideShowCount', 2);
   localStorage.setItem('plume_user_center_web_session', JSON.stringify({
