@@ -1,24 +1,36 @@
 // Start-up figures: the release build next to a bare page of the same stack (bench/bare/), both
 // built here, served locally against the stand-in server, opened alternately in Chromium at
-// 375 × 800 with 4× CPU throttling and a fresh profile each run.
-// Run: npx tsx bench/startup.bench.ts   (ports: BENCH_SERVER_PORT, BENCH_APP_PORT; free ones otherwise)
+// 375 × 800 with 4× CPU throttling and a fresh profile each run; then the frame times of
+// drag-and-release on the signed-in home page's deck.
+// Run: npx tsx bench/startup.bench.ts   (ports: BENCH_SERVER_PORT, BENCH_APP_PORT; free ones
+// otherwise; BENCH_RUNS runs instead of 7)
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright';
-import { build, preview, type Plugin, type PreviewServer } from 'vite';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import { build, preview, type Plugin, type PreviewServer, type Rolldown } from 'vite';
 import { buildServer } from '../dev-server/server';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/chromium.mjs';
-import { freePort } from './frame_harness';
+import { freePort, recordFrames, sleep } from './frame_harness';
+
+type OutputChunk = Rolldown.OutputChunk;
 
 /** The text whose tap ends a stored-agreement start. The login page is being rebuilt: change it here. */
 const LOGIN_PAGE_TEXT = '手机号登录';
 /** The agreement dialog's main control on a fresh start (and the bare page's button). */
 const AGREE_TEXT = '同意';
-const RUNS = 7;
+/** The signed-in start ends with the home deck's front card shown and reachable by a finger. */
+const FRONT_CARD = '[data-card-position="0"]';
+/** Where the signed-in runs are: Shanghai, with the location granted. */
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const DRAG_CYCLES = 8;
+const MOVES_PER_DRAG = 24;
+const MOVE_INTERVAL_MS = 16;
 const TOP_MODULES = 12;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -30,14 +42,24 @@ interface ModuleSize {
   bytes: number;
 }
 
-/** Keeps the entry chunk's modules and their sizes as rendered into it (before minifying). */
+/** Keeps the modules of the chunks loaded before anything runs (the entry and its static imports). */
 function entryModules(into: ModuleSize[]): Plugin {
   return {
     name: 'bench-entry-modules',
     generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+      const chunks = new Map<string, OutputChunk>();
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk') chunks.set(chunk.fileName, chunk);
+      const open = [...chunks.values()].filter((c) => c.isEntry);
+      const seen = new Set<OutputChunk>();
+      for (let chunk = open.pop(); chunk; chunk = open.pop()) {
+        if (seen.has(chunk)) continue;
+        seen.add(chunk);
         for (const [id, info] of Object.entries(chunk.modules)) into.push({ id, bytes: info.renderedLength });
+        for (const file of chunk.imports) {
+          const imported = chunks.get(file);
+          if (imported) open.push(imported);
+        }
       }
     },
   };
@@ -58,24 +80,38 @@ function moduleLabel(id: string): string {
   return id.replace(root, '').replace(/^\0/, '');
 }
 
-// In the page from its first script on: paints, long tasks, and the first frame in which the
-// target text is on screen and a tap at its centre would reach it.
-const MEASURE = (target: string) => `(() => {
+// In the page from its first script on: long tasks, and the first frame in which the target is on
+// screen and a tap at its centre would reach it. The target is looked for again only after the
+// document changed, so the watching costs the page next to nothing; the run waits for
+// `__startup.done` through CDP alone, since Playwright's own page helpers would be injected, and
+// run, in the middle of the start they measure.
+type Target = { text: string } | { selector: string };
+const MEASURE = (target: Target) => `(() => {
+  const target = ${JSON.stringify(target)};
   const seen = { longTasks: [], tappableAt: undefined };
+  seen.done = new Promise((resolve) => { seen.resolve = resolve; });
   window.__startup = seen;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
-  const find = () => document.evaluate(
-    "//*[normalize-space(text())=" + JSON.stringify(${JSON.stringify(target)}) + "]",
-    document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+  const find = () => target.selector
+    ? [...document.querySelectorAll(target.selector)].find((el) => el.textContent.trim() !== '')
+    : document.evaluate("//*[normalize-space(text())=" + JSON.stringify(target.text) + "]",
+        document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+  let changed = true;
+  let el = null;
+  new MutationObserver(() => { changed = true; }).observe(document, { subtree: true, childList: true, characterData: true });
   const check = () => {
-    const el = find();
-    if (el instanceof Element) {
+    if (changed) {
+      changed = false;
+      el = find();
+    }
+    if (el instanceof Element && el.isConnected) {
       const r = el.getBoundingClientRect();
       const hit = r.width > 0 && r.height > 0 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
       if (hit && (el === hit || el.contains(hit) || hit.contains(el))) {
         seen.tappableAt = performance.now();
+        seen.resolve();
         return;
       }
     }
@@ -83,6 +119,53 @@ const MEASURE = (target: string) => `(() => {
   };
   requestAnimationFrame(check);
 })()`;
+
+const FIRST_PAINT = `new Promise((resolve) => new PerformanceObserver((list, observer) => {
+  if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+  observer.disconnect();
+  resolve();
+}).observe({ type: 'paint', buffered: true }))`;
+
+/** A fresh profile at phone size. */
+async function phoneContext(browser: Browser, signedIn: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...(signedIn ? { permissions: ['geolocation'], geolocation: SHANGHAI } : {}),
+  });
+  if (signedIn) await context.addInitScript(SIGNED_IN(randomBytes(8).toString('hex')));
+  return context;
+}
+
+/** A stored login, as the app keeps it, with the agreement accepted and the deck's guides seen. */
+const SIGNED_IN = (cid: string) => `(() => {
+  const store = (key, value) => localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+  localStorage.setItem('plume_statistics_web_uid', ${JSON.stringify(cid)});
+  store('agreementSpKey', true);
+  store('ticket', 'T-bench');
+  store('passid', '4242');
+  store('profile', JSON.stringify({ nickname: '水獭' }));
+  store('locationGuideDialogSpKey', true);
+  store('cardGuideShowCount', 2);
+  store('searchGuideShowCount', 2);
+  localStorage.setItem('plume_user_center_web_session', JSON.stringify({
+    passid: '4242', ticket: 'T-bench', phone: '13800138000', nickname: '水獭', avatar: '',
+    regTime: '2024-05-01T08:00:00.000Z',
+  }));
+})()`;
+
+/** Waits in the page for `expression`'s promise, through CDP only (see MEASURE). */
+async function awaitInPage(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
+  const timeout = sleep(timeoutMs).then(() => {
+    throw new Error(`${expression} not settled within ${timeoutMs} ms`);
+  });
+  const answer = cdp.send('Runtime.evaluate', { expression, awaitPromise: true });
+  const result = await Promise.race([answer, timeout]);
+  if (result.exceptionDetails) throw new Error(result.exceptionDetails.text);
+}
 
 interface Run {
   fcp: number;
@@ -94,21 +177,22 @@ interface Run {
   jsRequested: string[];
 }
 
-type Scenario = 'bare' | 'fresh' | 'stored';
+type Scenario = 'bare' | 'fresh' | 'stored' | 'home';
+
+const TARGETS: Record<Scenario, Target> = {
+  bare: { text: AGREE_TEXT },
+  fresh: { text: AGREE_TEXT },
+  stored: { text: LOGIN_PAGE_TEXT },
+  home: { selector: FRONT_CARD },
+};
 
 async function measure(browser: Browser, url: string, scenario: Scenario): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser, scenario === 'home');
   try {
     const page = await context.newPage();
     if (scenario === 'stored')
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreementSpKey', 'true'));
-    await page.addInitScript(MEASURE(scenario === 'stored' ? LOGIN_PAGE_TEXT : AGREE_TEXT));
+    await page.addInitScript(MEASURE(TARGETS[scenario]));
     const jsRequested: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
@@ -116,14 +200,10 @@ async function measure(browser: Browser, url: string, scenario: Scenario): Promi
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as { __startup?: { tappableAt?: number } }).__startup?.tappableAt,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
+    await page.goto(url, { waitUntil: 'commit' });
+    await awaitInPage(cdp, 'window.__startup.done', 30_000);
+    // The target may be found before the first paint is reported; that paint follows.
+    await awaitInPage(cdp, FIRST_PAINT, 5_000);
     const figures = await page.evaluate(() => {
       const seen = (window as unknown as { __startup: { longTasks: number[]; tappableAt: number } })
         .__startup;
@@ -141,6 +221,51 @@ async function measure(browser: Browser, url: string, scenario: Scenario): Promi
     const heap = await cdp.send('Runtime.getHeapUsage');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ...figures, heapMb: heap.usedSize / 1024 / 1024, jsRequested };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One finger's drag by `dx`, in even moves, then its release. */
+async function drag(cdp: CDPSession, x: number, y: number, dx: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= MOVES_PER_DRAG; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / MOVES_PER_DRAG, y: y + (i % 3) }],
+    });
+    await sleep(MOVE_INTERVAL_MS);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Drag-and-release on the real home deck, signed in, throttled 4×: swipes and undos in turn. */
+async function measureDeck(browser: Browser, url: string): Promise<void> {
+  const context = await phoneContext(browser, true);
+  try {
+    const page: Page = await context.newPage();
+    await page.goto(url);
+    const front = page.locator(FRONT_CARD);
+    await front.waitFor({ timeout: 30_000 });
+    const box = await front.boundingBox();
+    if (!box) throw new Error('no front card on the home page');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.7;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // One swipe and its undo warm the code paths (and show the collect bar once) before measuring.
+    await drag(cdp, x, y, -150);
+    await sleep(600);
+    await drag(cdp, x, y, 150);
+    await sleep(600);
+    await recordFrames(page, `home deck drag-and-release (signed in), ${DRAG_CYCLES} drags`, async () => {
+      for (let i = 0; i < DRAG_CYCLES; i++) {
+        await drag(cdp, x, y, i % 2 === 0 ? -150 : 150);
+        await sleep(450);
+      }
+      return ['aims: p95 frame at most 16.7 ms, no long task over 50 ms'];
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await context.close();
   }
@@ -214,65 +339,72 @@ for (const [dir, port] of [
   );
 }
 
+const urls: Record<Scenario, string> = {
+  bare: `http://127.0.0.1:${barePort}/`,
+  fresh: `http://127.0.0.1:${appPort}/`,
+  stored: `http://127.0.0.1:${appPort}/`,
+  home: `http://127.0.0.1:${appPort}/`,
+};
+const sum = (files: string[]) => files.reduce((total, f) => total + gzipKb(f), 0);
+
+function printStartup(runs: Record<Scenario, Run[]>, seconds: number): void {
+  console.log(
+    `Start-up: release build vs bare page (React 19 + MobX + antd-mobile + axios, one button), Chromium 375×800, CPU 4× throttled, ${RUNS} runs alternating, fresh profile each (${seconds.toFixed(0)} s)`,
+  );
+  console.log(
+    `  ${''.padEnd(26)} ${'median'.padStart(10)}  ${'min–max'.padStart(13)}   ${'bare median'.padStart(15)}   ratio`,
+  );
+  for (const [scenario, title, control] of [
+    ['fresh', 'fresh start (aim 1.3×)', `"${AGREE_TEXT}" tappable`],
+    ['stored', 'stored agreement (aim 1.5×)', `"${LOGIN_PAGE_TEXT}" shown, tappable`],
+    ['home', 'signed in, location granted (aim 1.7×)', 'first home card shown'],
+  ] as const) {
+    const app = runs[scenario];
+    console.log(title);
+    row('first contentful paint', app, runs.bare, (r) => r.fcp, 'ms');
+    row(control, app, runs.bare, (r) => r.tappable, 'ms');
+    row('long tasks until then', app, runs.bare, (r) => r.longTasks, '');
+    row('long task time', app, runs.bare, (r) => r.longTaskMs, 'ms');
+    row('JS heap', app, runs.bare, (r) => r.heapMb, 'MB', 1);
+    row('DOM nodes', app, runs.bare, (r) => r.domNodes, '');
+  }
+
+  console.log(
+    `initial JS (entry and its static imports): app ${kB(sum(initialScripts(appDir)))} kB gzip (aim 140), bare ${kB(sum(initialScripts(bareDir)))} kB gzip`,
+  );
+  for (const [scenario, label] of [
+    ['fresh', 'until the first screen (fresh)'],
+    ['stored', 'until the first screen (stored)'],
+    ['home', 'of "/home", until the first card (aim 170 kB)'],
+  ] as const) {
+    const requested = [...new Set(runs[scenario][0]?.jsRequested ?? [])];
+    const files = requested.map((p) => join(appDir, p));
+    console.log(`JS requested ${label}: ${requested.length} files, ${kB(sum(files))} kB gzip`);
+  }
+  const total = modules.reduce((s, m) => s + m.bytes, 0);
+  console.log(`largest modules of the initial JS (share of ${kB(total)} kB before minifying):`);
+  for (const m of [...modules].sort((a, b) => b.bytes - a.bytes).slice(0, TOP_MODULES))
+    console.log(
+      `  ${kB(m.bytes).padStart(7)} kB  ${((100 * m.bytes) / total).toFixed(1).padStart(4)} %  ${moduleLabel(m.id)}`,
+    );
+}
+
 const browser = await chromium.launch({ executablePath });
-const runs: Record<Scenario, Run[]> = { bare: [], fresh: [], stored: [] };
-const started = Date.now();
 try {
-  const urls: Record<Scenario, string> = {
-    bare: `http://127.0.0.1:${barePort}/`,
-    fresh: `http://127.0.0.1:${appPort}/`,
-    stored: `http://127.0.0.1:${appPort}/`,
-  };
+  const runs: Record<Scenario, Run[]> = { bare: [], fresh: [], stored: [], home: [] };
+  const started = Date.now();
   // A first load of each warms the servers and the disk cache; it is not counted.
-  for (const scenario of ['bare', 'fresh'] as const) await measure(browser, urls[scenario], scenario);
+  for (const scenario of ['bare', 'fresh', 'home'] as const) await measure(browser, urls[scenario], scenario);
   for (let i = 0; i < RUNS; i++) {
-    for (const scenario of ['bare', 'fresh', 'stored'] as const)
+    for (const scenario of ['bare', 'fresh', 'stored', 'home'] as const)
       runs[scenario].push(await measure(browser, urls[scenario], scenario));
   }
+  printStartup(runs, (Date.now() - started) / 1000);
+  console.log('');
+  await measureDeck(browser, urls.home);
 } finally {
   await browser.close();
   for (const server of servers) await server.close();
   await standIn.close();
+  rmSync(work, { recursive: true, force: true });
 }
-
-console.log(
-  `Start-up: release build vs bare page (React 19 + MobX + antd-mobile + axios, one button), Chromium 375×800, CPU 4× throttled, ${RUNS} runs alternating, fresh profile each (${((Date.now() - started) / 1000).toFixed(0)} s)`,
-);
-console.log(
-  `  ${''.padEnd(26)} ${'median'.padStart(10)}  ${'min–max'.padStart(13)}   ${'bare median'.padStart(15)}   ratio`,
-);
-for (const [scenario, title, control] of [
-  ['fresh', 'fresh start', `"${AGREE_TEXT}" tappable`],
-  ['stored', 'stored agreement', `"${LOGIN_PAGE_TEXT}" shown, tappable`],
-] as const) {
-  const app = runs[scenario];
-  console.log(title);
-  row('first contentful paint', app, runs.bare, (r) => r.fcp, 'ms');
-  row(control, app, runs.bare, (r) => r.tappable, 'ms');
-  row('long tasks until then', app, runs.bare, (r) => r.longTasks, '');
-  row('long task time', app, runs.bare, (r) => r.longTaskMs, 'ms');
-  row('JS heap', app, runs.bare, (r) => r.heapMb, 'MB', 1);
-  row('DOM nodes', app, runs.bare, (r) => r.domNodes, '');
-}
-
-const appInitial = initialScripts(appDir);
-const bareInitial = initialScripts(bareDir);
-const sum = (files: string[]) => files.reduce((total, f) => total + gzipKb(f), 0);
-console.log(
-  `initial JS (entry and its static imports): app ${kB(sum(appInitial))} kB gzip, bare ${kB(sum(bareInitial))} kB gzip`,
-);
-for (const scenario of ['fresh', 'stored'] as const) {
-  const requested = [...new Set(runs[scenario][0]?.jsRequested ?? [])];
-  const files = requested.map((p) => join(appDir, p));
-  console.log(
-    `JS requested until the first screen (${scenario}): ${requested.length} files, ${kB(sum(files))} kB gzip`,
-  );
-}
-const total = modules.reduce((s, m) => s + m.bytes, 0);
-console.log(`largest modules of the main chunk (share of ${kB(total)} kB before minifying):`);
-for (const m of [...modules].sort((a, b) => b.bytes - a.bytes).slice(0, TOP_MODULES))
-  console.log(
-    `  ${kB(m.bytes).padStart(7)} kB  ${((100 * m.bytes) / total).toFixed(1).padStart(4)} %  ${moduleLabel(m.id)}`,
-  );
-
-rmSync(work, { recursive: true, force: true });
