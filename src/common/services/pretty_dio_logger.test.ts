@@ -113,6 +113,15 @@ describe('PrettyDioLogger answer block', () => {
     ]);
   });
 
+  it('an answer nested too deeply to walk is still delivered; only its lines are left out', async () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 100_000; i++) deep = { ignored: deep };
+    const { client, lines } = loggedClient(() => ({ data: { id: 7, deep } }));
+    const response = await client.get<{ id: number }>('/x');
+    expect(response.data.id).toBe(7);
+    expect(lines).toContain('║    (body nested too deeply to show)');
+  });
+
   it('formats a list of objects and folds line breaks of texts', async () => {
     const { client, lines } = loggedClient(() => ({ data: [{ name: 'a\r\nb' }, { name: 'c' }] }));
     await client.get('/x');

@@ -241,6 +241,16 @@ export class PrettyDioLogger implements HttpInterceptor {
 
   private body(data: unknown): void {
     if (data === undefined || data === null) return;
+    try {
+      this.bodyLines(data);
+    } catch (e) {
+      // An answer nested too deeply to walk is still the app's to read; only its log lines go.
+      if (!(e instanceof RangeError)) throw e;
+      this.sink(`║${indent(1)}(body nested too deeply to show)`);
+    }
+  }
+
+  private bodyLines(data: unknown): void {
     const bytes = bytesOf(data);
     if (bytes) {
       this.sink(`║${indent(1)}[`);
