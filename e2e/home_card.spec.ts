@@ -20,7 +20,16 @@ async function startSignedIn(page: Page, cid: string): Promise<FeedAnswer[]> {
         .catch(() => undefined);
     }
   });
+  // The first fix reloads the deck (and resets it): the tests start after that answer.
+  const located = page.waitForResponse(
+    (response) => {
+      const url = new URL(response.url());
+      return url.pathname === '/poi/recommend/card' && url.searchParams.has('lat');
+    },
+    { timeout: 15_000 },
+  );
   await signIn(page, { passid: '4242', ticket: 'T-home', cid, located: true, homeGuidesSeen: true });
+  await (await located).finished();
   return answers;
 }
 
