@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { h, r, w } from '../../../framework/screen_units';
+import { h, w } from '../../../framework/screen_units';
 import { registry } from '../../../framework/registry';
 import { getSourceType } from '../../../common/utils/media_upload_pipeline';
 import { AssetThumbnail } from '../../../common/widgets/asset_thumbnail';
+import { PickedMediaCell } from '../../../common/widgets/picked_media_cell';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { tapHandler } from '../../../common/widgets/tap';
 import type { PickedAsset } from '../../../platform/media_picker';
@@ -38,47 +39,15 @@ function Cell({
   index: number;
 }): ReactElement {
   return (
-    <div data-testid="post-media-cell" style={{ position: 'relative', aspectRatio: '1 / 1' }}>
-      <div
-        style={{
-          position: 'absolute',
-          top: w(5),
-          right: w(5),
-          bottom: 0,
-          left: 0,
-          borderRadius: r(12),
-          overflow: 'hidden',
-        }}
-      >
-        {children}
-        {video && (
-          <div
-            data-testid="post-media-video-badge"
-            style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
-          >
-            <ImageWidget
-              imageUrl="assets/images/post_note_select_pic_video.png"
-              imageType={ImageWidgetType.asset}
-              width={w(25)}
-              height={w(25)}
-            />
-          </div>
-        )}
-      </div>
-      <button
-        type="button"
-        aria-label={`删除第${index + 1}个`}
-        onClick={tapHandler(onDelete)}
-        style={{ position: 'absolute', top: 0, right: 0, padding: 0, border: 'none', background: 'none' }}
-      >
-        <ImageWidget
-          imageUrl="assets/images/post_note_delete.png"
-          imageType={ImageWidgetType.asset}
-          width={w(21)}
-          height={w(21)}
-        />
-      </button>
-    </div>
+    <PickedMediaCell
+      video={video}
+      onDelete={onDelete}
+      deleteLabel={`删除第${index + 1}个`}
+      radius={12}
+      testId="post-media-cell"
+    >
+      {children}
+    </PickedMediaCell>
   );
 }
 

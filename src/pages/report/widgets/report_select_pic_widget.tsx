@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { getSourceType } from '../../../common/utils/media_upload_pipeline';
 import { AssetThumbnail } from '../../../common/widgets/asset_thumbnail';
+import { PickedMediaCell } from '../../../common/widgets/picked_media_cell';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { tapHandler } from '../../../common/widgets/tap';
-import { h, r, w } from '../../../framework/screen_units';
+import { h, w } from '../../../framework/screen_units';
 import { REPORT_MAX_PICTURES, type ReportController } from '../controller/report_controller';
 
 /** Tiles of the grid: one per picture and the add tile, three at most (then no add tile). */
@@ -42,38 +43,17 @@ export const ReportSelectPicWidget = observer(function ReportSelectPicWidget({
         </div>
       );
     }
-    const video = getSourceType(`.${asset.extension}`) === 'video';
     return (
-      <div key={asset.id} data-testid="report-picture" style={tile}>
-        <div style={{ ...inner, borderRadius: r(10), overflow: 'hidden' }}>
-          <AssetThumbnail asset={asset} />
-          {video && (
-            <div
-              style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
-            >
-              <ImageWidget
-                imageUrl="assets/images/post_note_select_pic_video.png"
-                imageType={ImageWidgetType.asset}
-                width={w(25)}
-                height={w(25)}
-              />
-            </div>
-          )}
-        </div>
-        <button
-          type="button"
-          aria-label={`删除第${i + 1}张`}
-          onClick={tapHandler(() => controller.removePicture(i))}
-          style={{ position: 'absolute', top: 0, right: 0, padding: 0, border: 'none', background: 'none' }}
-        >
-          <ImageWidget
-            imageUrl="assets/images/post_note_delete.png"
-            imageType={ImageWidgetType.asset}
-            width={w(21)}
-            height={w(21)}
-          />
-        </button>
-      </div>
+      <PickedMediaCell
+        key={asset.id}
+        video={getSourceType(`.${asset.extension}`) === 'video'}
+        onDelete={() => controller.removePicture(i)}
+        deleteLabel={`删除第${i + 1}张`}
+        radius={10}
+        testId="report-picture"
+      >
+        <AssetThumbnail asset={asset} />
+      </PickedMediaCell>
     );
   });
   return (
