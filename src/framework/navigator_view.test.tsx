@@ -18,6 +18,12 @@ function Counter() {
   );
 }
 
+/** Kept mounted but painting nothing and taking no input (the navigator's covered layers). */
+function offstage(el: HTMLElement): boolean {
+  const layer = el.closest('.offstage');
+  return layer !== null && layer.hasAttribute('inert');
+}
+
 interface TestRoutes {
   '/a': { arguments: never; result: void };
   '/b': { arguments: never; result: void };
@@ -39,9 +45,10 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button'));
     act(() => void nav.toNamed('/b'));
     expect(screen.getByText('page b')).toBeVisible();
-    expect(screen.getByText('/a 2')).not.toBeVisible();
+    expect(offstage(screen.getByText('/a 2'))).toBe(true);
+    expect(offstage(screen.getByText('page b'))).toBe(false);
     act(() => nav.back());
-    expect(screen.getByText('/a 2')).toBeVisible();
+    expect(offstage(screen.getByText('/a 2'))).toBe(false);
   });
 
   it('shows the page under a dialog and closes a dismissible dialog on a barrier tap', () => {
@@ -54,6 +61,24 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('dialog body');
     fireEvent.click(screen.getByTestId('nav-barrier'));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('draws a page pushed over a dialog after it, with the dialog and the page under it offstage', () => {
+    const nav = new Navigator<TestRoutes>();
+    nav.setRoutes([
+      { name: '/a', page: () => <p>under</p> },
+      { name: '/b', page: () => <p>page b</p> },
+    ]);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.toNamed('/a'));
+    act(() => void nav.dialog(<p>dialog body</p>));
+    act(() => void nav.toNamed('/b'));
+    const layers = [...container.querySelectorAll('.nav-root > .nav-layer')];
+    expect(layers.map((l) => l.textContent)).toEqual(['under', 'dialog body', 'page b']);
+    expect(layers.map((l) => l.classList.contains('offstage'))).toEqual([true, true, false]);
+    act(() => nav.back());
+    expect(offstage(screen.getByText('under'))).toBe(false);
+    expect(offstage(screen.getByText('dialog body'))).toBe(false);
   });
 });
 
@@ -115,7 +140,7 @@ describe('a lazily loaded page', () => {
       expect(nav.current?.name).toBe('/c');
       // Pushed over, the page below stays mounted but hidden; replaced, it is gone.
       const below = screen.queryByText('page a');
-      if (below) expect(below).not.toBeVisible();
+      if (below) expect(offstage(below)).toBe(true);
       expect(below === null).toBe(how !== 'toNamed');
     },
   );

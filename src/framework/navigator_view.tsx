@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode } from 'react';
 import { nav, type ArgumentsOf, type Navigator, type RouteEntry, type RouteName } from './navigator';
+import { Offstage } from './offstage';
 import type { ServiceType, TagOption } from './registry';
 import './navigator_view.css';
 
@@ -56,36 +57,33 @@ const RouteLayer = observer(function RouteLayer({
   );
   if (route.kind === 'page') {
     return (
-      <div
-        className="nav-page"
-        data-route={route.name}
-        aria-hidden={!visible}
-        inert={!visible}
-        style={visible ? undefined : { visibility: 'hidden' }}
-      >
+      <Offstage offstage={!visible} className="nav-layer nav-page" data-route={route.name}>
         {content}
-      </div>
+      </Offstage>
     );
   }
   const top = navigator.current === route;
   return (
-    <div className={route.kind === 'dialog' ? 'nav-dialog' : 'nav-sheet'} inert={!top}>
-      <div
-        className="nav-barrier"
-        data-testid="nav-barrier"
-        style={route.barrierColor ? { background: route.barrierColor } : undefined}
-        onClick={() => navigator.barrierTapped(route)}
-      />
-      <div className="nav-modal-content" role={route.kind === 'dialog' ? 'dialog' : undefined}>
-        {content}
+    <Offstage offstage={!visible} className={`nav-layer ${route.kind === 'dialog' ? 'nav-dialog' : 'nav-sheet'}`}>
+      <div inert={!top} className="nav-modal">
+        <div
+          className="nav-barrier"
+          data-testid="nav-barrier"
+          style={route.barrierColor ? { background: route.barrierColor } : undefined}
+          onClick={() => navigator.barrierTapped(route)}
+        />
+        <div className="nav-modal-content" role={route.kind === 'dialog' ? 'dialog' : undefined}>
+          {content}
+        </div>
       </div>
-    </div>
+    </Offstage>
   );
 });
 
 /**
- * Renders the whole stack: pages below the top stay mounted (hidden) so their state and scroll
- * survive; a page under dialogs or sheets stays visible.
+ * Renders the whole stack in its order, each layer its own stacking context, so nothing inside a
+ * route is drawn over a later one. Layers below the top page stay mounted (offstage) so their state
+ * and scroll survive; a page under dialogs or sheets stays visible.
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator = nav,

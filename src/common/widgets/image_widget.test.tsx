@@ -34,7 +34,7 @@ describe('ImageWidget', () => {
     expect(img.style.visibility).toBe('hidden');
     fireEvent.load(img);
     expect(state(container)).toBe('loaded');
-    expect(img.style.visibility).toBe('visible');
+    expect(img.style.visibility).toBe('');
     expect(img.style.objectFit).toBe('cover');
     const box = container.querySelector('.ov-image') as HTMLElement;
     expect([box.style.width, box.style.height, box.style.overflow]).toEqual(['50px', '40px', 'hidden']);

@@ -119,7 +119,7 @@ function Picture({ src, width, height, fit, placeholder, onBroken }: PictureProp
             setSettled({ src, ok: false });
             onBroken?.();
           }}
-          style={{ ...pictureCss(fit, width, height), visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+          style={{ ...pictureCss(fit, width, height), visibility: state === 'loaded' ? undefined : 'hidden' }}
         />
       )}
       {state === 'loading' && placeholder}

@@ -299,7 +299,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
           style={{
             top: -HEADER_HEIGHT,
             height: HEADER_HEIGHT,
-            visibility: headerShown ? 'visible' : 'hidden',
+            visibility: headerShown ? undefined : 'hidden',
           }}
         >
           {headerText}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useRoute } from '../../../framework/navigator_view';
+import { Offstage } from '../../../framework/offstage';
 import { h } from '../../../framework/screen_units';
 import { exitApp } from '../../../platform/platform';
 import { RoutePages } from '../../../common/routers/route_pages';
@@ -45,12 +46,9 @@ export const HomePage = observer(function HomePage() {
       {state.isCardStyle ? <HomeCardBgWidget /> : <HomeStaggeredBgWidget />}
       <HomeCommonHeaderWidget controller={controller} />
       {/* The deck stays mounted, hidden, while the flow style shows. */}
-      <div
-        style={{ position: 'absolute', inset: 0, visibility: state.isCardStyle ? 'visible' : 'hidden' }}
-        inert={!state.isCardStyle}
-      >
+      <Offstage offstage={!state.isCardStyle} style={{ position: 'absolute', inset: 0 }}>
         <HomeCardWidget controller={controller} />
-      </div>
+      </Offstage>
       {!state.isCardStyle ? (
         <div
           style={{
