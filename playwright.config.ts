@@ -11,6 +11,12 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // Baselines of what is painted: committed, named without the platform (CI draws on the same
+  // Debian Chromium and fonts), and a little slack so a browser or font update does not fail them.
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: { maxDiffPixelRatio: 0.01, animations: 'disabled', caret: 'hide', scale: 'css' },
+  },
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 800 },
