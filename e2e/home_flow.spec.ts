@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { isWhite, paintedAt } from './support/pixels';
 import { signIn } from './support/session';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
@@ -58,6 +59,19 @@ async function scrollTo(page: Page, top: number): Promise<void> {
 /** A design height in px at this screen (375 × 800 design, so 1h is 1px here). */
 const hPx = (n: number) => n;
 
+/** Every cell's card is white, and the first one is painted white in its margin beside the name. */
+async function expectWhiteCells(page: Page, cells: Locator): Promise<void> {
+  const first = cells.first();
+  await expect(first.locator('.ov-image[data-image-state="loaded"]').first()).toBeVisible({
+    timeout: 10_000,
+  });
+  const backgrounds = await cells.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+  expect(new Set(backgrounds)).toEqual(new Set(['rgb(255, 255, 255)']));
+  const cell = (await first.boundingBox())!;
+  const picture = (await first.locator('.ov-flow-cell-picture').boundingBox())!;
+  expect(isWhite(await paintedAt(page, cell.x + cell.width - 3, picture.y + picture.height + 12))).toBe(true);
+}
+
 let cid: string;
 test.beforeEach(() => {
   cid = randomBytes(8).toString('hex');
@@ -65,6 +79,18 @@ test.beforeEach(() => {
 test.afterEach(async ({ request }) => {
   // Only this test's faults: other specs run beside it against the same stand-in.
   await request.delete(`${server}/__dev/fault?cid=${cid}`);
+});
+
+test('flow and search cells are white cards', async ({ page }) => {
+  await startSignedIn(page, cid);
+  await toFlow(page);
+  await expectWhiteCells(page, shownPage(page).getByTestId('flow-poi-cell'));
+
+  await page.getByTestId('flow-search-bar').getByText('搜索', { exact: true }).click();
+  const results = page.getByTestId('search-results');
+  await expect(results.getByTestId('search-result-cell').first()).toBeVisible({ timeout: 10_000 });
+  await expectWhiteCells(page, results.getByTestId('flow-poi-cell'));
+  await page.screenshot({ path: '/tmp/seen-b-search-results.png' });
 });
 
 test('the flow style pins its bars, whitens the backdrop past 60 and swaps tags from the panel', async ({
