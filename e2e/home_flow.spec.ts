@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
-import { isWhite, paintedAt } from './support/pixels';
+import { isWhite, paintedAt, type Rgb } from './support/pixels';
 import { signIn } from './support/session';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
@@ -81,6 +81,49 @@ test.afterEach(async ({ request }) => {
   await request.delete(`${server}/__dev/fault?cid=${cid}`);
 });
 
+test('the white behind the header fades in over 60 px of scrolling; the pinned bars turn white past 60', async ({
+  page,
+}) => {
+  await startSignedIn(page, cid);
+  await toFlow(page);
+  const backdrop = page.getByTestId('home-flow-backdrop');
+  // Left of the header's text, and left of the search bar in its pinned header.
+  const behindHeader = { x: 6, y: hPx(23) };
+  const searchHeader = page.getByTestId('flow-search-header');
+  const besideSearchBar = async () => {
+    const box = (await searchHeader.boundingBox())!;
+    return paintedAt(page, 4, box.y + box.height / 2);
+  };
+
+  const painted: Record<number, { header: Rgb; bar: Rgb }> = {};
+  for (const [top, opacity] of [
+    [0, '0'],
+    [30, '0.5'],
+    [60, '1'],
+    [120, '1'],
+  ] as const) {
+    await scrollTo(page, top);
+    await expect.poll(() => backdrop.evaluate((el) => getComputedStyle(el).opacity)).toBe(opacity);
+    painted[top] = {
+      header: await paintedAt(page, behindHeader.x, behindHeader.y),
+      bar: await besideSearchBar(),
+    };
+    if (top === 0 || top === 120) await page.screenshot({ path: `/tmp/seen-b-flow-scroll-${top}.png` });
+  }
+  const blue = painted[0]!.header;
+  expect(isWhite(blue)).toBe(false);
+  // Half white over the blue at 30.
+  painted[30]!.header.forEach((channel, i) =>
+    expect(Math.abs(channel - (blue[i]! + 255) / 2)).toBeLessThanOrEqual(3),
+  );
+  expect(isWhite(painted[60]!.header) && isWhite(painted[120]!.header)).toBe(true);
+  // The pinned bars' backdrop is all or nothing: clear up to 60, white above.
+  expect([0, 30, 60].map((top) => isWhite(painted[top]!.bar))).toEqual([false, false, false]);
+  expect(isWhite(painted[120]!.bar)).toBe(true);
+  await scrollTo(page, 61);
+  await expect.poll(async () => isWhite(await besideSearchBar())).toBe(true);
+});
+
 test('flow and search cells are white cards', async ({ page }) => {
   await startSignedIn(page, cid);
   await toFlow(page);
@@ -93,17 +136,9 @@ test('flow and search cells are white cards', async ({ page }) => {
   await page.screenshot({ path: '/tmp/seen-b-search-results.png' });
 });
 
-test('the flow style pins its bars, whitens the backdrop past 60 and swaps tags from the panel', async ({
-  page,
-}) => {
+test('the flow style pins its bars and swaps tags from the panel', async ({ page }) => {
   await startSignedIn(page, cid);
   await toFlow(page);
-  await expect(page.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'false');
-
-  await scrollTo(page, 60);
-  await expect(page.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'false');
-  await scrollTo(page, 61);
-  await expect(page.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'true');
 
   // Past the collapse height the search bar and the sub-tag strip stand one under the other.
   await scrollTo(page, 600);
