@@ -7,8 +7,22 @@ import { signIn } from './support/session';
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const FLOW = '/poi/recommend/search_flow';
 
-/** A signed-in user in Shanghai with location granted, as app instance `cid`; the guides already seen. */
-async function startSignedIn(page: Page, cid: string): Promise<void> {
+/** By Century Park (WGS-84, as the browser reports it): a fix with an area of interest. */
+const CENTURY_PARK = { latitude: 31.221, longitude: 121.5465 };
+
+/**
+ * A signed-in user with location granted (in the city centre unless `at`), as app instance `cid`;
+ * the guides already seen.
+ */
+async function startSignedIn(
+  page: Page,
+  cid: string,
+  at?: { latitude: number; longitude: number },
+): Promise<void> {
+  if (at) {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(at);
+  }
   // The first fix reloads the feeds; the tests start after it.
   const located = page.waitForRequest(
     (r) => {
@@ -21,7 +35,7 @@ async function startSignedIn(page: Page, cid: string): Promise<void> {
     passid: '4343',
     ticket: 'T-flow',
     cid,
-    located: true,
+    located: !at,
     locationGuideSeen: true,
     homeGuidesSeen: true,
   });
@@ -234,4 +248,23 @@ test('a failed load-more keeps the grid and asks the same page again', async ({ 
   await expect(footer).not.toHaveText('加载失败');
   const pages = (await flowRequests(request)).slice(before).map((q) => q.page);
   expect(pages.filter((p) => p === '2').length).toBeGreaterThanOrEqual(2);
+});
+
+test('the search hint stands still while the area page is open and flips again after', async ({ page }) => {
+  await startSignedIn(page, cid, CENTURY_PARK);
+  await toFlow(page);
+  const hint = page.getByTestId('flow-search-hint');
+  const first = await hint.textContent();
+  await expect.poll(() => hint.textContent(), { timeout: 10_000 }).not.toBe(first);
+
+  await page.getByTestId('home-header').getByText('世纪公园').click();
+  await expect(page.getByTestId('area-select-page')).toBeVisible();
+  const underArea = await hint.textContent();
+  // Longer than one 3 s period of the hint.
+  await page.waitForTimeout(4000);
+  expect(await hint.textContent()).toBe(underArea);
+
+  await page.goBack();
+  await expect(page.getByTestId('area-select-page')).toHaveCount(0);
+  await expect.poll(() => hint.textContent(), { timeout: 10_000 }).not.toBe(underArea);
 });
