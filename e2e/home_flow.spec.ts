@@ -268,3 +268,33 @@ test('the search hint stands still while the area page is open and flips again a
   await expect(page.getByTestId('area-select-page')).toHaveCount(0);
   await expect.poll(() => hint.textContent(), { timeout: 10_000 }).not.toBe(underArea);
 });
+
+test('one failure met by every flow request of a start is told by one toast', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
+            shown.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await startSignedIn(page, cid);
+  // The style and the tag configuration are stored now: the next start opens on the flow.
+  await toFlow(page);
+  await fault(request, { path: FLOW, status: 500, body: '{"message":"流服务繁忙"}' });
+  const before = (await flowRequests(request)).length;
+  await page.reload();
+  await expect(shownPage(page).getByText('网络异常，请检查网络')).toBeVisible({ timeout: 15_000 });
+  // The first loads of the shown page and its neighbour, then the shown page's refresh after the
+  // first fix: three failed requests within a moment.
+  await expect
+    .poll(async () => (await flowRequests(request)).length - before, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(3);
+  await expect(page.getByRole('status')).toHaveText('流服务繁忙');
+  await page.screenshot({ path: '/tmp/seen-b-flow-failed.png' });
+  await page.waitForTimeout(600);
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  expect(toasts).toEqual(['流服务繁忙']);
+});
