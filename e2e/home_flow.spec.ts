@@ -1,13 +1,28 @@
 import { randomBytes } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { isWhite, paintedAt, type Rgb } from './support/pixels';
 import { signIn } from './support/session';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const FLOW = '/poi/recommend/search_flow';
 
-/** A signed-in user in Shanghai with location granted, as app instance `cid`; the guides already seen. */
-async function startSignedIn(page: Page, cid: string): Promise<void> {
+/** By Century Park (WGS-84, as the browser reports it): a fix with an area of interest. */
+const CENTURY_PARK = { latitude: 31.221, longitude: 121.5465 };
+
+/**
+ * A signed-in user with location granted (in the city centre unless `at`), as app instance `cid`;
+ * the guides already seen.
+ */
+async function startSignedIn(
+  page: Page,
+  cid: string,
+  at?: { latitude: number; longitude: number },
+): Promise<void> {
+  if (at) {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(at);
+  }
   // The first fix reloads the feeds; the tests start after it.
   const located = page.waitForRequest(
     (r) => {
@@ -20,7 +35,7 @@ async function startSignedIn(page: Page, cid: string): Promise<void> {
     passid: '4343',
     ticket: 'T-flow',
     cid,
-    located: true,
+    located: !at,
     locationGuideSeen: true,
     homeGuidesSeen: true,
   });
@@ -58,6 +73,19 @@ async function scrollTo(page: Page, top: number): Promise<void> {
 /** A design height in px at this screen (375 × 800 design, so 1h is 1px here). */
 const hPx = (n: number) => n;
 
+/** Every cell's card is white, and the first one is painted white in its margin beside the name. */
+async function expectWhiteCells(page: Page, cells: Locator): Promise<void> {
+  const first = cells.first();
+  await expect(first.locator('.ov-image[data-image-state="loaded"]').first()).toBeVisible({
+    timeout: 10_000,
+  });
+  const backgrounds = await cells.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+  expect(new Set(backgrounds)).toEqual(new Set(['rgb(255, 255, 255)']));
+  const cell = (await first.boundingBox())!;
+  const picture = (await first.locator('.ov-flow-cell-picture').boundingBox())!;
+  expect(isWhite(await paintedAt(page, cell.x + cell.width - 3, picture.y + picture.height + 12))).toBe(true);
+}
+
 let cid: string;
 test.beforeEach(() => {
   cid = randomBytes(8).toString('hex');
@@ -67,17 +95,64 @@ test.afterEach(async ({ request }) => {
   await request.delete(`${server}/__dev/fault?cid=${cid}`);
 });
 
-test('the flow style pins its bars, whitens the backdrop past 60 and swaps tags from the panel', async ({
+test('the white behind the header fades in over 60 px of scrolling; the pinned bars turn white past 60', async ({
   page,
 }) => {
   await startSignedIn(page, cid);
   await toFlow(page);
-  await expect(page.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'false');
+  const backdrop = page.getByTestId('home-flow-backdrop');
+  // Left of the header's text, and left of the search bar in its pinned header.
+  const behindHeader = { x: 6, y: hPx(23) };
+  const searchHeader = page.getByTestId('flow-search-header');
+  const besideSearchBar = async () => {
+    const box = (await searchHeader.boundingBox())!;
+    return paintedAt(page, 4, box.y + box.height / 2);
+  };
 
-  await scrollTo(page, 60);
-  await expect(page.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'false');
+  const painted: Record<number, { header: Rgb; bar: Rgb }> = {};
+  for (const [top, opacity] of [
+    [0, '0'],
+    [30, '0.5'],
+    [60, '1'],
+    [120, '1'],
+  ] as const) {
+    await scrollTo(page, top);
+    await expect.poll(() => backdrop.evaluate((el) => getComputedStyle(el).opacity)).toBe(opacity);
+    painted[top] = {
+      header: await paintedAt(page, behindHeader.x, behindHeader.y),
+      bar: await besideSearchBar(),
+    };
+    if (top === 0 || top === 120) await page.screenshot({ path: `/tmp/seen-b-flow-scroll-${top}.png` });
+  }
+  const blue = painted[0]!.header;
+  expect(isWhite(blue)).toBe(false);
+  // Half white over the blue at 30.
+  painted[30]!.header.forEach((channel, i) =>
+    expect(Math.abs(channel - (blue[i]! + 255) / 2)).toBeLessThanOrEqual(3),
+  );
+  expect(isWhite(painted[60]!.header) && isWhite(painted[120]!.header)).toBe(true);
+  // The pinned bars' backdrop is all or nothing: clear up to 60, white above.
+  expect([0, 30, 60].map((top) => isWhite(painted[top]!.bar))).toEqual([false, false, false]);
+  expect(isWhite(painted[120]!.bar)).toBe(true);
   await scrollTo(page, 61);
-  await expect(page.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'true');
+  await expect.poll(async () => isWhite(await besideSearchBar())).toBe(true);
+});
+
+test('flow and search cells are white cards', async ({ page }) => {
+  await startSignedIn(page, cid);
+  await toFlow(page);
+  await expectWhiteCells(page, shownPage(page).getByTestId('flow-poi-cell'));
+
+  await page.getByTestId('flow-search-bar').getByText('搜索', { exact: true }).click();
+  const results = page.getByTestId('search-results');
+  await expect(results.getByTestId('search-result-cell').first()).toBeVisible({ timeout: 10_000 });
+  await expectWhiteCells(page, results.getByTestId('flow-poi-cell'));
+  await page.screenshot({ path: '/tmp/seen-b-search-results.png' });
+});
+
+test('the flow style pins its bars and swaps tags from the panel', async ({ page }) => {
+  await startSignedIn(page, cid);
+  await toFlow(page);
 
   // Past the collapse height the search bar and the sub-tag strip stand one under the other.
   await scrollTo(page, 600);
@@ -173,4 +248,53 @@ test('a failed load-more keeps the grid and asks the same page again', async ({ 
   await expect(footer).not.toHaveText('加载失败');
   const pages = (await flowRequests(request)).slice(before).map((q) => q.page);
   expect(pages.filter((p) => p === '2').length).toBeGreaterThanOrEqual(2);
+});
+
+test('the search hint stands still while the area page is open and flips again after', async ({ page }) => {
+  await startSignedIn(page, cid, CENTURY_PARK);
+  await toFlow(page);
+  const hint = page.getByTestId('flow-search-hint');
+  const first = await hint.textContent();
+  await expect.poll(() => hint.textContent(), { timeout: 10_000 }).not.toBe(first);
+
+  await page.getByTestId('home-header').getByText('世纪公园').click();
+  await expect(page.getByTestId('area-select-page')).toBeVisible();
+  const underArea = await hint.textContent();
+  // Longer than one 3 s period of the hint.
+  await page.waitForTimeout(4000);
+  expect(await hint.textContent()).toBe(underArea);
+
+  await page.goBack();
+  await expect(page.getByTestId('area-select-page')).toHaveCount(0);
+  await expect.poll(() => hint.textContent(), { timeout: 10_000 }).not.toBe(underArea);
+});
+
+test('one failure met by every flow request of a start is told by one toast', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
+            shown.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await startSignedIn(page, cid);
+  // The style and the tag configuration are stored now: the next start opens on the flow.
+  await toFlow(page);
+  await fault(request, { path: FLOW, status: 500, body: '{"message":"流服务繁忙"}' });
+  const before = (await flowRequests(request)).length;
+  await page.reload();
+  await expect(shownPage(page).getByText('网络异常，请检查网络')).toBeVisible({ timeout: 15_000 });
+  // The first loads of the shown page and its neighbour, then the shown page's refresh after the
+  // first fix: three failed requests within a moment.
+  await expect
+    .poll(async () => (await flowRequests(request)).length - before, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(3);
+  await expect(page.getByRole('status')).toHaveText('流服务繁忙');
+  await page.screenshot({ path: '/tmp/seen-b-flow-failed.png' });
+  await page.waitForTimeout(600);
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  expect(toasts).toEqual(['流服务繁忙']);
 });

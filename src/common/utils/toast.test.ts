@@ -22,6 +22,30 @@ describe('showToast', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('the text on show is not shown again, only kept two seconds from its last call', async () => {
+    const added: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) added.push(node.textContent ?? '');
+    });
+    observer.observe(document.body, { childList: true });
+    // One failure met by three requests within 0.6 s.
+    for (let i = 0; i < 3; i++) {
+      showToast('流服务繁忙');
+      vi.advanceTimersByTime(300);
+    }
+    expect(toasts()).toEqual(['流服务繁忙']);
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 300 - 1);
+    expect(toasts()).toEqual(['流服务繁忙']);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toEqual([]);
+    // Once gone, the same text is told again.
+    showToast('流服务繁忙');
+    await Promise.resolve(); // the observer reports in a microtask
+    observer.disconnect();
+    expect(added).toEqual(['流服务繁忙', '流服务繁忙']);
+  });
+
   it('shows a message as text, never as markup, and lets taps through', () => {
     showToast('<img src=x onerror=alert(1)>');
     const toast = document.querySelector<HTMLElement>('[role="status"]');

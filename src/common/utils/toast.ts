@@ -1,7 +1,7 @@
 /** How long a toast stays. */
 export const TOAST_DURATION_MS = 2000;
 
-let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+let shown: { message: string; element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
 function hideToast(): void {
   if (!shown) return;
@@ -12,10 +12,17 @@ function hideToast(): void {
 
 /**
  * A short toast in the middle of the screen for two seconds; a new one replaces the one shown.
+ * The text already on show is not shown again, only kept two seconds more: one failure met by
+ * several requests at once (neighbouring pages, a refresh) is told once.
  * Taps go through to the page. Plain DOM: the first screens show no toast, so it costs the start
  * nothing.
  */
 export function showToast(message: string): void {
+  if (shown?.message === message) {
+    clearTimeout(shown.timer);
+    shown.timer = setTimeout(hideToast, TOAST_DURATION_MS);
+    return;
+  }
   hideToast();
   const element = document.createElement('div');
   element.setAttribute('role', 'status');
@@ -40,5 +47,5 @@ export function showToast(message: string): void {
     pointerEvents: 'none',
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.append(element);
-  shown = { element, timer: setTimeout(hideToast, TOAST_DURATION_MS) };
+  shown = { message, element, timer: setTimeout(hideToast, TOAST_DURATION_MS) };
 }

@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { h, sp, w } from '../../../framework/screen_units';
+import { cardStyle } from '../../extension/ex_widget';
 import type { CommonBanner } from '../../models/common/common_banner';
 import type { CommonPois } from '../../models/common/common_pois';
 import { BannerItem, PoiItem, type Item } from '../../models/home/recommend_result';
@@ -6,6 +8,9 @@ import { heightForAspectRatio } from '../masonry/masonry_placement';
 
 // Every row of a cell has a fixed height, so a cell's height is known before it is drawn and the
 // masonry grid measures nothing.
+
+/** Both cells are white cards with the default card shadow; the theme's background is blue. */
+export const flowCardStyle = (radius: number): CSSProperties => cardStyle(radius, { color: 0xffffffff });
 
 export const PLACE_RATIO_DEFAULT = 1;
 export const BANNER_RATIO_DEFAULT = 0.75;

@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { h, sp, w } from '../../../framework/screen_units';
-import { cardStyle } from '../../extension/ex_widget';
 import type { CommonBanner } from '../../models/common/common_banner';
 import { RoutePages } from '../../routers/route_pages';
 import { isHttpUrl } from '../image_cache';
 import { ImageWidget, ImageWidgetType } from '../image_widget';
 import { tapHandler } from '../tap';
 import { flowCellHostEntry } from './flow_cell_host';
+import { flowCardStyle } from './flow_cell_layout';
 import './flow_cells.css';
 
 const log = logger('HomeStaggeredBannerItem');
@@ -42,7 +42,7 @@ export const HomeStaggeredBannerItem = observer(function HomeStaggeredBannerItem
       className="ov-flow-cell"
       role="button"
       data-testid="flow-banner-cell"
-      style={{ ...cardStyle(radius), borderRadius: radius }}
+      style={flowCardStyle(radius)}
       onClick={tapHandler(() => void openFlowBanner(banner))}
     >
       <div className="ov-flow-cell-picture" style={{ height: '100%', borderRadius: radius }}>

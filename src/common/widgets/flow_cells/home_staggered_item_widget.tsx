@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { nav } from '../../../framework/navigator';
 import { h, sp, w } from '../../../framework/screen_units';
-import { cardStyle } from '../../extension/ex_widget';
 import type { CommonPois } from '../../models/common/common_pois';
 import { RoutePages } from '../../routers/route_pages';
 import { AmapRouteUtil } from '../../utils/amap_route_util';
@@ -16,7 +15,7 @@ import { tapHandler } from '../tap';
 import { TagsLineWrap } from '../tags_line_wrap';
 import { flowCellHostEntry, staggeredLikeButtonId } from './flow_cell_host';
 import { usableAspectRatio } from '../masonry/masonry_placement';
-import { flowCellRows, PLACE_RATIO_DEFAULT } from './flow_cell_layout';
+import { flowCardStyle, flowCellRows, PLACE_RATIO_DEFAULT } from './flow_cell_layout';
 import './flow_cells.css';
 
 const LOCATION_ICON = 'assets/images/ic_home_staggered_list_location.png';
@@ -104,7 +103,7 @@ export const HomeStaggeredItemWidget = observer(function HomeStaggeredItemWidget
       className="ov-flow-cell"
       role="button"
       data-testid="flow-poi-cell"
-      style={{ ...cardStyle(radius) }}
+      style={flowCardStyle(radius)}
       onClick={tapHandler(tap)}
     >
       {media ? (

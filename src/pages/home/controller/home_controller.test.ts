@@ -27,6 +27,7 @@ import { StorageKeys } from '../../../common/utils/storage_keys';
 import type { ControllerEvent } from '../../../common/widgets/card_swiper/controller/controller_event';
 import { CardSwiperDirection } from '../../../common/widgets/card_swiper/enums';
 import { HomeController, type HomeLocator } from './home_controller';
+import { openAreaSelect } from '../widgets/home_common_header_widget';
 import { HomeGuideManager } from './home_guide_manager';
 import { StaggeredPageController } from './staggered_page_controller';
 
@@ -829,6 +830,34 @@ describe('HomeController flow style', () => {
     controller.changeStyle(true);
     expect(controller.isFlipping).toBe(false);
   });
+
+  it.each([
+    [false, 0],
+    [undefined, 0],
+    [true, 1],
+  ])(
+    'the area page stills the hint while open; closed with %s it restarts, refreshing %i times',
+    async (changed, refreshes) => {
+      const { controller } = setUp({ config: () => Promise.resolve(groupsConfig(['世纪公园', '古镇'])) });
+      await controller.requestConditionConfig();
+      controller.changeStyle(false);
+      const refresh = vi.spyOn(controller, 'forceRefreshHomeData').mockImplementation(() => {});
+      let close: (result: boolean | undefined) => void = () => {};
+      const toNamed = vi
+        .spyOn(nav, 'toNamed')
+        .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+      const open = openAreaSelect(controller);
+      expect(toNamed.mock.calls[0]?.[0]).toBe(RoutePages.areaSelect);
+      await vi.advanceTimersByTimeAsync(3000 * 3);
+      expect(controller.isFlipping).toBe(false);
+      expect(controller.state.flippingIndex).toBe(0);
+      close(changed);
+      await open;
+      expect(refresh).toHaveBeenCalledTimes(refreshes);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(controller.state.flippingIndex).toBe(1);
+    },
+  );
 
   it('a later configuration with more keywords starts the hint; one keyword never flips', async () => {
     let answer: (config: ConditionConfig) => void = () => {};

@@ -8,7 +8,7 @@ import { RoutePages } from '../../../common/routers/route_pages';
 import { showToast } from '../../../common/utils/toast';
 import { useGetController } from '../../../common/widgets/base_get_view';
 import '../../../common/widgets/spin.css';
-import { HomeController } from '../controller/home_controller';
+import { FLOW_BACKDROP_OFFSET, HomeController } from '../controller/home_controller';
 import { HomeCardWidget } from '../widgets/home_card_widget';
 import { HomeCommonHeaderWidget } from '../widgets/home_common_header_widget';
 import { HomeStaggeredWidget } from '../widgets/home_staggered_widget';
@@ -44,6 +44,7 @@ export const HomePage = observer(function HomePage() {
   return (
     <div data-testid="home-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {state.isCardStyle ? <HomeCardBgWidget /> : <HomeStaggeredBgWidget />}
+      {state.isCardStyle ? null : <HomeFlowBackdrop controller={controller} />}
       <HomeCommonHeaderWidget controller={controller} />
       {/* The deck stays mounted, hidden, while the flow style shows. */}
       <Offstage offstage={!state.isCardStyle} style={{ position: 'absolute', inset: 0 }}>
@@ -63,6 +64,25 @@ export const HomePage = observer(function HomePage() {
         </div>
       ) : null}
     </div>
+  );
+});
+
+/** White behind the header, fading in over the first 60 px of flow scrolling. */
+const HomeFlowBackdrop = observer(function HomeFlowBackdrop({ controller }: { controller: HomeController }) {
+  const opacity = Math.min(1, Math.max(0, controller.state.flowScrollOffset / FLOW_BACKDROP_OFFSET));
+  return (
+    <div
+      data-testid="home-flow-backdrop"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: `calc(env(safe-area-inset-top, 0px) + ${h(46)}px)`,
+        background: '#fff',
+        opacity,
+      }}
+    />
   );
 });
 

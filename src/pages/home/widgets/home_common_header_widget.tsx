@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
 import { h, screenWidth, sp, w } from '../../../framework/screen_units';
 import { LocationStatusEnum } from '../../../common/models/home/location_status_enum';
 import { RoutePages } from '../../../common/routers/route_pages';
@@ -10,17 +9,22 @@ import type { Argb } from '../../../common/style/color';
 import { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { TextWidget } from '../../../common/widgets/text_widget';
-import { HomeController } from '../controller/home_controller';
+import type { HomeController } from '../controller/home_controller';
 
 const log = logger('HomeCommonHeaderWidget');
 
 const YELLOW: Argb = 0xffffe66d;
 const DARK: Argb = 0xff1b1b1b;
 
-async function openAreaSelect(): Promise<void> {
+/** The area page, with the search hint still while it is open; a change reloads the feeds. */
+export async function openAreaSelect(controller: HomeController): Promise<void> {
+  controller.pauseFlippingTimer();
   const changed = await nav.toNamed(RoutePages.areaSelect);
   log.info(`[HomeCommonHeaderWidget] areaSelect onResult: ${String(changed)}`);
-  if (changed === true) registry.tryFind(HomeController)?.forceRefreshHomeData();
+  // The home page may have gone while the area page was open.
+  if (controller.isClosed) return;
+  if (changed === true) controller.forceRefreshHomeData();
+  controller.startFlippingTimer();
 }
 
 /** The turning location icon while locating. */
@@ -137,7 +141,7 @@ export const HomeCommonHeaderWidget = observer(function HomeCommonHeaderWidget({
           icon={pinIcon()}
           text={state.locationTitle}
           color={DARK}
-          onTap={() => void openAreaSelect()}
+          onTap={() => void openAreaSelect(controller)}
           arrow
         />
       );
@@ -148,7 +152,7 @@ export const HomeCommonHeaderWidget = observer(function HomeCommonHeaderWidget({
           icon={pinIcon()}
           text={AreaSelectManager.instance.getHomeTitleDesc()}
           color={DARK}
-          onTap={() => void openAreaSelect()}
+          onTap={() => void openAreaSelect(controller)}
           arrow
         />
       );

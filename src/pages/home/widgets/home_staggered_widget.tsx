@@ -37,14 +37,7 @@ type Props = { controller: HomeController };
 /** White once the body has scrolled past 60, transparent before. */
 const PinnedBackdrop = observer(function PinnedBackdrop({ controller }: Props) {
   const white = controller.state.flowScrollOffset > FLOW_BACKDROP_OFFSET;
-  return (
-    <div
-      className="hs-backdrop"
-      data-testid="flow-backdrop"
-      data-white={white}
-      style={{ opacity: white ? 1 : 0 }}
-    />
-  );
+  return <div className="hs-backdrop" style={{ opacity: white ? 1 : 0 }} />;
 });
 
 const SearchBar = observer(function SearchBar({ controller }: Props) {
