@@ -1,12 +1,12 @@
-import { MethodChannel, registerWebChannel } from './method_channel';
-import { isNativePlatform } from './platform';
+import { Media, type MediaPlugin } from '@capacitor-community/media';
+import { base64 } from '@scure/base';
+import { compressToJpeg } from './image_codec';
+import { isNativePlatform, platformName } from './platform';
 
-// The device gallery has no Capacitor plugin here: the app's native side saves the bytes.
-const galleryChannel = new MethodChannel('ottervale/gallery');
+/** What the media plugin offers for saving a picture. */
+export type MediaSavePlugin = Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'getAlbumsPath' | 'createAlbum'>;
 
-if (!isNativePlatform()) {
-  registerWebChannel('ottervale/gallery', () => false);
-}
+const ALBUM = __APP_NAME__;
 
 function download(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
@@ -22,15 +22,52 @@ function download(blob: Blob, fileName: string): void {
 }
 
 /**
- * Saves a PNG picture to the device's photo gallery under `name`; a browser downloads it instead.
- * Fails when the native side refuses or cannot save it.
+ * Android saves into an album only: the app's own, a folder of its media directory that the
+ * gallery shows. Made at the first save.
  */
-export async function saveImageToGallery(png: Blob, name: string, quality: number): Promise<void> {
+async function androidAlbum(plugin: MediaSavePlugin): Promise<string> {
+  const { path } = await plugin.getAlbumsPath();
+  const identifier = `${path.replace(/\/$/, '')}/${ALBUM}`;
+  const exists = async () => (await plugin.getAlbums()).albums.some((album) => album.identifier === identifier);
+  if (!(await exists())) {
+    await plugin.createAlbum({ name: ALBUM }).catch(async (e: unknown) => {
+      // A save running beside this one may have made it first.
+      if (!(await exists())) throw e;
+    });
+  }
+  return identifier;
+}
+
+async function saveOnDevice(png: Blob, name: string, quality: number, plugin: MediaSavePlugin): Promise<void> {
+  // No size bound: the saved picture keeps its size.
+  const jpeg = await compressToJpeg(new Uint8Array(await png.arrayBuffer()), {
+    quality,
+    minWidth: Number.POSITIVE_INFINITY,
+    minHeight: Number.POSITIVE_INFINITY,
+  });
+  const path = `data:image/jpeg;base64,${base64.encode(jpeg)}`;
+  if (platformName() === 'android') {
+    await plugin.savePhoto({ path, albumIdentifier: await androidAlbum(plugin), fileName: name });
+  } else {
+    // Without an album iOS asks only for adding to the library.
+    await plugin.savePhoto({ path });
+  }
+}
+
+/**
+ * Saves a PNG picture to the device's photo gallery as a JPEG of `quality` (0..100) named `name`
+ * (the name is kept on Android; iOS names its pictures itself); a browser downloads the PNG
+ * instead. Fails when the picture cannot be encoded or the gallery refuses it.
+ */
+export async function saveImageToGallery(
+  png: Blob,
+  name: string,
+  quality: number,
+  plugin: MediaSavePlugin = Media,
+): Promise<void> {
   if (!isNativePlatform()) {
     download(png, `${name}.png`);
     return;
   }
-  const bytes = new Uint8Array(await png.arrayBuffer());
-  const saved = await galleryChannel.invokeMethod<boolean>('saveImage', { bytes, name, quality });
-  if (saved !== true) throw new Error('the gallery did not take the picture');
+  await saveOnDevice(png, name, quality, plugin);
 }

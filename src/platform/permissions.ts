@@ -1,6 +1,8 @@
 import { Camera } from '@capacitor/camera';
-import { MethodChannel, registerWebChannel } from './method_channel';
+import { errorMessage, logger } from '../framework/log';
 import { isNativePlatform } from './platform';
+
+const log = logger('Permissions');
 
 /** denied: may be asked again; permanentlyDenied: only the system settings can grant it. */
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
@@ -25,16 +27,6 @@ function fromCapacitor(state: CapacitorState | undefined): PermissionStatus {
   }
 }
 
-// The app's settings screen has no Capacitor plugin: the app's native side opens it.
-const systemChannel = new MethodChannel('ottervale/system');
-
-if (!isNativePlatform()) {
-  registerWebChannel('ottervale/system', (method) => {
-    if (method === 'openAppSettings') return false;
-    return null;
-  });
-}
-
 /** The photo library (pictures and videos picked for notes, pictures saved to the gallery). */
 export const storagePermission: Permission = {
   async status() {
@@ -47,7 +39,22 @@ export const storagePermission: Permission = {
   },
 };
 
-/** Opens this app's page in the system settings; false where there is none (a browser). */
+/**
+ * Opens this app's page in the system settings. False where there is none (a browser) or it did
+ * not open; never rejects. On Android the answer comes when the user returns from the page.
+ */
 export async function openAppSettings(): Promise<boolean> {
-  return (await systemChannel.invokeMethod<boolean>('openAppSettings')) === true;
+  if (!isNativePlatform()) return false;
+  try {
+    // Loaded on devices only: its tables of every settings screen would weigh on each start.
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    return status === true;
+  } catch (e) {
+    log.warn(`openAppSettings failed: ${errorMessage(e)}`);
+    return false;
+  }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../framework/registry';
+import { MAP_APP_PROBES } from '../../platform/map_apps';
 import { PlatformError } from '../../platform/method_channel';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import { registerLocationInfoService } from '../services/location_info_service';
@@ -95,6 +96,16 @@ describe('mapDirectionUrl', () => {
     expect(mapDirectionUrl('apple', destination, 'walking', 'ios')).toBe(
       `https://maps.apple.com/?daddr=${ENCODED_NAME}&dirflg=w`,
     );
+  });
+
+  // An app found installed by its address also takes the hand-off.
+  it.each([
+    ['amap', 'android'],
+    ['baidu', 'android'],
+    ['amap', 'ios'],
+    ['baidu', 'ios'],
+  ] as const)('hands %s on %s the address it was asked by', (key, os) => {
+    expect(mapDirectionUrl(key, BUND, 'walking', os)?.split('?')[0]).toBe(MAP_APP_PROBES[os][key]);
   });
 
   it('knows only the exact keys', () => {

@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../framework/log';
-import { answerWithin } from './platform_channel_util';
+import { unregisterWebChannel } from '../../platform/method_channel';
+import { answerWithin, installPlatformChannelWeb, PlatformChannelUtil } from './platform_channel_util';
+
+const device = vi.hoisted(() => ({
+  native: false,
+  os: 'web',
+  canOpenUrl: vi.fn(async ({ url }: { url: string }) => ({ value: url.startsWith('iosamap:') })),
+}));
+vi.mock('../../platform/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/platform')>()),
+  isNativePlatform: () => device.native,
+  platformName: () => device.os,
+}));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: device.canOpenUrl } }));
 
 describe('answerWithin', () => {
   let lines: string[];
@@ -37,5 +50,35 @@ describe('answerWithin', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await expect(answer).resolves.toBe(expected);
     expect(lines).toEqual(logged);
+  });
+});
+
+describe('checkInstalledMaps', () => {
+  afterEach(() => {
+    device.native = false;
+    device.os = 'web';
+    device.canOpenUrl.mockClear();
+    unregisterWebChannel('com.brackenfold.tarnwick');
+  });
+
+  it('on a device asks the app launcher, not the channel', async () => {
+    device.native = true;
+    device.os = 'ios';
+    await expect(PlatformChannelUtil.checkInstalledMaps()).resolves.toEqual({
+      amap: true,
+      baidu: false,
+      apple: false,
+    });
+    expect(device.canOpenUrl).toHaveBeenCalledWith({ url: 'iosamap://path' });
+  });
+
+  it('in a browser answers through the stand-in: no map app', async () => {
+    installPlatformChannelWeb();
+    await expect(PlatformChannelUtil.checkInstalledMaps()).resolves.toEqual({
+      amap: false,
+      baidu: false,
+      apple: false,
+    });
+    expect(device.canOpenUrl).not.toHaveBeenCalled();
   });
 });

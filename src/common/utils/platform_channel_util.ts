@@ -6,6 +6,8 @@ import {
   PlatformError,
   registerWebChannel,
 } from '../../platform/method_channel';
+import { queryInstalledMapApps } from '../../platform/map_apps';
+import { isNativePlatform } from '../../platform/platform';
 
 /**
  * The answer of a native call, or `fallback` when it fails or has not answered within `ms`.
@@ -40,7 +42,10 @@ export const PlatformChannelUtil = {
 
   /** Map-app key ("amap", "baidu", "apple") → installed; a native failure reaches the caller. */
   async checkInstalledMaps(): Promise<Record<string, boolean>> {
-    const answer = await channel.invokeMethod<Record<string, unknown> | null>('checkInstalledMaps');
+    // Devices ask the map apps themselves; a browser's stand-in answers on the channel.
+    const answer: Record<string, unknown> | null = isNativePlatform()
+      ? await queryInstalledMapApps()
+      : await channel.invokeMethod<Record<string, unknown> | null>('checkInstalledMaps');
     const maps: Record<string, boolean> = {};
     for (const [key, installed] of Object.entries(answer ?? {})) maps[key] = installed === true;
     return maps;
