@@ -38,8 +38,15 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
 
   const codePage = route(page, '/login/verify_code');
   await expect(codePage.getByText('+86 13800138000')).toBeVisible();
-  await codePage.getByTestId('verify-code-input').click();
-  await page.keyboard.type('123456');
+  // The first cell has the focus as the page shows: the digits are typed with no tap on the cells.
+  const cells = codePage.locator('.adm-passcode-input-cell');
+  await expect(cells.first()).toHaveClass(/adm-passcode-input-cell-focused/);
+  await page.screenshot({ path: '/tmp/seen-a-login-code-focused.png' });
+  await page.keyboard.type('12');
+  // A new code keeps the focus: the rest of the digits land too.
+  await codePage.getByText('重新获取').tap();
+  await expect(cells.nth(2)).toHaveClass(/adm-passcode-input-cell-focused/);
+  await page.keyboard.type('3456');
 
   const home = route(page, '/home');
   await expect(home.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
