@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { consoleErrors } from './support/console';
 import { signIn } from './support/session';
 
 declare global {
@@ -114,16 +115,6 @@ for (const [start, stored] of launches) {
       .poll(() => page.evaluate(() => window.__framesShown ?? []), { timeout: 10_000 })
       .toEqual(['launch', 'page']);
   });
-}
-
-/** Every error line of the console and every uncaught error, from the page's first script on. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 test('a start writes no error to the console: fresh to "/login", and signed in and located to the first card', async ({

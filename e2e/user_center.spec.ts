@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { consoleErrors } from './support/console';
 import { Finger } from './support/finger';
 import { signIn } from './support/session';
 
@@ -128,6 +129,7 @@ async function expectPictureDrawn(picture: Locator): Promise<void> {
 test('user centre: the account picture in the profile and the title bar, and the banner dots on the tab strip', async ({
   page,
 }) => {
+  const errors = consoleErrors(page);
   await signIn(page, { homeGuidesSeen: true, locationGuideSeen: true });
   // The banners come with the operations configuration that the home page loads.
   await expect
@@ -169,4 +171,7 @@ test('user centre: the account picture in the profile and the title bar, and the
   const small = centre.getByTestId('user-center-avatar');
   await expectPictureDrawn(small);
   await page.screenshot({ path: '/tmp/seen-a-user-center-scrolled.png' });
+  // The profile (through the picture cache's fetch) and the title bar (a plain <img>) load the same
+  // address: neither load is refused.
+  expect(errors).toEqual([]);
 });
