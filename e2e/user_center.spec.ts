@@ -139,7 +139,13 @@ test('user centre: the account picture in the profile and the title bar, and the
   const centre = top(page, '/user_center');
   await expect(centre).toBeVisible();
 
-  await expectPictureDrawn(centre.getByTestId('user-center-profile').getByTestId('avatar').locator('img'));
+  await expectPictureDrawn(
+    centre
+      .getByTestId('user-center-profile')
+      .getByTestId('avatar')
+      // The picture itself, not the spinner shown while it loads.
+      .locator('img:not([data-testid="loading-indicator"])'),
+  );
   const banner = centre.getByTestId('user-center-banner');
   const dots = banner.getByTestId('dots-indicator').locator('span');
   await expect(dots).toHaveCount(2);
