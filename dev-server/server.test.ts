@@ -53,6 +53,18 @@ describe('health and CORS', () => {
     });
     expect(simple.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('says an answer varies by origin also when the request had none, as a plain <img> sends it', async () => {
+    const plain = await app.inject({ url: '/img/avatar-0.svg?w=96&h=96' });
+    expect(plain.headers.vary).toBe('Origin');
+    expect(plain.headers['cache-control']).toContain('max-age');
+    const fetched = await app.inject({
+      url: '/img/avatar-0.svg?w=96&h=96',
+      headers: { origin: 'http://127.0.0.1:4183' },
+    });
+    expect(fetched.headers.vary).toBe('Origin');
+    expect(fetched.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4183');
+  });
 });
 
 describe('request log', () => {

@@ -141,10 +141,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     readIdentity(ctx.aes, info, header(request, 'tickerv1'), header(request, 'passidv1'));
     request.dev = info;
 
+    // Every answer varies by origin: a picture first loaded by a plain <img> (no Origin) must not
+    // be taken from the browser's cache for the app's CORS fetch of the same address.
+    reply.header('vary', 'Origin');
     const origin = header(request, 'origin');
     if (isLocalOrigin(origin)) {
       reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
       reply.header('access-control-expose-headers', 'ETag, x-oss-request-id');
     }
   });

@@ -38,8 +38,15 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
 
   const codePage = route(page, '/login/verify_code');
   await expect(codePage.getByText('+86 13800138000')).toBeVisible();
-  await codePage.getByTestId('verify-code-input').click();
-  await page.keyboard.type('123456');
+  // The first cell has the focus as the page shows: the digits are typed with no tap on the cells.
+  const cells = codePage.locator('.adm-passcode-input-cell');
+  await expect(cells.first()).toHaveClass(/adm-passcode-input-cell-focused/);
+  await page.screenshot({ path: '/tmp/seen-a-login-code-focused.png' });
+  await page.keyboard.type('12');
+  // A new code keeps the focus: the rest of the digits land too.
+  await codePage.getByText('重新获取').tap();
+  await expect(cells.nth(2)).toHaveClass(/adm-passcode-input-cell-focused/);
+  await page.keyboard.type('3456');
 
   const home = route(page, '/home');
   await expect(home.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
@@ -51,11 +58,21 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
   }));
   expect(stored.ticket).not.toBeNull();
   expect(stored.passid).toBe(JSON.stringify(String(2n ** 53n + 13800138000n)));
+  // The profile follows from the account centre, with a picture the app can draw (http, as the service's).
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const profile = localStorage.getItem('CapacitorStorage.profile');
+        return profile && (JSON.parse(JSON.parse(profile) as string) as { avatar?: string }).avatar;
+      }),
+    )
+    .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/avatar-0\.svg\?/);
 
   await page.goBack();
   await expect(home).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  for (const name of ['/login', '/login/phone', '/login/verify_code']) await expect(route(page, name)).toHaveCount(0);
+  for (const name of ['/login', '/login/phone', '/login/verify_code'])
+    await expect(route(page, name)).toHaveCount(0);
 });
 
 test('an agreement link opens its stand-in page in "/web_view"; one back returns', async ({ page }) => {

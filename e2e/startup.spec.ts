@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { consoleErrors } from './support/console';
+import { signIn } from './support/session';
 
 declare global {
   interface Window {
@@ -114,3 +116,38 @@ for (const [start, stored] of launches) {
       .toEqual(['launch', 'page']);
   });
 }
+
+test('a start writes no error to the console: fresh to "/login", and signed in and located to the first card', async ({
+  browser,
+}) => {
+  const fresh = await browser.newPage();
+  const freshErrors = consoleErrors(fresh);
+  await fresh.goto('/');
+  await expect(fresh.getByRole('dialog').getByText('同意', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await fresh.getByRole('dialog').getByText('同意', { exact: true }).click();
+  await expect(fresh.getByText('手机号登录')).toBeVisible();
+  await fresh.close();
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = consoleErrors(page);
+  // The first fix supersedes the deck's first request: the cancelled one must not count as an error.
+  const located = page.waitForResponse(
+    (response) => {
+      const url = new URL(response.url());
+      return url.pathname === '/poi/recommend/card' && url.searchParams.has('lat');
+    },
+    { timeout: 15_000 },
+  );
+  await signIn(page, { located: true, homeGuidesSeen: true });
+  await (await located).finished();
+  await expect(page.locator('[data-card-position="0"]')).toBeVisible();
+  // The flow style's first page as well.
+  await page.getByTestId('home-change-style').click();
+  await expect(
+    page.locator('[data-testid="flow-page"][data-shown="true"] [data-testid="flow-poi-cell"]').first(),
+  ).toBeVisible();
+  await context.close();
+
+  expect({ fresh: freshErrors, signedIn: errors }).toEqual({ fresh: [], signedIn: [] });
+});

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { consoleErrors } from './support/console';
 import { Finger } from './support/finger';
 import { signIn } from './support/session';
 
@@ -113,4 +114,70 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a plac
   await expect(centre).toBeVisible();
   await expect(favourites.first()).toContainText('中山公园');
   expect(await requestsSince(request, '/collect/list', passid, since)).toEqual([]);
+});
+
+/** The picture has arrived and is drawn. */
+async function expectPictureDrawn(picture: Locator): Promise<void> {
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() =>
+      picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+}
+
+test('user centre: the account picture in the profile and the title bar, and the banner dots on the tab strip', async ({
+  page,
+}) => {
+  const errors = consoleErrors(page);
+  await signIn(page, { homeGuidesSeen: true, locationGuideSeen: true });
+  // The banners come with the operations configuration that the home page loads.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.userCenter_banner_config_key')))
+    .not.toBeNull();
+  await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
+  const centre = top(page, '/user_center');
+  await expect(centre).toBeVisible();
+
+  await expectPictureDrawn(
+    centre
+      .getByTestId('user-center-profile')
+      .getByTestId('avatar')
+      // The picture itself, not the spinner shown while it loads.
+      .locator('img:not([data-testid="loading-indicator"])'),
+  );
+  const banner = centre.getByTestId('user-center-banner');
+  const dots = banner.getByTestId('dots-indicator').locator('span');
+  await expect(dots).toHaveCount(2);
+  // A swipe stops the auto-advance, so the dots hold still for the picture.
+  const box = (await banner.boundingBox())!;
+  const finger = new Finger(await page.context().newCDPSession(page));
+  await finger.drag({ x: box.x + box.width - 40, y: box.y + 30 }, { dx: -200 }, { steps: 10 });
+  await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
+  await expect
+    .poll(async () => (await banner.locator('[data-banner="1"]').boundingBox())?.x)
+    .toBeCloseTo(0, 0);
+  await page.screenshot({ path: '/tmp/seen-a-user-center-top.png' });
+  // The inactive dot shows on the white strip (dark and translucent), the active one wide and green.
+  // A pale grey against white is within the default colour threshold: this picture is compared closer.
+  const first = (await dots.first().boundingBox())!;
+  const last = (await dots.last().boundingBox())!;
+  await expect(page).toHaveScreenshot('user-center-banner-dots.png', {
+    clip: {
+      x: first.x - 4,
+      y: first.y - 4,
+      width: last.x + last.width - first.x + 8,
+      height: first.height + 8,
+    },
+    threshold: 0.05,
+  });
+
+  // Scrolled up, the title bar shows the small picture too.
+  await centre.getByTestId('user-center-scroll').evaluate((el) => el.scrollTo(0, 200));
+  const small = centre.getByTestId('user-center-avatar');
+  await expectPictureDrawn(small);
+  await page.screenshot({ path: '/tmp/seen-a-user-center-scrolled.png' });
+  // The profile (through the picture cache's fetch) and the title bar (a plain <img>) load the same
+  // address: neither load is refused.
+  expect(errors).toEqual([]);
 });

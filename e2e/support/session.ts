@@ -5,6 +5,8 @@ import { expect, type Page } from '@playwright/test';
 // account centre stand-in's own session (for the automatic login), seeded once per tab so the
 // test's own reloads keep what the app made of them.
 
+const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+
 export interface SignInOptions {
   /** The user; a new one of its own unless given, so what a test changes touches no other test. */
   passid?: string;
@@ -52,7 +54,7 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<s
           ticket: seed.ticket,
           phone: '13800138000',
           nickname: seed.profile.nickname,
-          avatar: '',
+          avatar: seed.avatar,
           regTime: '2024-05-01T08:00:00.000Z',
         }),
       );
@@ -61,6 +63,8 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<s
       passid,
       ticket: options.ticket ?? `T-${passid}`,
       profile: options.profile ?? { nickname: '水獭' },
+      // The stand-in's first picture, as its own login hands out.
+      avatar: `${server}/img/avatar-0.svg?w=96&h=96&t=${encodeURIComponent('獭')}`,
       cid: options.cid,
       locationGuideSeen: options.locationGuideSeen ?? false,
       homeGuidesSeen: options.homeGuidesSeen ?? false,

@@ -11,11 +11,16 @@ export function platformName(): string {
   return Capacitor.getPlatform();
 }
 
-/** Leaves the app (Android); a browser tab cannot be closed by the page, so it only tries. */
-export async function exitApp(): Promise<void> {
+/**
+ * Leaves the app. Resolves with false where it cannot: a browser refuses to close a tab the page
+ * did not open itself, and the page then goes on.
+ */
+export async function exitApp(): Promise<boolean> {
   if (isNativePlatform()) {
     await App.exitApp();
-    return;
+    return true;
   }
   window.close();
+  // Set at once when the browser accepted the close.
+  return window.closed;
 }

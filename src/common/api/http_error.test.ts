@@ -7,7 +7,8 @@ import { HttpDioService } from '../services/http_dio_service';
 import { StandIn } from '../../../dev-server/stand_in';
 import { fakeSources } from '../services/http_test_support';
 import { ApiService } from './api_service';
-import { handleApiError, isRequestCancelled, serverMessage } from './http_error';
+import { logger, setLogSink, type LogLevel } from '../../framework/log';
+import { handleApiError, isRequestCancelled, logRequestFailure, serverMessage } from './http_error';
 
 let standIn: StandIn;
 let api: ApiService;
@@ -115,5 +116,41 @@ describe('the error rule of pages', () => {
     expect(isRequestCancelled(new ModelError('x'))).toBe(false);
     expect(serverMessage(new ModelError('x'))).toBeUndefined();
     expect(serverMessage({ response: { data: { message: 'forged' } } })).toBeUndefined();
+  });
+});
+
+describe('the log of a failed request', () => {
+  async function logged(call: () => Promise<unknown>): Promise<[LogLevel, string][]> {
+    const lines: [LogLevel, string][] = [];
+    const restore = setLogSink((level, line) => lines.push([level, line]));
+    try {
+      await call();
+    } catch (error) {
+      logRequestFailure(logger('HomeController'), 'Home controller _requestHomeAoiRecommend()', error);
+    } finally {
+      restore();
+    }
+    return lines;
+  }
+
+  it('writes a cancellation as a debug line, not as an error', async () => {
+    await standIn.fault({ path: '/poi/recommend/card', delayMs: 2000 });
+    const controller = new AbortController();
+    const pending = api.getPoiRecommendCard({ page: 1, pageSize: 20 }, controller.signal);
+    controller.abort('Request cancelled');
+    expect(await logged(() => pending)).toEqual([
+      ['debug', '[HomeController] Home controller _requestHomeAoiRecommend(): canceled'],
+    ]);
+  });
+
+  it.each([
+    ['an error answer', fault(500, '{"message":"服务繁忙"}')],
+    ['a reader failure', fault(200, '{"uploadMedia":{}}')],
+  ])('writes %s as an error', async (_label, arrange) => {
+    await arrange();
+    const lines = await logged(() => api.getConfigIndex());
+    expect(lines).toHaveLength(1);
+    expect(lines[0]![0]).toBe('error');
+    expect(lines[0]![1]).toMatch(/^\[HomeController\] Home controller _requestHomeAoiRecommend\(\): ./);
   });
 });

@@ -1,4 +1,5 @@
 import axios, { AxiosError } from 'axios';
+import { errorMessage, type Logger } from '../../framework/log';
 
 /** What went wrong with a request, as the client reports it. */
 export enum HttpErrorKind {
@@ -50,6 +51,15 @@ export function httpErrorKind(error: unknown): HttpErrorKind {
 /** True for a request whose cancel signal fired: such a failure must change nothing on the page. */
 export function isRequestCancelled(error: unknown): boolean {
   return httpErrorKind(error) === HttpErrorKind.cancel;
+}
+
+/**
+ * Logs a failed request under `message`: a cancellation (a superseded request) is no fault and
+ * only reaches the debug log; any other failure is an error.
+ */
+export function logRequestFailure(log: Logger, message: string, error: unknown): void {
+  if (isRequestCancelled(error)) log.debug(`${message}: ${errorMessage(error)}`);
+  else log.error(message, error);
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

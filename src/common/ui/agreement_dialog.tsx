@@ -129,7 +129,10 @@ export function ReAgreementDialog({ onAgree }: { onAgree: () => void }): ReactEl
           text: '放弃使用',
           onTap: () => {
             close();
-            void exitApp();
+            // Where the app cannot end (a browser tab), it must not go on without consent.
+            void exitApp().then((ended) => {
+              if (!ended) void showAgreementDialog();
+            });
           },
         }}
         right={{

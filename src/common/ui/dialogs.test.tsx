@@ -13,7 +13,7 @@ import { showAgreementDialog } from './agreement_dialog';
 import { showCommonGuideDialog } from './common_guide_dialog';
 import { showPostNoteRetentionDialog } from './post_note_retention_dialog';
 
-const exitApp = vi.hoisted(() => vi.fn(async () => undefined));
+const exitApp = vi.hoisted(() => vi.fn(async () => true));
 vi.mock('../../platform/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/platform')>()),
   exitApp,
@@ -138,6 +138,22 @@ describe('AgreementDialog', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(Storage.getBool(StorageKeys.agreement)).toBe(false);
     expect(await backend.loadAll()).toEqual({});
+  });
+
+  it('"放弃使用" where the app cannot end: the agreement dialog comes back, and only agreeing lets the user on', async () => {
+    exitApp.mockResolvedValueOnce(false);
+    void open(showAgreementDialog);
+    await userEvent.click(screen.getByRole('button', { name: '不同意' }));
+    await userEvent.click(screen.getByRole('button', { name: '放弃使用' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('agreement-dialog')).toBeInTheDocument();
+    expect(screen.queryByTestId('re-agreement-dialog')).toBeNull();
+    expect(dialogs()).toBe(1);
+    expect(Storage.getBool(StorageKeys.agreement)).toBe(false);
+
+    await userEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect(dialogs()).toBe(0);
+    expect(Storage.getBool(StorageKeys.agreement)).toBe(true);
   });
 });
 

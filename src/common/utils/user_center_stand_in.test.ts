@@ -76,6 +76,8 @@ describe('account-centre stand-in', () => {
       phone: PHONE,
       nickname: '用户8000',
     });
+    // A picture of the stand-in server, as the account service gives one: the app draws only http(s).
+    expect(app.userService.profile.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/avatar-0\.svg\?/);
     const ticket = app.userService.ticket;
 
     app = await start(appStore);
@@ -89,12 +91,11 @@ describe('account-centre stand-in', () => {
     await loginPage(app, await app.UserCenterManger.loginByPhone(PHONE, app.devSmsCode));
     vi.stubGlobal('prompt', () => ' 水獭 ');
     await app.UserCenterManger.changeNickname();
-    const avatar = app.userService.profile.avatar;
     await app.UserCenterManger.changeAvatar();
     await settle();
     expect(app.userService.profile.nickname).toBe('水獭');
-    expect(app.userService.profile.avatar).toMatch(/^data:image\/svg\+xml,/);
-    expect(app.userService.profile.avatar).not.toBe(avatar);
+    // The next picture in turn after the first.
+    expect(app.userService.profile.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/avatar-1\.svg\?/);
   });
 
   it('ends the login on the account deletion and starts signed out after a reload', async () => {

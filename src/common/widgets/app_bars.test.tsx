@@ -136,6 +136,18 @@ describe('UserCenterAppBar', () => {
     ]);
   });
 
+  it.each([
+    ['no avatar', ''],
+    ['a data: address', 'data:image/svg+xml,%3Csvg%2F%3E'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('with %s the title bar leaves the avatar place empty, not an empty ring', (_label, url) => {
+    withUser(url);
+    render(<UserCenterAppBar onRightTap={() => undefined} avatarOpacity={1} avatarScale={1} />);
+    const avatar = screen.getByTestId('user-center-avatar');
+    expect(avatar.getAttribute('src')).toBeNull();
+    expect(avatar.style.visibility).toBe('hidden');
+  });
+
   it('grows the avatar with the progress; the contact icon opens the group code page and settings its action', async () => {
     withUser('https://img.cn/me.jpg');
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
@@ -143,6 +155,7 @@ describe('UserCenterAppBar', () => {
     render(<UserCenterAppBar onRightTap={onRightTap} avatarOpacity={0.5} avatarScale={0.5} />);
     const avatar = screen.getByTestId('user-center-avatar');
     expect(avatar.getAttribute('src')).toBe('https://img.cn/me.jpg');
+    expect(avatar.style.visibility).toBe('');
     expect(avatar.style.opacity).toBe('0.5');
     await userEvent.click(screen.getByRole('button', { name: '联系我们' }));
     expect(toNamed).toHaveBeenCalledWith('/group_barcode');

@@ -22,6 +22,8 @@ export const UserCenterAppBar = observer(function UserCenterAppBar({
   avatarScale,
 }: UserCenterAppBarProps): ReactElement {
   const avatar = registry.find(UserService).profile.avatar ?? '';
+  // Straight from the network: only an http(s) picture is drawn, anything else leaves the place empty.
+  const drawn = isHttpUrl(avatar);
   const diameter = h(30) * avatarScale;
   const contactSize = h(24) * avatarScale;
   return (
@@ -32,18 +34,17 @@ export const UserCenterAppBar = observer(function UserCenterAppBar({
     >
       <div className="ov-app-bar-title" style={{ bottom: h(10) }}>
         {diameter > 0 && (
-          // Straight from the network; only http(s) is loaded.
           <img
             className="ov-avatar"
             data-testid="user-center-avatar"
-            src={isHttpUrl(avatar) ? avatar : undefined}
+            src={drawn ? avatar : undefined}
             alt=""
             draggable={false}
             style={{
               width: diameter,
               height: diameter,
               opacity: avatarOpacity,
-              visibility: avatar === '' ? 'hidden' : undefined,
+              visibility: drawn ? undefined : 'hidden',
             }}
           />
         )}

@@ -1,4 +1,5 @@
 import { devSmsCode } from '../../common/config/dev_config';
+import { defaultServerOrigin } from '../../common/config/server_config';
 import { PlatformError, registerWebChannel, webChannelCallsApp } from '../../platform/method_channel';
 import { randomHex } from '../web_random';
 import { USER_CENTER_CHANNEL } from './plume_user_center_platform';
@@ -18,7 +19,8 @@ interface WebUser {
 const PHONE = /^\d{11}$/;
 // Ids above 2^53, as the account service hands out, so that every layer must keep them as digits.
 const PASSID_BASE = 2n ** 53n;
-const AVATAR_COLOURS = ['#00D4A3', '#FF9F43', '#5F7CFF', '#FF6B81'] as const;
+/** The avatars the stand-in hands out in turn (each a picture of its own colour). */
+const AVATAR_COUNT = 4;
 
 let configured = false;
 
@@ -38,9 +40,15 @@ function saveUser(user: WebUser | undefined): void {
   else localStorage.removeItem(WEB_USER_CENTER_SESSION_KEY);
 }
 
-function avatarOf(colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><circle cx="48" cy="48" r="48" fill="${colour}"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+/** A picture of the stand-in server: the account service hands out http(s) addresses, and the app loads only those. */
+function avatarOf(index: number): string {
+  return `${defaultServerOrigin}/img/avatar-${index}.svg?w=96&h=96&t=${encodeURIComponent('獭')}`;
+}
+
+/** The avatar after `current` in turn; the first one after any other address. */
+function nextAvatar(current: string): string {
+  const index = /\/img\/avatar-(\d+)\.svg/.exec(current)?.[1];
+  return avatarOf(index === undefined ? 0 : (Number(index) + 1) % AVATAR_COUNT);
 }
 
 function signIn(passid: bigint, phone: string, nickname: string): WebUser {
@@ -49,7 +57,7 @@ function signIn(passid: bigint, phone: string, nickname: string): WebUser {
     ticket: randomHex(16),
     phone,
     nickname,
-    avatar: avatarOf(AVATAR_COLOURS[0]),
+    avatar: avatarOf(0),
     regTime: new Date().toISOString(),
   };
   saveUser(user);
@@ -159,9 +167,7 @@ export function installUserCenterWeb(): void {
       }
       case 'pushUpdateHeadImg': {
         const user = requireUser(method);
-        const next =
-          (AVATAR_COLOURS.findIndex((c) => avatarOf(c) === user.avatar) + 1) % AVATAR_COLOURS.length;
-        updateUser(user, { avatar: avatarOf(AVATAR_COLOURS[next] ?? AVATAR_COLOURS[0]) }, 'onAvatarChanged');
+        updateUser(user, { avatar: nextAvatar(user.avatar) }, 'onAvatarChanged');
         return null;
       }
       case 'pushBondedPhone': {

@@ -75,12 +75,12 @@ export const ParkImageBanner = observer(function ParkImageBanner({ detailTag }: 
             dotsCount={n}
             position={bannerIndex}
             decorator={{
-              color: 0x80ffffff,
+              color: 0x60ffffff,
               activeColor: 0xffffffff,
-              size: { width: 8, height: 8 },
+              size: { width: w(8), height: w(8) },
               activeSize: { width: 9, height: 9 },
               activeShape: DotsDecorator.getShape(),
-              spacing: DotsDecorator.spacingAll(3.5),
+              spacing: DotsDecorator.spacingAll(w(3.5)),
             }}
           />
         </div>

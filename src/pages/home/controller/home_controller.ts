@@ -4,7 +4,7 @@ import { errorMessage, logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { ApiService } from '../../../common/api/api_service';
-import { serverMessage } from '../../../common/api/http_error';
+import { logRequestFailure, serverMessage } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { CollectRequestParams } from '../../../common/models/collect/collect_request_params';
 import type { CommonBanner } from '../../../common/models/common/common_banner';
@@ -515,7 +515,7 @@ export class HomeController extends Controller implements FlowCellHost {
         noDataToast: result.noDataToast,
       };
     } catch (e) {
-      log.error(`Home controller _requestHomeAoiRecommend(): ${errorMessage(e)}`);
+      logRequestFailure(log, 'Home controller _requestHomeAoiRecommend()', e);
       throw e;
     }
   }

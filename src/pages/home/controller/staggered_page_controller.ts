@@ -1,6 +1,7 @@
 import { Controller } from '../../../framework/controller';
-import { errorMessage, logger } from '../../../framework/log';
+import { logger } from '../../../framework/log';
 import { ApiService } from '../../../common/api/api_service';
+import { logRequestFailure } from '../../../common/api/http_error';
 import type { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { HomeLocationChangeEvent } from '../../../common/models/home/home_location_change_event';
 import type { Item } from '../../../common/models/home/recommend_result';
@@ -183,7 +184,7 @@ export class StaggeredPageController extends Controller implements PullToRefresh
         noDataToast: result.noDataToast,
       };
     } catch (e) {
-      log.error(`_requestHomeAoiRecommend(): ${errorMessage(e)}`);
+      logRequestFailure(log, '_requestHomeAoiRecommend()', e);
       throw e;
     }
   }

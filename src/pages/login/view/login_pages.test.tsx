@@ -87,6 +87,20 @@ describe('"/login/phone" and "/login/verify_code"', () => {
     return top();
   }
 
+  /** A code sent to 13800138000 (answers of the account centre stubbed): the code page on top. */
+  async function onCodePage() {
+    const send = vi.spyOn(UserCenterManger, 'sendCodeForPhoneLogin').mockResolvedValue(true);
+    const login = vi.spyOn(UserCenterManger, 'loginByPhone').mockResolvedValue('');
+    const page = await onPhonePage();
+    await userEvent.type(page.getByPlaceholderText('手机号登陆/注册'), '13800138000');
+    await userEvent.click(page.getByRole('button', { name: '获取验证码' }));
+    const codePage = await vi.waitFor(() => {
+      expect(nav.current?.name).toBe('/login/verify_code');
+      return top();
+    });
+    return { send, login, codePage };
+  }
+
   it('the code button is dimmed and ignores taps until the number is valid', async () => {
     const send = vi.spyOn(UserCenterManger, 'sendCodeForPhoneLogin').mockResolvedValue(true);
     const page = await onPhonePage();
@@ -106,16 +120,21 @@ describe('"/login/phone" and "/login/verify_code"', () => {
     expect(await top().findByText('+86 13800138000')).toBeInTheDocument();
   });
 
+  it('the code cells take the focus when the page shows, so typed digits land, and keep it through "重新获取"', async () => {
+    const { send, login, codePage } = await onCodePage();
+    const cells = codePage.getByTestId('verify-code-input');
+    expect(cells).toContainElement(document.activeElement as HTMLElement);
+    // Typed with no tap on the cells first.
+    await userEvent.keyboard('123');
+    await userEvent.click(codePage.getByText('重新获取'));
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    expect(cells).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.keyboard('456');
+    expect(login).toHaveBeenCalledWith('13800138000', '123456');
+  });
+
   it('six digits log in; "重新获取" asks again and keeps the page and the digits', async () => {
-    const send = vi.spyOn(UserCenterManger, 'sendCodeForPhoneLogin').mockResolvedValue(true);
-    const login = vi.spyOn(UserCenterManger, 'loginByPhone').mockResolvedValue('');
-    const page = await onPhonePage();
-    await userEvent.type(page.getByPlaceholderText('手机号登陆/注册'), '13800138000');
-    await userEvent.click(page.getByRole('button', { name: '获取验证码' }));
-    const codePage = await vi.waitFor(() => {
-      expect(nav.current?.name).toBe('/login/verify_code');
-      return top();
-    });
+    const { send, login, codePage } = await onCodePage();
     const input = codePage.getByTestId('verify-code-input').querySelector('input')!;
     await userEvent.type(input, '12a3456');
     expect(login).toHaveBeenCalledWith('13800138000', '123456');

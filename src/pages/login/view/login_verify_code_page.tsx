@@ -16,7 +16,13 @@ export const LoginVerifyCodePage = observer(function LoginVerifyCodePage(): Reac
       <div className="ov-login-hint">验证码已通过短信发送至：</div>
       <div className="ov-login-phone">{`+86 ${controller.state.phoneNumber}`}</div>
       <VerifyCodeInput onCompleted={(code) => void controller.onInputVerifyCode(code)} />
-      <div className="ov-login-resend" role="button" onClick={() => void controller.onSendVerifyCode()}>
+      {/* Pressing it leaves the focus (and the keyboard) on the code cells. */}
+      <div
+        className="ov-login-resend"
+        role="button"
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => void controller.onSendVerifyCode()}
+      >
         <TextWidget text="重新获取" fontWeight={700} color={0xff111111} />
         <IconWidget iconPath="assets/images/login_verify_code_refresh.png" size={h(14)} />
       </div>

@@ -9,14 +9,15 @@ import { BANNER_ANIMATION_MS, type UserCenterController } from '../controller/us
 /** A release past this share of the width turns the page. */
 const TURN_SHARE = 0.2;
 
-const dots: DotsDecorator = {
-  color: 0x66ffffff,
-  activeColor: 0xff04e192,
+// Drawn on the white tab strip: dark translucent dots, the active one wider and green.
+const dots = (): DotsDecorator => ({
+  color: 0x29000000,
+  activeColor: 0xff00d4a3,
   size: { width: 6, height: 6 },
-  activeSize: { width: 14, height: 6 },
+  activeSize: { width: 10, height: 6 },
   activeShape: { kind: 'rounded', radius: 3 },
-  spacing: DotsDecorator.spacingAll(3),
-};
+  spacing: DotsDecorator.spacingAll(w(3)),
+});
 
 const mod = (page: number, n: number) => ((page % n) + n) % n;
 
@@ -109,7 +110,7 @@ export const UserCenterBanner = observer(function UserCenterBanner({
       </div>
       {swipeable && (
         <div style={{ marginTop: h(4) }}>
-          <DotsIndicator dotsCount={count} position={controller.state.bannerIndex} decorator={dots} />
+          <DotsIndicator dotsCount={count} position={controller.state.bannerIndex} decorator={dots()} />
         </div>
       )}
     </div>
