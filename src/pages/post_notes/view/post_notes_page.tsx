@@ -72,6 +72,7 @@ export const PostNotesPage = observer(function PostNotesPage(): ReactElement {
   const { state } = controller;
   const list = useRef<HTMLDivElement>(null);
   const touchY = useRef(0);
+  const panelRadius = r(20);
   return (
     <div
       data-testid="post-notes-page"
@@ -98,8 +99,8 @@ export const PostNotesPage = observer(function PostNotesPage(): ReactElement {
           minHeight: 0,
           marginTop: h(30),
           background: '#fff',
-          borderTopLeftRadius: r(20),
-          borderTopRightRadius: r(20),
+          borderTopLeftRadius: panelRadius,
+          borderTopRightRadius: panelRadius,
         }}
       >
         <div style={{ position: 'absolute', top: -h(42), left: '50%', transform: 'translateX(-50%)' }}>
@@ -113,7 +114,15 @@ export const PostNotesPage = observer(function PostNotesPage(): ReactElement {
         <div
           ref={list}
           data-testid="post-notes-list"
-          style={{ height: '100%', overflowY: 'auto', padding: `${h(18)}px ${w(16)}px 0` }}
+          style={{
+            // Exactly the panel's box, rounded as it is: the list clips its rows at the panel's edge.
+            height: '100%',
+            boxSizing: 'border-box',
+            overflowY: 'auto',
+            borderTopLeftRadius: panelRadius,
+            borderTopRightRadius: panelRadius,
+            padding: `${h(18)}px ${w(16)}px 0`,
+          }}
           onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY ?? 0)}
           onTouchMove={(e) => {
             // A pan downwards closes the keyboard.
