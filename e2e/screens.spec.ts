@@ -209,10 +209,13 @@ test.describe('search and areas', () => {
 });
 
 test.describe('places', () => {
-  test('detail, at the top', async ({ page }) => {
+  test('detail, at the top and scrolled', async ({ page }) => {
     await signInForScreens(page, '8160006');
-    await toDetail(page);
+    const detail = await toDetail(page);
     await expectScreen(page, 'detail');
+    // The banner follows at half the speed: scrolled this far, it would reach below the card.
+    await detail.getByTestId('detail-list').evaluate((el) => (el.scrollTop = 360));
+    await expectScreen(page, 'detail-scrolled');
   });
 
   test('detail gallery, opened from the banner', async ({ page }) => {
