@@ -294,3 +294,32 @@ export class EncryptionSwitch {
     this.scopes = [];
   }
 }
+
+/**
+ * The time the server tells a caller: the real one, or a fixed one for a caller whose pictures of
+ * the screen must not change with the hour (opening status, weather, a note's age).
+ */
+export class ClockTable {
+  private fixed: (Scope & { at: Date })[] = [];
+
+  /** A new time replaces the one of the same scope. */
+  set(at: Date, scope: Scope): void {
+    this.fixed = [
+      ...this.fixed.filter((c) => c.cid !== scope.cid || c.passid !== scope.passid),
+      { ...scope, at },
+    ];
+  }
+
+  now(caller: Caller): Date {
+    return new Date((this.fixed.find((c) => inScope(c, caller))?.at ?? new Date()).getTime());
+  }
+
+  /** Back to the real time: of the callers of one app instance when `cid` is given, else of all. */
+  clear(cid?: string): void {
+    this.fixed = cid === undefined ? [] : this.fixed.filter((c) => c.cid !== cid);
+  }
+
+  list(): { at: string; cid?: string; passid?: string }[] {
+    return this.fixed.map((c) => ({ ...c, at: c.at.toISOString() }));
+  }
+}

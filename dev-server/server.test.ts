@@ -251,3 +251,47 @@ describe('encryption switch', () => {
     await encrypting.close();
   });
 });
+
+describe('clock', () => {
+  const detail = async (passid: string): Promise<AnyJson> =>
+    (
+      await postJson(app, '/poi/detail', { id: 1, screenWidth: 1080, screenHeight: 2340 }, signedIn(passid))
+    ).json();
+  const serviceTime = async (passid: string): Promise<string> =>
+    String((await getJson(app, '/note/detail?id=1001&screenWidth=1080', signedIn(passid))).serviceTime);
+
+  it('tells the callers of a fixed time that time, at night and by day, and everyone else the real one', async () => {
+    await postJson(app, '/__dev/clock', { at: '2025-06-21T21:30:00+08:00', passid: '61' });
+    await postJson(app, '/__dev/clock', { at: '2025-06-21T10:00:00+08:00', cid: 'cid-62' });
+    const night = await detail('61');
+    expect(night.poiDetailInfo.openTimeInfo).toEqual({
+      OpenStatusName: '已闭园',
+      OpenTimeFormat: '07:00-18:00',
+    });
+    expect(night.weatherInfo.isNight).toBe(true);
+    expect(await serviceTime('61')).toBe('2025-06-21 21:30:00');
+    const day = await detail('62');
+    expect(day.poiDetailInfo.openTimeInfo.OpenStatusName).toBe('开放中');
+    expect(day.weatherInfo.isNight).toBe(false);
+    expect(day.weatherInfo.Description).toBe(night.weatherInfo.Description);
+    expect(await serviceTime('62')).toBe('2025-06-21 10:00:00');
+
+    const real = Date.parse(`${(await serviceTime('63')).replace(' ', 'T')}+08:00`);
+    expect(Math.abs(real - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('is cleared for one app instance, all at once, and by a reset; a date it cannot read is refused', async () => {
+    await postJson(app, '/__dev/clock', { at: '2025-06-21T21:30:00+08:00', cid: 'cid-61' });
+    await postJson(app, '/__dev/clock', { at: '2025-06-21T21:30:00+08:00', cid: 'cid-62' });
+    await app.inject({ method: 'DELETE', url: '/__dev/clock?cid=cid-61' });
+    expect((await getJson(app, '/__dev/clock')).clocks).toEqual([
+      { at: '2025-06-21T13:30:00.000Z', cid: 'cid-62' },
+    ]);
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    expect((await getJson(app, '/__dev/clock')).clocks).toEqual([]);
+
+    for (const at of [undefined, 'soon', 20250621]) {
+      expect((await postJson(app, '/__dev/clock', { at, cid: 'x' })).statusCode).toBe(400);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { AesCodec } from './crypto';
 import {
+  ClockTable,
   EncryptionSwitch,
   FaultTable,
   RequestLog,
@@ -30,6 +31,8 @@ export interface RequestInfo {
   feed?: FeedShape;
   /** A fault's number of hot keywords in the filter configuration. */
   hotKeywords?: number;
+  /** The time this caller is told (a fixed one when a test set it). */
+  now: Date;
 }
 
 declare module 'fastify' {
@@ -50,6 +53,7 @@ export interface ServerContext {
   log: RequestLog;
   faults: FaultTable;
   encryption: EncryptionSwitch;
+  clocks: ClockTable;
 }
 
 export interface BuildOptions {
@@ -121,6 +125,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     log: new RequestLog(),
     faults: new FaultTable(),
     encryption: new EncryptionSwitch(options.encrypt ?? false),
+    clocks: new ClockTable(),
   };
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
 
@@ -137,8 +142,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       query: orderedQuery(request.url),
       caller: { cid: header(request, 'cid') },
       faulted: false,
+      now: new Date(),
     };
     readIdentity(ctx.aes, info, header(request, 'tickerv1'), header(request, 'passidv1'));
+    info.now = ctx.clocks.now(info.caller);
     request.dev = info;
 
     // Every answer varies by origin: a picture first loaded by a plain <img> (no Origin) must not

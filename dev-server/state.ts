@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { shanghaiDateTime } from './geo';
 import { AUTHORS, NOTES } from './fixtures/notes';
 import { PLACES } from './fixtures/places';
 import type { DevSettings } from './settings';
@@ -200,7 +199,8 @@ export class DevState {
         isHomeRecommend: false,
       },
     ];
-    for (const seed of seeds) {
+    // Their pictures are drawn by the seed, not the id, so every user's look the same.
+    seeds.forEach((seed, n) => {
       const id = this.nextNoteId++;
       const day = seed.noteTime.slice(0, 10).replace(/-/g, '');
       this.notes.set(id, {
@@ -210,11 +210,11 @@ export class DevState {
         media: [0, 1].map((i) => ({
           imgUri: `${this.settings.ossDirPrefix}/${day}/note-${id}-${i + 1}.jpg`,
           video: false,
-          ratio: pictureRatio(id + i),
-          source: { generated: `note-${id}-${i + 1}`, label: seed.title ?? '' },
+          ratio: pictureRatio(n + i),
+          source: { generated: `own-note-${n + 1}-${i + 1}`, label: seed.title ?? '' },
         })),
       });
-    }
+    });
   }
 
   /**
@@ -311,9 +311,5 @@ export class DevState {
     };
     this.credentials.set(credential.accessKeyId, credential);
     return credential;
-  }
-
-  now(): string {
-    return shanghaiDateTime(new Date());
   }
 }

@@ -27,6 +27,8 @@ export class Views {
     private readonly state: DevState,
     private readonly settings: DevSettings,
     private readonly user: UserRecord | undefined,
+    /** The time the caller is told. */
+    private readonly now: Date,
   ) {}
 
   /** Names come partly from requests (a passid, an object key): only plain word characters reach the address. */
@@ -193,7 +195,7 @@ export class Views {
         lastModifyTime: note.lastModifyTime,
         score: note.score,
       },
-      serviceTime: shanghaiDateTime(new Date()),
+      serviceTime: shanghaiDateTime(this.now),
       shareInfo: {
         title: note.title ?? note.content.slice(0, 20),
         description: note.content.slice(0, 60),

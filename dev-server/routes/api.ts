@@ -22,7 +22,7 @@ import { AUTHORS } from '../fixtures/notes';
 import { PLACES, findPlace, type PlaceFixture } from '../fixtures/places';
 import { md5Hex, sameText } from '../crypto';
 import type { FeedShape } from '../dev_controls';
-import { distanceMetres } from '../geo';
+import { distanceMetres, shanghaiDateTime } from '../geo';
 import {
   ApiError,
   badRequest,
@@ -182,6 +182,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
       state,
       settings,
       user ?? (passid ? state.user(passid) : undefined),
+      request.dev.now,
     );
   }
 
@@ -438,7 +439,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
       aLevel: place.aLevel,
       address: `上海市${districtOfTownship(place.townshipId).name}${place.address}`,
       lngLat: { lng: place.lng, lat: place.lat },
-      openTimeInfo: openTimeInfo(place),
+      openTimeInfo: openTimeInfo(place, request.dev.now),
       isCollected: v.isCollected(place.id),
       imgList: media.map((m) => {
         const json = v.media(m, screenWidth);
@@ -459,7 +460,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return {
       poiDetailInfo: detail,
       recommendActivityList: place.activityIds.map((id) => v.activity(place, id)),
-      weatherInfo: weather(place, v),
+      weatherInfo: weather(place, v, request.dev.now),
       facilityGroupList: v.facilityGroups(place),
       mapArea: {
         leftBottomPoint: { lng: round6(place.lng - dLng), lat: round6(place.lat - dLat) },
@@ -561,7 +562,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
       failReason: undefined,
     };
     if (edited) {
-      Object.assign(edited, changes, { lastModifyTime: state.now() });
+      Object.assign(edited, changes, { lastModifyTime: shanghaiDateTime(request.dev.now) });
       return { id: edited.id };
     }
     const id = state.newNoteId();
@@ -572,7 +573,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
       zanBase: 0,
       views: 0,
       shares: 0,
-      noteTime: state.now(),
+      noteTime: shanghaiDateTime(request.dev.now),
       isHomeRecommend: false,
     });
     return { id };
@@ -596,7 +597,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServerContext): voi
       imgUriList,
       bizId,
       bizType,
-      time: state.now(),
+      time: shanghaiDateTime(request.dev.now),
     });
     return {};
   });
@@ -624,10 +625,10 @@ const clock = new Intl.DateTimeFormat('en-GB', {
   hourCycle: 'h23',
 });
 
-function openTimeInfo(place: PlaceFixture): Json {
+function openTimeInfo(place: PlaceFixture, at: Date): Json {
   if (!place.hours) return { OpenStatusName: '全天开放', OpenTimeFormat: '全天' };
   const [open, close] = place.hours;
-  const now = clock.format(new Date());
+  const now = clock.format(at);
   return {
     OpenStatusName: now >= open && now < close ? '开放中' : '已闭园',
     OpenTimeFormat: `${open}-${close}`,
@@ -642,10 +643,10 @@ const WEATHER = [
 ];
 
 /** The same weather for a place all day, changing from day to day. */
-function weather(place: PlaceFixture, v: Views): Json {
-  const day = Math.floor(Date.now() / 86_400_000);
+function weather(place: PlaceFixture, v: Views, at: Date): Json {
+  const day = Math.floor(at.getTime() / 86_400_000);
   const w = WEATHER[(day + place.id) % WEATHER.length]!;
-  const hour = Number(clock.format(new Date()).slice(0, 2));
+  const hour = Number(clock.format(at).slice(0, 2));
   const temperature = 14 + ((day * 7 + place.id) % 12);
   return {
     Code: w.Code,

@@ -4,7 +4,7 @@ import { badRequest, jsonObjectBody, QueryReader } from '../http_util';
 import type { ServerContext } from '../server';
 import type { OssSwitch } from '../state';
 
-/** The controls that tests use: request log, reset, faults and the encryption switch. */
+/** The controls that tests use: request log, reset, faults, clocks and the encryption switch. */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/__dev/requests', async (request) => {
     const q = new QueryReader(request.dev.query);
@@ -26,6 +26,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     ctx.log.clear();
     ctx.faults.clear();
     ctx.encryption.reset();
+    ctx.clocks.clear();
     ctx.state.reset();
     return { ok: true };
   });
@@ -85,6 +86,23 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.delete('/__dev/oss', async () => {
     ctx.state.ossSwitches = [];
+    return { ok: true };
+  });
+
+  app.get('/__dev/clock', async () => ({ clocks: ctx.clocks.list() }));
+
+  // A fixed time for one app instance or user, so what depends on the hour stays the same.
+  app.post('/__dev/clock', async (request) => {
+    const body = jsonObjectBody(request);
+    const at = typeof body.at === 'string' ? new Date(body.at) : undefined;
+    if (!at || Number.isNaN(at.getTime()))
+      throw badRequest('"at" must be a date-time text, e.g. 2025-06-21T10:00:00+08:00');
+    ctx.clocks.set(at, readScope(body));
+    return { ok: true, clocks: ctx.clocks.list() };
+  });
+
+  app.delete('/__dev/clock', async (request) => {
+    ctx.clocks.clear(new QueryReader(request.dev.query).text('cid'));
     return { ok: true };
   });
 
