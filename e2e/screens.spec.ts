@@ -161,7 +161,7 @@ test.describe('home', () => {
     await expectScreen(page, 'home-flow', [hint]);
     // Past the tag groups: the search bar and the sub tags stand pinned over the grid.
     await home.getByTestId('flow-scroll').evaluate((el) => (el.scrollTop = 300));
-    await expect(home.getByTestId('flow-backdrop').first()).toHaveAttribute('data-white', 'true');
+    await expect(home.getByTestId('home-flow-backdrop')).toHaveCSS('opacity', '1');
     await expectScreen(page, 'home-flow-scrolled', [hint]);
   });
 });
