@@ -239,6 +239,12 @@ export function TabBar(props: TabBarProps) {
             minWidth: isScrollable ? '100%' : undefined,
           }}
         >
+          {/* First, so the labels are drawn over it, as the strip paints its indicator below them. */}
+          <div
+            ref={indicatorRef}
+            aria-hidden
+            style={{ position: 'absolute', pointerEvents: 'none', display: 'none' }}
+          />
           {tabs.slice(0, count).map((tab, i) => (
             <div
               key={tab.key ?? i}
@@ -281,11 +287,6 @@ export function TabBar(props: TabBarProps) {
               />
             </div>
           ))}
-          <div
-            ref={indicatorRef}
-            aria-hidden
-            style={{ position: 'absolute', pointerEvents: 'none', display: 'none' }}
-          />
         </div>
       </div>
       {showDivider && (
