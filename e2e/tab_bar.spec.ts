@@ -19,7 +19,7 @@ async function drawnScales(strip: Locator) {
 }
 
 async function indicatorBox(strip: Locator) {
-  return strip.locator('[role=tab] ~ [aria-hidden]').first().boundingBox();
+  return strip.getByTestId('tab-indicator').boundingBox();
 }
 
 test.beforeEach(async ({ page }) => {

@@ -243,6 +243,7 @@ export function TabBar(props: TabBarProps) {
           <div
             ref={indicatorRef}
             aria-hidden
+            data-testid="tab-indicator"
             style={{ position: 'absolute', pointerEvents: 'none', display: 'none' }}
           />
           {tabs.slice(0, count).map((tab, i) => (
