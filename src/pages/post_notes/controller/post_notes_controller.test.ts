@@ -79,7 +79,7 @@ function deps(): PostNotesDeps {
     clock: { now: () => new Date(2025, 0, 2).getTime() },
     uuid: () => `u${++uuid}`,
     loading: {
-      show: (t) => calls.push(`show ${t}`),
+      show: (t, progress) => calls.push(progress === undefined ? `show ${t}` : `show ${t} [${progress}%]`),
       dismiss: () => calls.push('dismiss'),
       error: (t) => calls.push(`error ${t}`),
     },
@@ -358,7 +358,7 @@ describe('leaving', () => {
     expect(nav.handleBack()).toBe(true);
     await flush();
     expect(puts.every((p) => p.token.isCancelled)).toBe(true);
-    expect(calls.filter((c) => c.startsWith('error'))).toEqual(Array(3).fill('error 取消上传'));
+    expect(calls.filter((c) => c.startsWith('error'))).toEqual(['error 取消上传']);
     expect(nav.current?.name).toBe('/post_notes');
     expect(calls.some((c) => c.startsWith('dialog'))).toBe(false);
 

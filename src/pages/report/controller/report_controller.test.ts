@@ -80,7 +80,7 @@ function deps(): ReportDeps {
     clock: { now: () => new Date(2025, 0, 2).getTime() },
     uuid: () => `u${++uuid}`,
     loading: {
-      show: (t) => calls.push(`show ${t}`),
+      show: (t, progress) => calls.push(progress === undefined ? `show ${t}` : `show ${t} [${progress}%]`),
       dismiss: () => calls.push('dismiss'),
       error: (t) => calls.push(`error ${t}`),
     },
@@ -254,7 +254,7 @@ describe('the report sent', () => {
       ['bizId', 1001],
       ['bizType', 1],
     ]);
-    expect(calls.filter((c) => c.startsWith('show')).at(0)).toBe('show 正在上传 0%');
+    expect(calls.filter((c) => c.startsWith('show')).at(0)).toBe('show 正在上传 [0%]');
     expect(calls.at(-1)).toBe('dismiss');
   });
 
