@@ -201,9 +201,11 @@ describe('faults', () => {
     await postJson(app, '/__dev/fault', { path: '/collect/add', drop: true, body: '{}', times: 1 });
     await expect(favourite(2)).rejects.toThrow();
 
-    const state = (await getJson(app, '/__dev/state')) as { users: { passid: string; favourites: number[] }[] };
+    const state = (await getJson(app, '/__dev/state')) as {
+      users: { passid: string; favourites: number[] }[];
+    };
     expect(state.users.find((u) => u.passid === '10001')?.favourites).toEqual([1]);
-    const logged = (await requests('?path=/collect/add')).map((e) => e.status);
+    const logged: unknown[] = (await requests('?path=/collect/add')).map((e) => e.status as unknown);
     expect(logged).toEqual([0, 0]);
   });
 
