@@ -66,9 +66,14 @@ export const answerFaults = {
 
 export type AnswerFault = keyof typeof answerFaults;
 
-/** The app's client over the stand-in at `origin`, signed in as `passid`, quick to give up. */
-export async function standInApi(origin: string, passid = '10001'): Promise<ApiService> {
+/** The app's HTTP service over the stand-in at `origin`, signed in as `passid`, quick to give up. */
+export async function standInHttp(origin: string, passid = '10001'): Promise<HttpDioService> {
   const http = await new HttpDioService(fakeSources(origin, { ticket: `T-${passid}`, passid })).init();
   http.client.defaults.receiveTimeout = TEST_RECEIVE_TIMEOUT_MS;
-  return new ApiService(http.client);
+  return http;
+}
+
+/** The server API over `standInHttp`. */
+export async function standInApi(origin: string, passid = '10001'): Promise<ApiService> {
+  return new ApiService((await standInHttp(origin, passid)).client);
 }
