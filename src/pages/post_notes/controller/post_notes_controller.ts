@@ -50,8 +50,11 @@ export const OTHER_ACTIVITY_MAX = 10;
 const CONFIRMING_TEXT = '正在确认笔记是否已发布';
 /** Shown while a new note that got no usable answer is looked for among the user's notes. */
 export const UNCONFIRMED_POST_TEXT = `${NETWORK_ERROR_TEXT}，${CONFIRMING_TEXT}`;
-/** The note was not found (yet): publishing again looks once more before it sends. */
-export const POST_NOT_FOUND_TEXT = '未查到发布的笔记，请重新发布';
+/**
+ * The note was not found (yet): publishing again looks once more before it sends. The look is
+ * quick, so this is what the user reads of both.
+ */
+export const POST_NOT_FOUND_TEXT = `${NETWORK_ERROR_TEXT}\n未查到发布的笔记，请重新发布`;
 const OWN_NOTES_FIRST_PAGE: UserNoteListQuery = { page: 1, pageSize: 20 };
 
 /**
