@@ -1,9 +1,8 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { observable, observableShallow, runInAction } from 'mobx';
-import { v1 as uuidV1 } from 'uuid';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
-import type { ApiService } from '../../../common/api/api_service';
+import { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import { AesUtil } from '../../../common/api/aes_util';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
@@ -18,11 +17,15 @@ import {
   type EditNoteMediaOwner,
   type NewNoteMediaOwner,
 } from '../../../common/routers/post_notes_opener';
-import type { MediaPipelinePorts, MediaUploader } from '../../../common/utils/media_upload_pipeline';
-import { answerFaults, standInApi, type AnswerFault } from '../../../common/services/http_test_support';
+import {
+  defaultPorts,
+  type MediaPipelinePorts,
+  type MediaUploader,
+} from '../../../common/utils/media_upload_pipeline';
+import { HttpDioService } from '../../../common/services/http_dio_service';
+import { answerFaults, standInHttp, type AnswerFault } from '../../../common/services/http_test_support';
 import { Loading } from '../../../common/utils/loading';
-import { OssAuthUtil, OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
-import { systemClock } from '../../../framework/clock';
+import { OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import type { PickedAsset } from '../../../platform/media_picker';
@@ -348,13 +351,19 @@ describe('publishing', () => {
     expect(newOwner.selectAssetsList).toEqual([]);
   });
 
-  it('an answer after the user left navigates nowhere', async () => {
+  /** A new note published, its answer held back until the test gives it. */
+  async function publishedAwaitingAnswer() {
     runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
     let answer!: (r: PostNotesResult) => void;
     postAnswer = () => new Promise((resolve) => (answer = resolve));
     const controller = await openPosting({ poiId: 1 });
     controller.contentController.setText('好玩');
     await publish(controller);
+    return { controller, answer };
+  }
+
+  it('an answer after the user left navigates nowhere', async () => {
+    const { controller, answer } = await publishedAwaitingAnswer();
     controller.showRetentionDialog();
     exitDialog!();
     expect(nav.stack.map((r) => r.name)).toEqual(['/detail']);
@@ -364,12 +373,7 @@ describe('publishing', () => {
   });
 
   it('back while the note is on its way waits for the answer, which is then reported', async () => {
-    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
-    let answer!: (r: PostNotesResult) => void;
-    postAnswer = () => new Promise((resolve) => (answer = resolve));
-    const controller = await openPosting({ poiId: 1 });
-    controller.contentController.setText('好玩');
-    await publish(controller);
+    const { controller, answer } = await publishedAwaitingAnswer();
     expect(posted).toHaveLength(1);
     expect(nav.handleBack()).toBe(true);
     expect(calls.some((c) => c.startsWith('dialog'))).toBe(false);
@@ -532,7 +536,11 @@ describe('against the stand-in server, through its fault switch', () => {
 
   beforeAll(async () => {
     standIn = await StandIn.start();
-    api = await standInApi(standIn.origin, passid);
+    // The app's own upload credentials and storage client reach the stand-in through this client.
+    const http = await standInHttp(standIn.origin, passid);
+    registry.delete(HttpDioService);
+    registry.put(HttpDioService, http);
+    api = new ApiService(http.client);
   });
   afterAll(() => standIn.close());
 
@@ -540,24 +548,11 @@ describe('against the stand-in server, through its fault switch', () => {
     await standIn.reset();
     makeDeps = () => {
       const fakes = deps();
+      const { read, compress, limits, loading, toast } = fakes.pipelinePorts;
       return {
         ...fakes,
         api: () => api,
-        pipelinePorts: {
-          ...fakes.pipelinePorts,
-          credentials: () => OssAuthUtil.getUploadCredentials({ api }),
-          client: (c) =>
-            OssAuthUtil.initUploadOss(
-              c.endpoint,
-              c.bucket,
-              c.accessKeyId,
-              c.accessKeySecret,
-              c.expiration,
-              c.securityToken,
-            ),
-          clock: systemClock,
-          uuid: () => uuidV1(),
-        },
+        pipelinePorts: { ...defaultPorts<PickedAsset>(), read, compress, limits, loading, toast },
       };
     };
     // What the page itself puts in the overlay (the uploads' texts go through the pipeline's port).
