@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
-import { ApiService } from '../../../common/api/api_service';
+import { ApiService, type UserNoteListQuery } from '../../../common/api/api_service';
 import { encryptedRequest } from '../../../common/api/encrypted_request';
-import type { UserNoteListQuery } from '../../../common/api/api_service';
 import { actionFailureText, isRefusedByServer, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
@@ -430,7 +429,7 @@ export class PostNotesController extends Controller {
     return false;
   }
 
-  /** `confirm` under the overlay with `text`; the overlay is dismissed unless the note may go. */
+  /** `confirm` under the overlay with `text`; back waits meanwhile, as it does for the post. */
   private async confirmShown(post: UnconfirmedPost, text: string): Promise<'created' | 'absent' | 'unknown'> {
     Loading.show(text);
     this.sending = true;
