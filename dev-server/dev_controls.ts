@@ -42,6 +42,13 @@ function optionalInt(
   return value;
 }
 
+function optionalBool(body: Record<string, unknown>, key: string): boolean | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw badRequest(`${key} must be true or false`);
+  return value;
+}
+
 export function readScope(body: Record<string, unknown>): Scope {
   return { cid: optionalText(body, 'cid'), passid: optionalText(body, 'passid') };
 }
@@ -126,6 +133,11 @@ export interface Fault extends Scope {
   body?: string;
   contentType?: string;
   delayMs?: number;
+  /**
+   * The connection is closed instead of answered. The operation still runs (its change applies),
+   * unless a body or an error status stands in for its answer.
+   */
+  drop?: boolean;
   /** How many requests it serves before it goes; unlimited when absent. */
   times?: number;
   feed?: FeedShape;
@@ -187,6 +199,7 @@ export function readFault(body: unknown): Fault {
     body: optionalText(body, 'body'),
     contentType: optionalText(body, 'contentType'),
     delayMs: optionalInt(body, 'delayMs', 0, 120_000),
+    drop: optionalBool(body, 'drop'),
     times: optionalInt(body, 'times', 1, 1_000_000),
     feed: readFeedShape(body.feed),
     hotKeywords: optionalInt(body, 'hotKeywords', 0, 1000),
@@ -196,10 +209,11 @@ export function readFault(body: unknown): Fault {
     fault.status === undefined &&
     fault.body === undefined &&
     fault.delayMs === undefined &&
+    fault.drop !== true &&
     fault.feed === undefined &&
     fault.hotKeywords === undefined
   ) {
-    throw badRequest('a fault needs a status, a body, a delay, a feed shape or a keyword count');
+    throw badRequest('a fault needs a status, a body, a delay, a drop, a feed shape or a keyword count');
   }
   return fault;
 }

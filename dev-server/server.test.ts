@@ -203,6 +203,24 @@ describe('faults', () => {
     await app.inject({ method: 'DELETE', url: '/__dev/fault' });
   });
 
+  it('a drop closes the connection after the operation has run; with a body it runs nothing', async () => {
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const headers = { ...signedIn('10001'), 'content-type': 'application/json' };
+    const favourite = (poiId: number) =>
+      fetch(`${origin}/collect/add`, { method: 'POST', headers, body: JSON.stringify({ poiId }) });
+    await postJson(app, '/__dev/fault', { path: '/collect/add', drop: true, times: 1 });
+    await expect(favourite(1)).rejects.toThrow();
+    await postJson(app, '/__dev/fault', { path: '/collect/add', drop: true, body: '{}', times: 1 });
+    await expect(favourite(2)).rejects.toThrow();
+
+    const state = (await getJson(app, '/__dev/state')) as {
+      users: { passid: string; favourites: number[] }[];
+    };
+    expect(state.users.find((u) => u.passid === '10001')?.favourites).toEqual([1]);
+    const logged: unknown[] = (await requests('?path=/collect/add')).map((e) => e.status as unknown);
+    expect(logged).toEqual([0, 0]);
+  });
+
   it('refuses a fault that does nothing', async () => {
     expect((await postJson(app, '/__dev/fault', { path: '/config/index' })).statusCode).toBe(400);
     expect((await postJson(app, '/__dev/fault', { path: 'config/index', status: 500 })).statusCode).toBe(400);

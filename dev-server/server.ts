@@ -33,6 +33,8 @@ export interface RequestInfo {
   hotKeywords?: number;
   /** The time this caller is told (a fixed one when a test set it). */
   now: Date;
+  /** A fault closes the connection instead of answering. */
+  drop?: boolean;
 }
 
 declare module 'fastify' {
@@ -195,6 +197,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     const fault = ctx.faults.take(request.method, info.path, info.caller, info.query);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    info.drop = fault.drop;
     if (
       fault.body !== undefined ||
       (fault.status !== undefined && (fault.status < 200 || fault.status > 299 || fault.status === 204))
@@ -216,6 +219,13 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (request.dev?.drop) {
+      // A connection lost on the way back: the caller gets no answer at all.
+      if (request.dev.entry) request.dev.entry.status = 0;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return payload;
+    }
     if (!request.routeOptions.config.api || request.dev.faulted) return payload;
     if (reply.statusCode !== 200 && reply.statusCode !== 201) return payload;
     if (typeof payload !== 'string' || !ctx.encryption.appliesTo(request.dev.caller)) return payload;
@@ -224,7 +234,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    if (request.dev?.entry) request.dev.entry.status = reply.statusCode;
+    if (request.dev?.entry && !request.dev.drop) request.dev.entry.status = reply.statusCode;
   });
 
   app.setErrorHandler((error, request, reply) => {

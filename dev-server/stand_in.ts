@@ -44,6 +44,21 @@ export class StandIn {
     await this.control('POST', '/__dev/encrypt', { on });
   }
 
+  /** What the server holds now: the notes made while running, the reports, the users. */
+  async state(): Promise<{
+    notes: {
+      id: number;
+      authorPassid: string;
+      poiId: number;
+      title?: string;
+      content: string;
+      media: string[];
+    }[];
+    reports: { reportCategory: string; content: string }[];
+  }> {
+    return (await this.control('GET', '/__dev/state')) as Awaited<ReturnType<StandIn['state']>>;
+  }
+
   async requests(path?: string): Promise<LogEntry[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
     const answer = (await this.control('GET', `/__dev/requests${query}`)) as { requests: LogEntry[] };

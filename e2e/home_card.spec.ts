@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { paintedIn } from './support/pixels';
 import { signIn } from './support/session';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
@@ -112,4 +113,31 @@ test('one back press warns, and so does one 2 s later; a second within 2 s leave
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
   await back();
   await expect.poll(closeTries).toBe(1);
+});
+
+test('a tag of stacked combining marks stays inside its chip and leaves the card title clear', async ({
+  page,
+  request,
+}) => {
+  // The feed as the stand-in answers it, with the first place's first tag made of 50 marks.
+  const real = await request.get(`${server}/poi/recommend/card?page=1&pageSize=20&lng=121.4737&lat=31.2304`);
+  const feed = (await real.json()) as { dataList: { dataType: number; poiInfo?: { tags?: string[] } }[] };
+  const place = feed.dataList.find((item) => item.dataType === 1)!.poiInfo!;
+  place.tags = [`a${'\u0301'.repeat(50)}`, ...(place.tags ?? []).slice(1)];
+  const set = await request.post(`${server}/__dev/fault`, {
+    data: { path: '/poi/recommend/card', cid, body: JSON.stringify(feed) },
+  });
+  expect(set.ok()).toBe(true);
+  await startSignedIn(page, cid);
+
+  const chip = frontCard(page).getByText(/^a\u0301/);
+  await expect(chip).toBeVisible();
+  const box = (await chip.boundingBox())!;
+  await page.screenshot({ path: '/tmp/failures-b-tag-marks.png' });
+  // What the chip paints above itself, up to the title: hiding it must change none of it.
+  const above = { x: box.x - 8, y: box.y - 150, width: box.width + 16, height: 148 };
+  const withChip = await paintedIn(page, above);
+  await chip.evaluate((el) => (el.style.visibility = 'hidden'));
+  const withoutChip = await paintedIn(page, above);
+  expect(withChip.filter((rgb, i) => rgb.join() !== withoutChip[i]!.join())).toEqual([]);
 });

@@ -106,7 +106,8 @@ test('a note with two pictures is compressed, uploaded with progress and opens a
   await expect(posting(page)).toHaveCount(0);
   const texts = await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
   const compressing = texts.findIndex((t) => t.includes('正在压缩'));
-  const uploading = texts.findIndex((t) => /正在上传 \d+%/.test(t));
+  // "正在上传" stands alone; the percentage is drawn beside it.
+  const uploading = texts.findIndex((t) => /^正在上传\d+%$/.test(t));
   expect(compressing).toBeGreaterThanOrEqual(0);
   expect(uploading).toBeGreaterThan(compressing);
 
@@ -148,7 +149,10 @@ test('back during a slow upload cancels it and stays; the next back asks before 
   const view = posting(page);
   await view.getByPlaceholder('开始记录...').fill('慢慢传');
   await view.getByRole('button', { name: '发布' }).click();
-  await expect(page.getByTestId('loading-overlay')).toContainText(/正在上传 \d+%/, { timeout: 15_000 });
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay.getByRole('progressbar')).toBeVisible({ timeout: 15_000 });
+  await expect(overlay.getByText('正在上传', { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/failures-b-uploading.png' });
 
   await page.goBack();
   await expect(page.getByTestId('loading-overlay')).toContainText('取消上传');
@@ -241,4 +245,50 @@ test('the author edits a note from its page: a picture added, published, and the
   expect(after.content).toBe('银杏全黄了，又去了一次。');
   expect(after.media).toHaveLength(3);
   expect(after.media.slice(0, 2)).toEqual(before.media);
+});
+
+test('a post whose answer times out is looked for; "发布" again finds the note the server made late and makes no second', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const passid = await startSignedIn(page);
+  await pickFromPlace(page, [picture('lake.png')]);
+  const view = posting(page);
+  await view.getByPlaceholder('开始记录...').fill('湖边的风很舒服');
+  // The server makes the note 12 s after it came, when the app has stopped waiting (10 s).
+  const fault = await request.post(`${server}/__dev/fault`, {
+    data: { path: '/note/add', passid, delayMs: 12_000, times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await view.getByRole('button', { name: '发布' }).click();
+
+  // No answer in 10 s: the user's own notes are looked through, and what happened is told.
+  const told = page.getByText('网络异常，请检查网络 未查到发布的笔记，请重新发布');
+  await expect(told).toBeVisible({ timeout: 25_000 });
+  const looked = await request.get(`${server}/__dev/requests?path=/note/user_note_list&passid=${passid}`);
+  expect(((await looked.json()) as { requests: unknown[] }).requests).toHaveLength(1);
+  await expect(view).toBeVisible();
+  await expect(view.getByPlaceholder('开始记录...')).toHaveValue('湖边的风很舒服');
+  await expect(view.getByTestId('post-media-cell')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/failures-b-post-timeout.png' });
+
+  type DevNote = { id: number; authorPassid: string; content: string };
+  const made = async () =>
+    ((await (await request.get(`${server}/__dev/state`)).json()) as { notes: DevNote[] }).notes.filter(
+      (n) => n.authorPassid === passid && n.content === '湖边的风很舒服',
+    );
+  await expect.poll(async () => (await made()).length, { timeout: 10_000 }).toBe(1);
+
+  await view.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByText('发布成功🎉')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.nav-page[data-route="/note_detail"]')).toBeVisible();
+  await expect(posting(page)).toHaveCount(0);
+  const notes = await made();
+  expect(notes).toHaveLength(1);
+  expect(
+    await page.evaluate(() => (window.__ottervale!.nav.current?.arguments as { noteId?: number }).noteId),
+  ).toBe(notes[0]!.id);
+  const posts = await request.get(`${server}/__dev/requests?path=/note/add&passid=${passid}`);
+  expect(((await posts.json()) as { requests: unknown[] }).requests).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openDetail, startSignedIn } from './support/detail_session';
 
 // Reporting someone else's note in the running app against the stand-in: from the note's page
@@ -14,11 +14,8 @@ const PIXEL = Buffer.from(
 
 const page_ = (route: string) => `.nav-page[data-route="${route}"]`;
 
-test('a note is reported with a picture, and the confirmation leads back to the note', async ({
-  page,
-  request,
-}) => {
-  const passid = await startSignedIn(page);
+/** From a place's page to someone else's note, its sheet's "举报" and the category "垃圾广告". */
+async function reportInput(page: Page): Promise<Locator> {
   await openDetail(page);
   const detail = page.locator(page_('/detail'));
   await expect(detail.getByTestId('park-info')).toContainText('世纪公园');
@@ -34,6 +31,15 @@ test('a note is reported with a picture, and the confirmation leads back to the 
 
   const input = page.locator(page_('/report_input'));
   await expect(input.getByText('举报理由：垃圾广告')).toBeVisible();
+  return input;
+}
+
+test('a note is reported with a picture, and the confirmation leads back to the note', async ({
+  page,
+  request,
+}) => {
+  const passid = await startSignedIn(page);
+  const input = await reportInput(page);
   // Without a reason nothing is sent.
   await input.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('请填写举报理由哦～')).toBeVisible();
@@ -78,7 +84,30 @@ test('a note is reported with a picture, and the confirmation leads back to the 
 
   // Back passes over the category page to the note.
   await success.getByRole('button', { name: '返回' }).click();
-  await expect(note.getByText('世纪公园樱花开了！', { exact: true })).toBeVisible();
+  await expect(
+    page.locator(page_('/note_detail')).getByText('世纪公园樱花开了！', { exact: true }),
+  ).toBeVisible();
   await expect(page.locator(page_('/report_category'))).toHaveCount(0);
+  await expect(page.locator(page_('/report_success'))).toHaveCount(0);
+});
+
+test('a report whose answer does not come in time says so and keeps the page with its reason', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const passid = await startSignedIn(page);
+  const input = await reportInput(page);
+  await input.getByPlaceholder(/请描述作品中存在的问题/).fill('评论区在引导私下交易');
+  const fault = await request.post(`${server}/__dev/fault`, {
+    data: { path: '/report/index', passid, delayMs: 12_000, times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await input.getByRole('button', { name: '提交' }).click();
+
+  await expect(page.getByText('网络异常，请检查网络')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: '/tmp/failures-b-report-timeout.png' });
+  await expect(input).toBeVisible();
+  await expect(input.getByPlaceholder(/请描述作品中存在的问题/)).toHaveValue('评论区在引导私下交易');
   await expect(page.locator(page_('/report_success'))).toHaveCount(0);
 });

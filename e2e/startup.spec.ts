@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consoleErrors } from './support/console';
-import { signIn } from './support/session';
+import { seedSignedIn, signIn } from './support/session';
 
 declare global {
   interface Window {
@@ -150,4 +150,37 @@ test('a start writes no error to the console: fresh to "/login", and signed in a
   await context.close();
 
   expect({ fresh: freshErrors, signedIn: errors }).toEqual({ fresh: [], signedIn: [] });
+});
+
+test('a signed-in start with a damaged agreement flag asks for the agreement, and "同意" leads to a working home', async ({
+  page,
+}) => {
+  const apiRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.port === String(process.env.E2E_SERVER_PORT ?? 8797)) apiRequests.push(url.pathname);
+  });
+  await seedSignedIn(page, {
+    agreement: '"yes"',
+    located: true,
+    locationGuideSeen: true,
+    homeGuidesSeen: true,
+  });
+  await page.goto('/');
+
+  const dialog = page.getByTestId('agreement-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('.nav-page[data-route="/splash"]')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/failures-b-consent-signed-in.png' });
+  expect(apiRequests).toEqual([]);
+
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  const home = page.locator('.nav-page[data-route="/home"]');
+  await expect(home).toBeVisible();
+  await expect(page.locator('[data-card-position="0"]')).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByText('网络异常，请检查网络')).toHaveCount(0);
+  expect(apiRequests).toContain('/config/index');
+  expect(apiRequests).toContain('/poi/recommend/card');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.agreementSpKey'))).toBe('true');
+  await page.screenshot({ path: '/tmp/failures-b-consent-home.png' });
 });

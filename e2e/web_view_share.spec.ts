@@ -35,3 +35,31 @@ test('a web page opened with share data shares its link: the sheet offers only "
   );
   await expect(web).toBeVisible();
 });
+
+test('a link the page may not open says so under the title bar; one with user information opens without it', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  const open = (url: string) =>
+    page.evaluate(
+      (address) =>
+        void window.__ottervale!.nav.toNamed('/web_view', { arguments: { url: address, title: '活动' } }),
+      url,
+    );
+  await open('javascript:alert(1)');
+  const web = page.locator('.nav-page[data-route="/web_view"]');
+  await expect(web.getByTestId('common-app-bar')).toHaveText('活动');
+  await expect(web.getByText('该链接无法打开')).toBeVisible();
+  await expect(web.getByTestId('web-view-frame')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/failures-b-web-refused.png' });
+
+  await page.goBack();
+  await expect(web).toHaveCount(0);
+  const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+  await open(server.replace('http://', 'http://user:secret@') + '/agreement/p_36/agree_489.html');
+  await expect(web.getByTestId('web-view-frame')).toHaveAttribute(
+    'src',
+    `${server}/agreement/p_36/agree_489.html`,
+  );
+  await expect(web.getByText('该链接无法打开')).toHaveCount(0);
+});

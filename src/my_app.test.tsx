@@ -177,6 +177,46 @@ describe('start-up', () => {
     expect(PlatformService.to.weChatGroupQrCodeUrl).toBe('https://qr.ottervale.invalid/g.png');
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['absent', {}],
+    ['false', { agreementSpKey: 'false' }],
+    ['a text', { agreementSpKey: '"yes"' }],
+    ['a number', { agreementSpKey: '1' }],
+    ['an object', { agreementSpKey: '{"agreed":true}' }],
+  ])(
+    'signed in with the agreement %s: the agreement dialog comes, and "同意" leads to a working home',
+    async (_what, agreement) => {
+      const app = await boot({ ...agreement, ticket: '"t-1"', passid: '"42"', profile });
+      await elapse(1000);
+      expect(app.stack()).toEqual(['/splash', '']);
+      expect(screen.getByTestId('agreement-dialog')).toBeInTheDocument();
+      expect(app.calls.filter((c) => sdkChannels.test(c))).toEqual([]);
+      expect(app.requests).toEqual([]);
+
+      await act(async () => screen.getByRole('button', { name: '同意' }).click());
+      await elapse(1000);
+      expect(app.history).toEqual(['/home']);
+      expect(JSON.parse(app.backend.data.agreementSpKey!)).toBe(true);
+      expect(app.calls).toEqual(
+        expect.arrayContaining(['plume_statistics.configureStatistics', 'plume_user_center.autoLogin']),
+      );
+      // The HTTP client is up: start-up asks for the index, and the home page asks for its own.
+      expect(app.requests[0]).toBe('/config/index');
+      expect(app.requests.length).toBeGreaterThan(1);
+    },
+  );
+
+  it('signed in without the agreement: "不同意" then "同意并继续" goes on to home as well', async () => {
+    const app = await boot({ ticket: '"t-1"', passid: '"42"', profile });
+    await elapse(1000);
+    await act(async () => screen.getByRole('button', { name: '不同意' }).click());
+    expect(app.stack()).toEqual(['/splash', '']);
+    await act(async () => screen.getByRole('button', { name: '同意并继续' }).click());
+    await elapse(1000);
+    expect(app.history).toEqual(['/home']);
+    expect(app.requests[0]).toBe('/config/index');
+  });
+
   it('a corrupt stored profile is removed and the user starts on "/login"', async () => {
     const app = await boot({ agreementSpKey: 'true', ticket: '"t-1"', profile: '"{not json"' });
     await elapse(1000);

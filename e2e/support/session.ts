@@ -22,10 +22,23 @@ export interface SignInOptions {
   locationGuideSeen?: boolean;
   /** The home page's card and search guides were seen before. */
   homeGuidesSeen?: boolean;
+  /**
+   * The stored agreement flag as its raw stored text (`'"yes"'`, `'1'`), or "absent"; a stored
+   * `true` unless given.
+   */
+  agreement?: string;
 }
 
 /** Signs in as the options say and waits for the home page; resolves with the passid. */
 export async function signIn(page: Page, options: SignInOptions = {}): Promise<string> {
+  const passid = await seedSignedIn(page, options);
+  await page.goto('/');
+  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  return passid;
+}
+
+/** Stores a login as the options say, for the next load of the app; resolves with the passid. */
+export async function seedSignedIn(page: Page, options: SignInOptions = {}): Promise<string> {
   const passid = options.passid ?? String(70_000_000 + randomBytes(3).readUIntBE(0, 3));
   if (options.located) {
     await page.context().grantPermissions(['geolocation']);
@@ -38,7 +51,9 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<s
       const store = (key: string, value: unknown) =>
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
       if (seed.cid !== undefined) localStorage.setItem('plume_statistics_web_uid', seed.cid);
-      store('agreementSpKey', true);
+      if (seed.agreement === undefined) store('agreementSpKey', true);
+      else if (seed.agreement !== 'absent')
+        localStorage.setItem('CapacitorStorage.agreementSpKey', seed.agreement);
       if (seed.locationGuideSeen) store('locationGuideDialogSpKey', true);
       if (seed.homeGuidesSeen) {
         store('cardGuideShowCount', 2);
@@ -68,9 +83,8 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<s
       cid: options.cid,
       locationGuideSeen: options.locationGuideSeen ?? false,
       homeGuidesSeen: options.homeGuidesSeen ?? false,
+      agreement: options.agreement,
     },
   );
-  await page.goto('/');
-  await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
   return passid;
 }

@@ -8,15 +8,28 @@ import { StandIn } from '../../../dev-server/stand_in';
 import { fakeSources } from '../services/http_test_support';
 import { ApiService } from './api_service';
 import { logger, setLogSink, type LogLevel } from '../../framework/log';
-import { handleApiError, isRequestCancelled, logRequestFailure, serverMessage } from './http_error';
+import {
+  actionFailureText,
+  handleApiError,
+  isRefusedByServer,
+  isRequestCancelled,
+  logRequestFailure,
+  NETWORK_ERROR_TEXT,
+  serverMessage,
+} from './http_error';
 
 let standIn: StandIn;
 let api: ApiService;
 let unreachable: ApiService;
+/** Gives up after 200 ms without answer data, as the app's client does after 10 s. */
+let impatient: ApiService;
 
 beforeAll(async () => {
   standIn = await StandIn.start();
   api = new ApiService((await new HttpDioService(fakeSources(standIn.origin)).init()).client);
+  const quick = await new HttpDioService(fakeSources(standIn.origin)).init();
+  quick.client.defaults.receiveTimeout = 200;
+  impatient = new ApiService(quick.client);
   const closed = createServer();
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
   const { port } = closed.address() as AddressInfo;
@@ -111,6 +124,35 @@ describe('the error rule of pages', () => {
     controller.abort('Request cancelled');
     expect(await pageReaction(() => pending)).toEqual({ errorState: false, toasts: [] });
   });
+
+  it.each<[string, () => Promise<unknown>, boolean, string]>([
+    ['500 with a message', fault(500, '{"message":"服务繁忙"}'), true, '服务繁忙'],
+    ['500 with an empty body', fault(500, ''), true, NETWORK_ERROR_TEXT],
+    ['a reader failure', fault(200, '{"uploadMedia":{}}'), false, NETWORK_ERROR_TEXT],
+    ['malformed JSON', fault(200, '{"uploadMedia": ['), false, NETWORK_ERROR_TEXT],
+    [
+      'a dropped connection',
+      () => standIn.fault({ path: '/config/index', drop: true }),
+      false,
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      'no answer in time',
+      () => standIn.fault({ path: '/config/index', delayMs: 1000 }),
+      false,
+      NETWORK_ERROR_TEXT,
+    ],
+  ])(
+    'a failed action after %s: refused by the server %s, told "%s"',
+    async (_label, arrange, refused, text) => {
+      await arrange();
+      const error: unknown = await impatient.getConfigIndex().then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect([isRefusedByServer(error), actionFailureText(error)]).toEqual([refused, text]);
+    },
+  );
 
   it('tells a cancellation apart and finds no message outside client errors', () => {
     expect(isRequestCancelled(new ModelError('x'))).toBe(false);

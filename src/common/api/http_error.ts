@@ -79,6 +79,22 @@ export function serverMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
+/** The app's own words for a failure that the server did not explain. */
+export const NETWORK_ERROR_TEXT = '网络异常，请检查网络';
+
+/** What a failed user action tells the user: the server's message, else the app's own words. */
+export function actionFailureText(error: unknown): string {
+  return serverMessage(error) ?? NETWORK_ERROR_TEXT;
+}
+
+/**
+ * Whether the server refused the request with an error answer. Any other failure (no answer in
+ * time, a lost connection, an answer that cannot be read) leaves open whether it was applied.
+ */
+export function isRefusedByServer(error: unknown): boolean {
+  return httpErrorKind(error) === HttpErrorKind.badResponse;
+}
+
 /** How a page reacts to a failed operation. */
 export interface ApiErrorReaction {
   /** The page's own reaction: its error state, a failed refresh, an undone change. */

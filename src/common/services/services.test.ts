@@ -87,6 +87,12 @@ describe('SwitchConfigUtil', () => {
     expect(SwitchConfigUtil.getHttpProxy()).toBe('');
     expect(Storage.getString(StorageKeys.httpProxy)).toBe('');
   });
+
+  it('takes the built-in origin over a damaged stored address, so requests still reach the server', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await Storage.init(new MemoryKvBackend({ baseUrlConfig: '{"host": 10.0.0.2' }));
+    expect(SwitchConfigUtil.getBaseUrl()).toBe(defaultServerOrigin);
+  });
 });
 
 describe('UserActionUtil.saveFirstInstallVersion', () => {

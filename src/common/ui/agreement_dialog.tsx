@@ -62,8 +62,8 @@ function storeAgreed(): Promise<boolean> {
   return Storage.setBool(StorageKeys.agreement, true);
 }
 
-/** The personal-information protection dialog of the first start. */
-export function AgreementDialog(): ReactElement {
+/** The personal-information protection dialog of the first start; "不同意" offers a second chance. */
+export function AgreementDialog({ onDecline }: { onDecline: () => void }): ReactElement {
   const close = useCloseDialog();
   return (
     <div className="ov-agreement-card" data-testid="agreement-dialog">
@@ -91,7 +91,7 @@ export function AgreementDialog(): ReactElement {
           text: '不同意',
           onTap: () => {
             close();
-            void showReAgreementDialog(() => void storeAgreed());
+            onDecline();
           },
         }}
         right={{
@@ -147,9 +147,18 @@ export function ReAgreementDialog({ onAgree }: { onAgree: () => void }): ReactEl
   );
 }
 
-/** Shows the agreement dialog modally (no barrier tap, no back key); resolves when it closes. */
-export function showAgreementDialog(): Promise<unknown> {
-  return nav.dialog(<AgreementDialog />, { barrierDismissible: false });
+/**
+ * Shows the agreement dialog modally (no barrier tap, no back key), and after "不同意" the second
+ * chance. Resolves once the last of them has closed: true when the user agreed in either.
+ */
+export function showAgreementDialog(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const answered = () => resolve(Storage.getBool(StorageKeys.agreement));
+    const secondChance = () => void showReAgreementDialog(() => void storeAgreed()).then(answered);
+    void nav.dialog(<AgreementDialog onDecline={secondChance} />, { barrierDismissible: false }).then(() => {
+      if (Storage.getBool(StorageKeys.agreement)) answered();
+    });
+  });
 }
 
 export function showReAgreementDialog(onAgree: () => void): Promise<unknown> {

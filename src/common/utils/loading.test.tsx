@@ -33,6 +33,17 @@ describe('Loading', () => {
     expect(Loading.blocksTaps).toBe(false);
   });
 
+  it('draws a progress beside the text, never inside it', () => {
+    render(<LoadingHost />);
+    act(() => Loading.show('正在上传', 42));
+    const overlay = screen.getByTestId('loading-overlay');
+    expect(overlay.querySelector('span')?.textContent).toBe('正在上传');
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '42');
+    expect(screen.getByTestId('loading-progress')).toHaveTextContent('42%');
+    act(() => Loading.show('正在压缩'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('keeps a show that comes within 100 ms of a dismiss', async () => {
     Loading.show('正在上传');
     const dismissed = Loading.dismiss();

@@ -12,7 +12,11 @@ export interface LoadingStyle {
   radius: number;
 }
 
-type Shown = { kind: 'none' } | { kind: 'spinner' | 'error'; text: string };
+type Shown =
+  | { kind: 'none' }
+  /** `progress`: a share in whole percent, drawn below the text, never inside it. */
+  | { kind: 'spinner'; text: string; progress?: number }
+  | { kind: 'error'; text: string };
 
 export const DISMISS_DELAY_MS = 100;
 export const ERROR_DELAY_MS = 500;
@@ -46,14 +50,14 @@ class LoadingState {
     this.style = style;
   }
 
-  show(text: string): void {
+  show(text: string, progress?: number): void {
     // The newest request wins: a dismiss or an error still pending must not hide this spinner.
     this.cancelDismiss();
     for (const timer of this.pendingErrors) clearTimeout(timer);
     this.pendingErrors.clear();
     this.clearErrorEnd();
     this.blocksTaps = true;
-    this.shown = { kind: 'spinner', text };
+    this.shown = progress === undefined ? { kind: 'spinner', text } : { kind: 'spinner', text, progress };
   }
 
   dismiss(): Promise<void> {
@@ -120,9 +124,12 @@ export class Loading {
     });
   }
 
-  /** Holds back taps on the page and shows the spinner until `dismiss`. */
-  static show(status = '加载中'): void {
-    state.show(status);
+  /**
+   * Holds back taps on the page and shows the spinner until `dismiss`; with `progress` (whole
+   * percent) a bar and the percentage below the text.
+   */
+  static show(status = '加载中', progress?: number): void {
+    state.show(status, progress);
   }
 
   /** 100 ms later hides the overlay and lets taps through again. */
@@ -180,6 +187,32 @@ function indicator(kind: 'spinner' | 'error', style: LoadingStyle): ReactElement
   });
 }
 
+function progressLine(percent: number, style: LoadingStyle): ReactElement {
+  const share = Math.max(0, Math.min(100, Math.trunc(percent)));
+  return h(
+    'div',
+    { 'data-testid': 'loading-progress', style: { display: 'flex', alignItems: 'center', gap: 6 } },
+    h(
+      'div',
+      {
+        role: 'progressbar',
+        'aria-valuemin': 0,
+        'aria-valuemax': 100,
+        'aria-valuenow': share,
+        style: {
+          width: 80,
+          height: 3,
+          borderRadius: 2,
+          background: cssColor(0x33ffffff),
+          overflow: 'hidden',
+        },
+      },
+      h('div', { style: { width: `${share}%`, height: '100%', background: cssColor(style.foreground) } }),
+    ),
+    h('span', { style: { fontSize: 12, fontVariantNumeric: 'tabular-nums' } }, `${share}%`),
+  );
+}
+
 const fill: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1000 };
 
 /** The overlay's host view, drawn once above every page. */
@@ -209,6 +242,9 @@ export const LoadingHost = observer(function LoadingHost(): ReactElement | null 
           },
           indicator(shown.kind, style),
           h('span', null, shown.text),
+          shown.kind === 'spinner' && shown.progress !== undefined
+            ? progressLine(shown.progress, style)
+            : null,
         );
   if (!box && !blocksTaps) return null;
   return h(

@@ -104,7 +104,7 @@ function setup(
     clock: { now: () => new Date(2025, 5, 1, 12).getTime() },
     uuid: () => `uuid-${++uuid}`,
     loading: {
-      show: (t) => calls.push(`show ${t}`),
+      show: (t, progress) => calls.push(progress === undefined ? `show ${t}` : `show ${t} [${progress}%]`),
       dismiss: () => calls.push('dismiss'),
       error: (t) => calls.push(`error ${t}`),
     },
@@ -179,11 +179,19 @@ describe('media checks', () => {
     expect(edit.calls).toContain('toast 第3张图片格式暂不支持，请删除后重试');
   });
 
-  it('ends with "请选择图片或视频" when no item can be read', async () => {
+  it('ends with "请选择图片或视频" when no item can be read and nothing else is in place', async () => {
     const { pipeline, calls } = setup();
     const unreadable = { ...pic('jpg'), size: null };
     expect(await pipeline.prepare([unreadable, unreadable], 0)).toBe(false);
     expect(calls.slice(-2)).toEqual(['dismiss', 'toast 请选择图片或视频']);
+  });
+
+  it('goes on with nothing new when an edit’s new items are all unreadable: its server items stay', async () => {
+    const { pipeline, calls } = setup();
+    const unreadable = { ...pic('jpg'), size: null };
+    expect(await pipeline.prepare([unreadable], 2)).toBe(true);
+    expect(pipeline.mediaModelList).toEqual([]);
+    expect(calls).not.toContain('toast 请选择图片或视频');
   });
 
   it('shows "上传失败" when the compressor fails', async () => {
@@ -249,7 +257,7 @@ describe('upload runs', () => {
     expect(pipeline.cancelTokenList).toEqual([]);
   });
 
-  it('reports whole percent per item and overall, 0 % for nothing to send', async () => {
+  it('reports whole percent per item and overall beside "正在上传", 0 % for nothing to send', async () => {
     const { pipeline, calls } = await prepared(2);
     const uploader = new FakeUploader();
     void pipeline.upload(uploader);
@@ -262,16 +270,16 @@ describe('upload runs', () => {
     expect(pipeline.mediaModelList.map((m) => m.process)).toEqual([100, 50]);
     // Overall: bytes sent over the bytes of every item as the uploads report them.
     expect(calls).toEqual([
-      'show 正在上传 0%',
-      'show 正在上传 4%',
-      'show 正在上传 33%',
-      'show 正在上传 100%',
-      'show 正在上传 56%',
+      'show 正在上传 [0%]',
+      'show 正在上传 [4%]',
+      'show 正在上传 [33%]',
+      'show 正在上传 [100%]',
+      'show 正在上传 [56%]',
     ]);
     expect([progressPercent(0, 0), progressPercent(5, 0), progressPercent(2, 3)]).toEqual([0, 0, 66]);
   });
 
-  it('cancelling three running uploads shows "取消上传" and never completes', async () => {
+  it('cancelling three running uploads shows "取消上传" once and never completes', async () => {
     const { pipeline, calls } = await prepared(3);
     const uploader = new FakeUploader();
     const run = pipeline.upload(uploader);
@@ -280,24 +288,24 @@ describe('upload runs', () => {
     expect(pipeline.cancelTokenList).toEqual([]);
     expect(await run).toBeUndefined();
     expect(uploader.puts.every((p) => p.token.isCancelled)).toBe(true);
-    expect(calls.filter((c) => c.startsWith('error'))).toEqual(Array(3).fill('error 取消上传'));
+    expect(calls.filter((c) => c.startsWith('error'))).toEqual(['error 取消上传']);
   });
 
-  it('shows "上传失败" for a storage refusal, never its text, and empties the tokens when settled', async () => {
-    const { pipeline, calls } = await prepared(2);
+  it('a storage refusal ends the run at once: "上传失败" (never its text), the others cancelled', async () => {
+    const { pipeline, calls } = await prepared(3);
     const uploader = new FakeUploader();
     const run = pipeline.upload(uploader);
-    uploader.puts[0]!.reject(
+    uploader.puts[0]!.resolve();
+    uploader.puts[1]!.reject(
       new OssUploadError('status 403 SignatureDoesNotMatch', 'status 403 SignatureDoesNotMatch', false, 403),
     );
-    await flush();
-    // The other upload still runs: back would cancel it.
-    expect(pipeline.cancelTokenList).toHaveLength(2);
-    uploader.puts[1]!.resolve();
+    // The third upload is still under way; the run does not wait for it.
     expect(await run).toBeUndefined();
-    expect(calls).toContain('error 上传失败');
-    expect(calls.join()).not.toContain('Signature');
+    expect(uploader.puts[2]!.token.isCancelled).toBe(true);
     expect(pipeline.cancelTokenList).toEqual([]);
+    await flush();
+    expect(calls.filter((c) => c.startsWith('error'))).toEqual(['error 上传失败']);
+    expect(calls.join()).not.toContain('Signature');
   });
 
   it("drops an earlier failed run's late completions", async () => {

@@ -20,6 +20,7 @@ export type MediaKind = 'image' | 'video';
 export const CANCEL_UPLOAD_REASON = '取消上传';
 export const UPLOAD_FAILED_TEXT = '上传失败';
 export const NO_MEDIA_TEXT = '请选择图片或视频';
+export const UPLOADING_TEXT = '正在上传';
 
 const VIDEO_KINDS = ['AVI', 'WMV', 'MPG', 'MPEG', 'MOV', 'MP4'];
 
@@ -62,7 +63,8 @@ export interface MediaUploader {
 }
 
 export interface LoadingPort {
-  show(text: string): void;
+  /** `progress` in whole percent, shown beside the text. */
+  show(text: string, progress?: number): void;
   dismiss(): unknown;
   error(text: string): void;
 }
@@ -211,8 +213,9 @@ export class MediaUploadPipeline<A> {
   }
 
   /**
-   * Tests and prepares the items, numbered from `offset` + 1. False when the publish ends here: a
-   * refused item (its toast), nothing readable, or a compressor failure (the overlay's error).
+   * Tests and prepares the items, numbered from `offset` + 1 (`offset` items are already in place:
+   * an edit's server items). False when the publish ends here: a refused item (its toast), nothing
+   * at all to publish, or a compressor failure (the overlay's error).
    */
   async prepare(assets: readonly A[], offset: number): Promise<boolean> {
     const { ports, options } = this;
@@ -272,7 +275,8 @@ export class MediaUploadPipeline<A> {
       );
       this.setMedia([...prepared]);
     }
-    if (assets.length > 0 && prepared.length === 0) {
+    // An edit keeps its server items, so it may go on with no new item readable.
+    if (assets.length > 0 && offset + prepared.length === 0) {
       if (options.checkingOverlay) void ports.loading.dismiss();
       ports.toast(NO_MEDIA_TEXT);
       return false;
@@ -304,11 +308,12 @@ export class MediaUploadPipeline<A> {
   }
 
   /**
-   * Uploads every prepared item at once. Resolves, when all have settled, with their keys when
-   * every one succeeded, else undefined (the overlay already shows the failure). Completions of an
+   * Uploads every prepared item at once. Resolves with their keys once every one has succeeded. The
+   * first failure ends the run at once: the overlay shows it, the other uploads are cancelled and
+   * it resolves undefined, so a new publish can start over straight away. Completions of an
    * earlier run are dropped.
    */
-  async upload(uploader: MediaUploader): Promise<string[] | undefined> {
+  upload(uploader: MediaUploader): Promise<string[] | undefined> {
     const { loading } = this.ports;
     const run: Run = {
       id: ++this.runId,
@@ -318,56 +323,81 @@ export class MediaUploadPipeline<A> {
       shownPercent: 0,
       finished: [],
     };
-    loading.show('正在上传 0%');
+    loading.show(UPLOADING_TEXT, 0);
     this.uploadedKeyMap = new Map();
-    this.cancelTokenList = [];
+    const tokens = this.mediaModelList.map(() => new OssCancelToken());
+    this.cancelTokenList = [...tokens];
     const current = () => run.id === this.runId;
-    const fail = (text: string) => {
-      if (!current()) return;
-      if (!run.failed) run.failed = true;
-      loading.error(text);
-    };
-    const uploads = this.mediaModelList.map(async (item, i) => {
-      const token = new OssCancelToken();
-      this.cancelTokenList.push(token);
-      if (item.ossUrl !== '') {
-        this.uploadedKeyMap.set(i, item.ossUrl);
-        return;
-      }
-      let key: string;
-      try {
-        key = this.objectKey(item.extension);
-        this.debug(`upload ${i} -> ${key}`);
-        await uploader.putObject(item.bytes, key, {
-          cancelToken: token,
-          onProgress: (sent, total) => {
-            if (!current()) return;
-            run.sent[i] = sent;
-            run.totals[i] = total;
-            this.setProcess(item, progressPercent(sent, total));
-            this.showProgress(run);
+    return new Promise((resolve) => {
+      let left = this.mediaModelList.length;
+      const settle = (keys: string[] | undefined) => {
+        // The run is over: nothing of it can still be cancelled by the page.
+        if (current()) this.cancelTokenList = [];
+        resolve(keys);
+      };
+      const fail = (text: string) => {
+        if (run.failed) return;
+        run.failed = true;
+        if (!current()) return settle(undefined);
+        loading.error(text);
+        for (const token of tokens) token.cancel(CANCEL_UPLOAD_REASON);
+        settle(undefined);
+      };
+      const succeeded = () => {
+        left -= 1;
+        if (left > 0 || run.failed) return;
+        if (!current()) return settle(undefined);
+        if (this.options.keyOrder === 'finished') return settle(run.finished);
+        settle(this.mediaModelList.map((_, i) => this.uploadedKeyMap.get(i) ?? ''));
+      };
+      if (left === 0) return settle([]);
+      this.mediaModelList.forEach((item, i) => {
+        if (item.ossUrl !== '') {
+          this.uploadedKeyMap.set(i, item.ossUrl);
+          return succeeded();
+        }
+        void this.put(uploader, run, item, i, tokens[i]!).then(
+          (key) => {
+            if (run.failed) return;
+            if (!current()) return settle(undefined);
+            this.setUploaded(item, key);
+            this.uploadedKeyMap.set(i, key);
+            run.finished.push(key);
+            this.debug(`uploaded ${i}: ${key}`);
+            succeeded();
           },
-        });
-      } catch (e) {
-        log.warn(`${this.options.logPrefix} upload ${i} failed: ${errorMessage(e)}`);
-        // Storage errors can carry the key id and the string to sign: only the cancel reason is shown.
-        const cancelled = e instanceof OssUploadError && e.cancelled && typeof e.error === 'string';
-        fail(cancelled ? e.error : UPLOAD_FAILED_TEXT);
-        return;
-      }
-      if (!current()) return;
-      this.setUploaded(item, key);
-      this.uploadedKeyMap.set(i, key);
-      run.finished.push(key);
-      this.debug(`uploaded ${i}: ${key}`);
+          (e: unknown) => {
+            log.warn(`${this.options.logPrefix} upload ${i} failed: ${errorMessage(e)}`);
+            // Storage errors can carry the key id and the string to sign: only the cancel reason is shown.
+            const cancelled = e instanceof OssUploadError && e.cancelled && typeof e.error === 'string';
+            fail(cancelled ? e.error : UPLOAD_FAILED_TEXT);
+          },
+        );
+      });
     });
-    await Promise.all(uploads);
-    if (!current()) return undefined;
-    // The run has settled: nothing of it can still be cancelled.
-    this.cancelTokenList = [];
-    if (run.failed || this.uploadedKeyMap.size !== this.mediaModelList.length) return undefined;
-    if (this.options.keyOrder === 'finished') return run.finished;
-    return this.mediaModelList.map((_, i) => this.uploadedKeyMap.get(i) ?? '');
+  }
+
+  /** One item's upload under a fresh key; resolves with the key. */
+  private async put(
+    uploader: MediaUploader,
+    run: Run,
+    item: MediaModel,
+    i: number,
+    token: OssCancelToken,
+  ): Promise<string> {
+    const key = this.objectKey(item.extension);
+    this.debug(`upload ${i} -> ${key}`);
+    await uploader.putObject(item.bytes, key, {
+      cancelToken: token,
+      onProgress: (sent, total) => {
+        if (run.id !== this.runId || run.failed) return;
+        run.sent[i] = sent;
+        run.totals[i] = total;
+        this.setProcess(item, progressPercent(sent, total));
+        this.showProgress(run);
+      },
+    });
+    return key;
   }
 
   /** Cancels every upload of the current run with "取消上传" and empties the token list. */
@@ -391,7 +421,7 @@ export class MediaUploadPipeline<A> {
     if (percent === run.shownPercent) return;
     run.shownPercent = percent;
     this.debug(`progress ${percent}%`);
-    this.ports.loading.show(`正在上传 ${percent}%`);
+    this.ports.loading.show(UPLOADING_TEXT, percent);
   }
 
   private setMedia(list: MediaModel[]): void {

@@ -48,13 +48,51 @@ describe('Storage', () => {
     expect(new Set(allKeys.map((key) => key.name)).size).toBe(allKeys.length);
   });
 
-  it('reads a value of another kind as the default', async () => {
+  it('reads a value of another kind as the default and removes it, for every key', async () => {
     const stored = Object.fromEntries(
       allKeys.map((key) => [key.name, key.kind === 'bool' ? '"yes"' : 'true']),
     );
-    await Storage.init(new MemoryKvBackend(stored));
+    const damaged = new MemoryKvBackend(stored);
+    await Storage.init(damaged);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     for (const key of allKeys) expect(readAny(key), key.name).toEqual(key.defaultValue);
+    await vi.waitFor(() => expect(damaged.data).toEqual({}));
+  });
+
+  it.each<[string, string, () => unknown, unknown]>([
+    ['the agreement as a text', '"yes"', () => Storage.getBool(StorageKeys.agreement), false],
+    ['the agreement as a number', '1', () => Storage.getBool(StorageKeys.agreement), false],
+    ['the agreement as an object', '{"agreed":true}', () => Storage.getBool(StorageKeys.agreement), false],
+    ['the home style as a text', 'cards', () => Storage.getBool(StorageKeys.homeCardStyle), true],
+    ['a count with a fraction', '2.5', () => Storage.getInt(StorageKeys.cardGuideShowCount), 0],
+    [
+      'the server address as plain words',
+      'not a url{',
+      () => Storage.getString(StorageKeys.baseUrlConfig),
+      '',
+    ],
+    [
+      'the server address without a scheme',
+      '"10.0.0.2:8080"',
+      () => Storage.getString(StorageKeys.baseUrlConfig),
+      '',
+    ],
+    [
+      'the server address of another scheme',
+      '"ftp://10.0.0.2"',
+      () => Storage.getString(StorageKeys.baseUrlConfig),
+      '',
+    ],
+  ])('reads a damaged stored setting (%s) as its default', async (_what, raw, read, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const damaged = new MemoryKvBackend({
+      agreementSpKey: raw,
+      homeCardStyleSpKey: raw,
+      cardGuideShowCount: raw,
+      baseUrlConfig: raw,
+    });
+    await Storage.init(damaged);
+    expect(read()).toEqual(expected);
   });
 
   it('removes a stored list that is not a list of texts, for the text lists and the recent places alike', async () => {
@@ -140,8 +178,11 @@ describe('Storage', () => {
   });
 
   it('reads a plain text written outside the app as that text', async () => {
-    await Storage.init(new MemoryKvBackend({ baseUrlConfig: 'http://10.0.0.2:8080' }));
+    const stored = new MemoryKvBackend({ baseUrlConfig: 'http://10.0.0.2:8080', ticket: 'T-1' });
+    await Storage.init(stored);
     expect(Storage.getString(StorageKeys.baseUrlConfig)).toBe('http://10.0.0.2:8080');
+    expect(Storage.getString(StorageKeys.ticket)).toBe('T-1');
+    expect(stored.data).toEqual({ baseUrlConfig: 'http://10.0.0.2:8080', ticket: 'T-1' });
   });
 
   it('answers false when the device store refuses a write', async () => {

@@ -37,44 +37,29 @@ class StorageImpl {
   }
 
   getBool(key: BoolKey): boolean {
-    const value = this.read(key);
-    return typeof value === 'boolean' ? value : key.defaultValue;
+    return this.typed(key, isBool) ?? key.defaultValue;
   }
 
   getString(key: StringKey): string {
-    const value = this.read(key);
-    return typeof value === 'string' ? value : key.defaultValue;
+    return this.typed(key, isString, key.valid) ?? key.defaultValue;
   }
 
   getInt(key: IntKey): number {
-    const value = this.read(key);
-    return typeof value === 'number' && Number.isInteger(value) ? value : key.defaultValue;
+    return this.typed(key, isInt) ?? key.defaultValue;
   }
 
-  /**
-   * A new list each call, so the caller may change it. A stored value that is not a list of texts
-   * is removed (in the background), so it counts as absent from then on.
-   */
+  /** A new list each call, so the caller may change it. */
   getStringList(key: StringListKey): string[] {
-    const value = this.read(key);
-    if (value === undefined) return [...key.defaultValue];
-    if (Array.isArray(value) && value.every((v): v is string => typeof v === 'string')) return [...value];
-    log.warn(`${key.name} is not a list of texts and has been removed`);
-    void this.remove(key);
-    return [...key.defaultValue];
+    return [...(this.typed(key, isStringList) ?? key.defaultValue)];
   }
 
-  /**
-   * The stored model, else the key's default. A stored value that does not read as the model is
-   * removed (in the background), so it counts as absent from then on.
-   */
+  /** The stored model, else the key's default. */
   getJson<T, D extends T | undefined>(key: JsonKey<T, D>): T | D {
     const value = this.read(key);
     if (value === undefined || value === '') return key.defaultValue;
     const read = readJson(codecFor(key.codec), value);
     if (read.ok) return read.value;
-    log.warn(`${key.name} did not read (${read.reason}) and has been removed`);
-    void this.remove(key);
+    this.discard(key, `did not read (${read.reason})`);
     return key.defaultValue;
   }
 
@@ -111,6 +96,30 @@ class StorageImpl {
     }
   }
 
+  /**
+   * The one reading of a typed value: the stored value when it is of the key's kind and passes the
+   * key's own check, else undefined. A damaged value (written by an older or broken build, or by
+   * hand) is removed in the background, so it counts as absent from then on and the app goes on
+   * with the default instead of failing on it at every start.
+   */
+  private typed<T>(
+    key: AnyStorageKey,
+    isKind: (value: unknown) => value is T,
+    valid?: (value: T) => boolean,
+  ): T | undefined {
+    const value = this.read(key);
+    if (value === undefined) return undefined;
+    if (isKind(value) && (valid?.(value) ?? true)) return value;
+    this.discard(key, 'is damaged');
+    return undefined;
+  }
+
+  /** The stored value itself never reaches the log: some keys hold login data. */
+  private discard(key: AnyStorageKey, why: string): void {
+    log.warn(`${key.name} ${why} and has been removed; it reads as its default`);
+    void this.remove(key);
+  }
+
   private read(key: AnyStorageKey): unknown {
     this.ready();
     return this.values.get(key.name);
@@ -133,6 +142,12 @@ class StorageImpl {
     return this.backend;
   }
 }
+
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isInt = (value: unknown): value is number => Number.isInteger(value);
+const isStringList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 // A text that is not JSON was written by someone else as plain text; keep it as that text.
 function decode(text: string): unknown {

@@ -10,14 +10,17 @@ interface KeyOf<K extends StorageKind, D> {
   /** The name in the device store. */
   readonly name: string;
   readonly kind: K;
-  /** What a read yields while the key is absent or holds a value of another kind. */
+  /** What a read yields while the key is absent or holds a damaged value. */
   readonly defaultValue: D;
 }
 
 /** A key of any kind, for what every kind shares (removal). */
 export type AnyStorageKey = KeyOf<StorageKind, unknown>;
 export type BoolKey = KeyOf<'bool', boolean>;
-export type StringKey = KeyOf<'string', string>;
+export interface StringKey extends KeyOf<'string', string> {
+  /** A stored text of its kind that fails this is damaged as well. */
+  readonly valid?: (value: string) => boolean;
+}
 export type IntKey = KeyOf<'int', number>;
 export type StringListKey = KeyOf<'stringList', readonly string[]>;
 
@@ -27,7 +30,24 @@ export interface JsonKey<T, D extends T | undefined = T | undefined> extends Key
 }
 
 const bool = (name: string, defaultValue = false): BoolKey => ({ name, kind: 'bool', defaultValue });
-const text = (name: string): StringKey => ({ name, kind: 'string', defaultValue: '' });
+const text = (name: string, valid?: (value: string) => boolean): StringKey => ({
+  name,
+  kind: 'string',
+  defaultValue: '',
+  valid,
+});
+
+/** "" (none chosen) or an absolute http(s) address. */
+export function isServerAddress(value: string): boolean {
+  if (value === '') return true;
+  if (!/^https?:\/\/[^/\s]/i.test(value)) return false;
+  try {
+    new URL(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
 const int = (name: string): IntKey => ({ name, kind: 'int', defaultValue: 0 });
 const texts = (name: string): StringListKey => ({
   name,
@@ -51,7 +71,8 @@ export const StorageKeys = {
   /** The account id as decimal digits. */
   passid: text('passid'),
   profile: json('profile', UserProfileModel),
-  baseUrlConfig: text('baseUrlConfig'),
+  /** The server address chosen on the environment page. */
+  baseUrlConfig: text('baseUrlConfig', isServerAddress),
   /** "" is a direct connection. */
   httpProxy: text('httpProxy'),
   firstInstallVersion: text('firstInstallVersion'),

@@ -39,22 +39,42 @@ describe('loadableUrl', () => {
   ])('%s: loads %s', (url, loads) => {
     expect(loadableUrl(url, APP) !== undefined).toBe(loads);
   });
+
+  it.each([
+    ['https://user:pw@example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['https://user@example.com/', 'https://example.com/'],
+    ['https://agreement.example.com@evil.example/x', 'https://evil.example/x'],
+  ])('drops the user information of %s', (url, loaded) => {
+    expect(loadableUrl(url, APP)).toBe(loaded);
+  });
 });
 
 describe('readWebViewArguments', () => {
   const share = ShareInfo.fromJson({ title: 'T', shareUrl: 'https://m.example.com/x?a=1#f' });
 
   it.each([
-    ['no arguments', undefined, { url: '', title: '', shareInfo: undefined }],
-    ['a title only', { title: '用户协议' }, { url: '', title: '用户协议', shareInfo: undefined }],
+    ['no arguments', undefined, { url: '', refused: false, title: '', shareInfo: undefined }],
+    [
+      'a title only',
+      { title: '用户协议' },
+      { url: '', refused: false, title: '用户协议', shareInfo: undefined },
+    ],
     [
       'an address and a title',
       { url: 'https://example.com/a', title: '用户协议' },
-      { url: 'https://example.com/a', title: '用户协议', shareInfo: undefined },
+      { url: 'https://example.com/a', refused: false, title: '用户协议', shareInfo: undefined },
     ],
-    ['a refused address', { url: 'javascript:alert(1)', title: 'x' }, { url: '', title: 'x', shareInfo: undefined }],
-    ['values of the wrong type', { url: 42, title: null, shareInfo: 'x' }, { url: '', title: '', shareInfo: undefined }],
-    ['share data', { shareInfo: share }, { url: '', title: '', shareInfo: share }],
+    [
+      'a refused address',
+      { url: 'javascript:alert(1)', title: 'x' },
+      { url: '', refused: true, title: 'x', shareInfo: undefined },
+    ],
+    [
+      'values of the wrong type',
+      { url: 42, title: null, shareInfo: 'x' },
+      { url: '', refused: false, title: '', shareInfo: undefined },
+    ],
+    ['share data', { shareInfo: share }, { url: '', refused: false, title: '', shareInfo: share }],
   ])('%s', (_what, args, read) => {
     // Arguments may come from server data, so wrong types are read too.
     expect(readWebViewArguments(args as WebViewArguments | undefined, APP)).toEqual(read);
@@ -71,7 +91,10 @@ describe('readWebViewArguments', () => {
 });
 
 describe('install checks', () => {
-  const withShare = { url: 'https://example.com/a', shareInfo: ShareInfo.fromJson({ shareUrl: 'https://x.example/s' }) };
+  const withShare = {
+    url: 'https://example.com/a',
+    shareInfo: ShareInfo.fromJson({ shareUrl: 'https://x.example/s' }),
+  };
 
   beforeEach(() => {
     vi.spyOn(weChatSdk, 'isInstalled').mockResolvedValue(true);
@@ -154,7 +177,11 @@ describe('share operations', () => {
 
   it('with consent each share asks its app again at the tap and hands the marked link over', async () => {
     await Storage.init(new MemoryKvBackend({ agreementSpKey: 'true' }));
-    const info = ShareInfo.fromJson({ title: '标题', description: '说明', shareUrl: 'https://m.example.com/x' });
+    const info = ShareInfo.fromJson({
+      title: '标题',
+      description: '说明',
+      shareUrl: 'https://m.example.com/x',
+    });
     const controller = new WebViewController({ shareInfo: info }, APP);
     vi.mocked(qqSdk.isInstalled).mockResolvedValue(false);
     controller.shareToWxTimeline();
@@ -209,19 +236,39 @@ describe('WebViewPage', () => {
     expect(screen.getByTestId('common-app-bar')).toHaveTextContent('用户协议');
     const frame = screen.getByTestId('web-view-frame');
     expect(frame).toHaveAttribute('src', 'https://example.com/agree.html');
-    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-scripts',
+    ]);
     expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
   });
 
   it.each([
     ['without arguments', undefined, ''],
     ['with a title but no address', { title: '标题' }, '标题'],
-    ['with a refused address', { url: 'javascript:alert(1)', title: '标题' }, '标题'],
   ])('%s: an empty web area', (_what, args, title) => {
     open(args);
     expect(screen.getByTestId('web-view-page')).toBeInTheDocument();
     expect(screen.getByTestId('common-app-bar').textContent).toBe(title);
     expect(screen.queryByTestId('web-view-frame')).toBeNull();
+    expect(screen.queryByText('该链接无法打开')).toBeNull();
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['an address without a scheme', 'example.com/a'],
+    ['an app scheme', 'weixin://dl/business'],
+  ])('with %s: no frame, and the page says that the link cannot be opened', (_what, url) => {
+    open({ url, title: '标题' });
+    expect(screen.getByTestId('common-app-bar').textContent).toBe('标题');
+    expect(screen.queryByTestId('web-view-frame')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('该链接无法打开');
+  });
+
+  it('loads an address with user information without it', () => {
+    open({ url: 'https://user:pw@example.com/agree.html', title: '用户协议' });
+    expect(screen.getByTestId('web-view-frame')).toHaveAttribute('src', 'https://example.com/agree.html');
   });
 
   const SHARE_ICON = '[data-asset="assets/images/note_detail_share.png"]';
@@ -243,7 +290,10 @@ describe('WebViewPage', () => {
     vi.spyOn(qqSdk, 'isInstalled').mockResolvedValue(false);
     const write = vi.spyOn(defaultShareServices, 'writeClipboard').mockResolvedValue();
     const toast = vi.spyOn(defaultShareServices, 'toast').mockImplementation(() => undefined);
-    open({ url: 'https://example.com/a', shareInfo: ShareInfo.fromJson({ shareUrl: 'https://m.example.com/x?a=1#f' }) });
+    open({
+      url: 'https://example.com/a',
+      shareInfo: ShareInfo.fromJson({ shareUrl: 'https://m.example.com/x?a=1#f' }),
+    });
     await act(async () => {
       await Promise.resolve();
     });

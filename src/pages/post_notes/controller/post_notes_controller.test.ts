@@ -1,25 +1,41 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { observable, observableShallow, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandIn } from '../../../../dev-server/stand_in';
+import { ApiService } from '../../../common/api/api_service';
+import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import { AesUtil } from '../../../common/api/aes_util';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import type { OssCredentialsResult } from '../../../common/models/config/oss_credentials_result';
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
 import { PostNotesResult } from '../../../common/models/post_notes/post_notes_result';
 import { RecommendActivityResult } from '../../../common/models/recommend_activity/recommend_activity_result';
+import { UserNoteListResult } from '../../../common/models/user_note/user_note_list_result';
 import type { PostNotesArguments } from '../../../common/routers/app_routes';
 import {
   registerPostNotesOpener,
   type EditNoteMediaOwner,
   type NewNoteMediaOwner,
 } from '../../../common/routers/post_notes_opener';
-import type { MediaPipelinePorts, MediaUploader } from '../../../common/utils/media_upload_pipeline';
+import {
+  defaultPorts,
+  type MediaPipelinePorts,
+  type MediaUploader,
+} from '../../../common/utils/media_upload_pipeline';
+import { HttpDioService } from '../../../common/services/http_dio_service';
+import { answerFaults, standInHttp, type AnswerFault } from '../../../common/services/http_test_support';
+import { Loading } from '../../../common/utils/loading';
 import { OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import type { PickedAsset } from '../../../platform/media_picker';
 import { PersonSuitability } from '../state/post_notes_state';
-import { PostNotesController, type PostNotesDeps } from './post_notes_controller';
+import {
+  POST_NOT_FOUND_TEXT,
+  PostNotesController,
+  UNCONFIRMED_POST_TEXT,
+  type PostNotesDeps,
+} from './post_notes_controller';
 
 const asset = (name: string, type: 'image' | 'video' = 'image'): PickedAsset => ({
   id: name,
@@ -58,12 +74,10 @@ const uploader: MediaUploader = {
 function deps(): PostNotesDeps {
   let uuid = 0;
   const ports: MediaPipelinePorts<PickedAsset> = {
-    read: async (a) => ({
-      bytes: new Uint8Array(8),
-      path: a.name,
-      extension: a.extension,
-      duration: a.duration,
-    }),
+    read: async (a) =>
+      a.name.startsWith('unreadable')
+        ? undefined
+        : { bytes: new Uint8Array(8), path: a.name, extension: a.extension, duration: a.duration },
     compress: async (b) => b,
     credentials: async () => {
       credentialsAsked += 1;
@@ -79,7 +93,7 @@ function deps(): PostNotesDeps {
     clock: { now: () => new Date(2025, 0, 2).getTime() },
     uuid: () => `u${++uuid}`,
     loading: {
-      show: (t) => calls.push(`show ${t}`),
+      show: (t, progress) => calls.push(progress === undefined ? `show ${t}` : `show ${t} [${progress}%]`),
       dismiss: () => calls.push('dismiss'),
       error: (t) => calls.push(`error ${t}`),
     },
@@ -99,6 +113,7 @@ function deps(): PostNotesDeps {
         posted.push(params);
         return postAnswer();
       },
+      getUserNoteList: async () => UserNoteListResult.fromJson({ list: [], pagination: { page: 1 } }),
     }),
     pipelinePorts: ports,
     pick: async (options) => {
@@ -115,6 +130,8 @@ function deps(): PostNotesDeps {
   };
 }
 
+/** The page's outside world: fakes, or the stand-in server (below). */
+let makeDeps: () => PostNotesDeps = deps;
 let opener: RouteEntry;
 let newOwner: NewNoteMediaOwner;
 let editOwner: EditNoteMediaOwner & { refreshed: number[] };
@@ -175,7 +192,7 @@ beforeEach(() => {
       name: '/post_notes',
       page: () => null,
       binding: (route) => {
-        registry.put(PostNotesController, new PostNotesController(route, deps()));
+        registry.put(PostNotesController, new PostNotesController(route, makeDeps()));
       },
     },
   ]);
@@ -270,6 +287,24 @@ describe('the request body', () => {
     expect(editOwner.refreshed).toEqual([42]);
   });
 
+  it('an edit whose new pictures are all unreadable posts with the media it keeps, as one without new media', async () => {
+    runInAction(() =>
+      editOwner.combinedAssetsModelList.push(
+        new CombinedAssetsModel({ type: 1, imgUri: 'old/1.jpg' }),
+        new CombinedAssetsModel({ type: 0, asset: asset('unreadable-1.jpg') }),
+        new CombinedAssetsModel({ type: 0, asset: asset('unreadable-2.jpg') }),
+      ),
+    );
+    const controller = await openPosting({ poiId: 1, noteId: 42, content: '旧文' }, 'edit');
+    controller.onPublishTap();
+    await flush();
+    expect(calls).not.toContain('toast 请选择图片或视频');
+    expect(calls).toContain('toast 第2个文件无法读取，已跳过');
+    expect(credentialsAsked).toBe(0);
+    expect(postedJson()).toContainEqual(['imgUriList', ['old/1.jpg']]);
+    expect(editOwner.refreshed).toEqual([42]);
+  });
+
   it('an edit without new media posts at once, without credentials', async () => {
     runInAction(() =>
       editOwner.combinedAssetsModelList.push(new CombinedAssetsModel({ type: 1, imgUri: 'k' })),
@@ -316,19 +351,58 @@ describe('publishing', () => {
     expect(newOwner.selectAssetsList).toEqual([]);
   });
 
-  it('an answer after the user left navigates nowhere', async () => {
+  /** A new note published, its answer held back until the test gives it. */
+  async function publishedAwaitingAnswer() {
     runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
     let answer!: (r: PostNotesResult) => void;
     postAnswer = () => new Promise((resolve) => (answer = resolve));
     const controller = await openPosting({ poiId: 1 });
     controller.contentController.setText('好玩');
     await publish(controller);
+    return { controller, answer };
+  }
+
+  it('an answer after the user left navigates nowhere', async () => {
+    const { controller, answer } = await publishedAwaitingAnswer();
     controller.showRetentionDialog();
     exitDialog!();
     expect(nav.stack.map((r) => r.name)).toEqual(['/detail']);
     answer(PostNotesResult.fromJson({ id: 1 }));
     await flush();
     expect(nav.stack.map((r) => r.name)).toEqual(['/detail']);
+  });
+
+  it('back while the note is on its way waits for the answer, which is then reported', async () => {
+    const { controller, answer } = await publishedAwaitingAnswer();
+    expect(posted).toHaveLength(1);
+    expect(nav.handleBack()).toBe(true);
+    expect(calls.some((c) => c.startsWith('dialog'))).toBe(false);
+    controller.onPublishTap();
+    answer(PostNotesResult.fromJson({ id: 77 }));
+    await flush();
+    expect(posted).toHaveLength(1);
+    expect(calls).toContain('toast 发布成功🎉');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/detail', '/note_detail']);
+    expect(nav.current?.arguments).toEqual({ noteId: 77 });
+  });
+
+  it('a failed upload ends the run at once; the next tap starts over under new keys', async () => {
+    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg'), asset('b.jpg')));
+    const controller = await openPosting({ poiId: 1 });
+    controller.contentController.setText('好玩');
+    controller.onPublishTap();
+    await flush();
+    const [failing, running] = puts;
+    failing!.token.cancel(new Error('storage refused'));
+    await flush();
+    expect(running!.token.isCancelled).toBe(true);
+    expect(calls.filter((c) => c.startsWith('error'))).toEqual(['error 上传失败']);
+    expect(controller.cancelTokenList).toEqual([]);
+
+    puts = [];
+    await publish(controller);
+    expect(puts.map((p) => p.key)).toEqual(['dir/20250102/u7.jpg', 'dir/20250102/u8.jpg']);
+    expect(postedJson()).toContainEqual(['imgUriList', ['dir/20250102/u7.jpg', 'dir/20250102/u8.jpg']]);
   });
 
   it('a post error shows the server’s message and keeps the page', async () => {
@@ -358,7 +432,7 @@ describe('leaving', () => {
     expect(nav.handleBack()).toBe(true);
     await flush();
     expect(puts.every((p) => p.token.isCancelled)).toBe(true);
-    expect(calls.filter((c) => c.startsWith('error'))).toEqual(Array(3).fill('error 取消上传'));
+    expect(calls.filter((c) => c.startsWith('error'))).toEqual(['error 取消上传']);
     expect(nav.current?.name).toBe('/post_notes');
     expect(calls.some((c) => c.startsWith('dialog'))).toBe(false);
 
@@ -453,4 +527,175 @@ describe('arguments and activities', () => {
     controller.otherActivityController.setText('一二三四五六七八九十');
     expect(calls).toEqual(['toast 标题最多输入20字哟', 'toast 最多只能输入10字哟']);
   });
+});
+
+describe('against the stand-in server, through its fault switch', () => {
+  const passid = '10001';
+  let standIn: StandIn;
+  let api: ApiService;
+
+  beforeAll(async () => {
+    standIn = await StandIn.start();
+    // The app's own upload credentials and storage client reach the stand-in through this client.
+    const http = await standInHttp(standIn.origin, passid);
+    registry.delete(HttpDioService);
+    registry.put(HttpDioService, http);
+    api = new ApiService(http.client);
+  });
+  afterAll(() => standIn.close());
+
+  beforeEach(async () => {
+    await standIn.reset();
+    makeDeps = () => {
+      const fakes = deps();
+      const { read, compress, limits, loading, toast } = fakes.pipelinePorts;
+      return {
+        ...fakes,
+        api: () => api,
+        pipelinePorts: { ...defaultPorts<PickedAsset>(), read, compress, limits, loading, toast },
+      };
+    };
+    // What the page itself puts in the overlay (the uploads' texts go through the pipeline's port).
+    vi.spyOn(Loading, 'show').mockImplementation((text) => void calls.push(`overlay ${text}`));
+  });
+  afterEach(() => {
+    makeDeps = deps;
+  });
+
+  const toasts = () => calls.filter((c) => c.startsWith('toast ')).map((c) => c.slice('toast '.length));
+  /** The notes this test's form made (the user has three of their own from the start). */
+  const myNotes = async () =>
+    (await standIn.state()).notes.filter(
+      (n) => n.authorPassid === passid && n.content.startsWith('草地很大'),
+    );
+
+  async function newNote(): Promise<PostNotesController> {
+    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg'), asset('b.jpg')));
+    const controller = await openPosting({ poiId: 1 });
+    controller.titleController.setText('周末');
+    controller.contentController.setText('草地很大');
+    return controller;
+  }
+
+  it.each<[AnswerFault, string[], 'stays' | 'the new note', number]>([
+    ['500 with a message', ['服务繁忙'], 'stays', 0],
+    ['500 without a body', [NETWORK_ERROR_TEXT], 'stays', 0],
+    ['malformed JSON', [POST_NOT_FOUND_TEXT], 'stays', 0],
+    ['wrong types', [POST_NOT_FOUND_TEXT], 'stays', 0],
+    ['{}', [POST_NOT_FOUND_TEXT], 'stays', 0],
+    ['a dropped connection', ['发布成功🎉'], 'the new note', 1],
+  ])(
+    'a new note, "/note/add" with %s: told %j, the page %s, %i note made',
+    async (fault, told, page, made) => {
+      const controller = await newNote();
+      await standIn.fault({ path: '/note/add', ...answerFaults[fault], times: 1 });
+      await controller.startUploadAndPostNotes();
+      expect(toasts()).toEqual(told);
+      const notes = await myNotes();
+      expect(notes).toHaveLength(made);
+      if (page === 'stays') {
+        // Nothing the user typed or picked is lost.
+        expect(nav.current?.name).toBe('/post_notes');
+        expect([controller.titleController.text, controller.contentController.text]).toEqual([
+          '周末',
+          '草地很大',
+        ]);
+        expect(newOwner.selectAssetsList.map((a) => a.name)).toEqual(['a.jpg', 'b.jpg']);
+      } else {
+        expect(nav.current?.name).toBe('/note_detail');
+        expect(nav.current?.arguments).toEqual({ noteId: notes[0]!.id });
+      }
+      const unanswered = fault !== '500 with a message' && fault !== '500 without a body';
+      expect(calls.includes(`overlay ${UNCONFIRMED_POST_TEXT}`)).toBe(unanswered);
+    },
+  );
+
+  it('a post that times out is made late: "发布" again finds it and makes no second note', async () => {
+    const controller = await newNote();
+    await standIn.fault({ path: '/note/add', ...answerFaults['no answer in time'], times: 1 });
+    await controller.startUploadAndPostNotes();
+    expect(toasts()).toEqual([POST_NOT_FOUND_TEXT]);
+    expect(nav.current?.name).toBe('/post_notes');
+    // The server applies it once its delay is over.
+    await vi.waitFor(async () => expect(await myNotes()).toHaveLength(1), { timeout: 3000 });
+
+    await controller.startUploadAndPostNotes();
+    const notes = await myNotes();
+    expect(notes).toHaveLength(1);
+    expect(toasts().at(-1)).toBe('发布成功🎉');
+    expect(nav.current?.arguments).toEqual({ noteId: notes[0]!.id });
+    expect(await standIn.requests('/note/add')).toHaveLength(1);
+  });
+
+  it('after a post without an answer, a changed form is a new note and is posted', async () => {
+    const controller = await newNote();
+    await standIn.fault({ path: '/note/add', ...answerFaults['{}'], times: 1 });
+    await controller.startUploadAndPostNotes();
+    controller.contentController.setText('草地很大，还有湖');
+    await controller.startUploadAndPostNotes();
+    expect(toasts().at(-1)).toBe('发布成功🎉');
+    expect((await myNotes()).map((n) => n.content)).toEqual(['草地很大，还有湖']);
+  });
+
+  it('after a post without an answer, when the notes cannot be read either, nothing is sent again', async () => {
+    const controller = await newNote();
+    await standIn.fault({ path: '/note/add', ...answerFaults['{}'], times: 1 });
+    await standIn.fault({ path: '/note/user_note_list', ...answerFaults['a dropped connection'] });
+    await controller.startUploadAndPostNotes();
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+    await controller.startUploadAndPostNotes();
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT, NETWORK_ERROR_TEXT]);
+    expect(await standIn.requests('/note/add')).toHaveLength(1);
+  });
+
+  it.each<AnswerFault>(Object.keys(answerFaults) as AnswerFault[])(
+    'an edit, "/note/add" with %s: told why, the page and its input stay',
+    async (fault) => {
+      const [own] = (await api.getUserNoteList({ page: 1, pageSize: 20 })).list ?? [];
+      runInAction(() =>
+        editOwner.combinedAssetsModelList.push(
+          ...(own!.mediaList ?? []).map(
+            (m) => new CombinedAssetsModel<PickedAsset>({ type: 1, imgUri: m.imgUri }),
+          ),
+        ),
+      );
+      const controller = await openPosting(
+        { poiId: own!.poiId ?? 0, noteId: own!.id ?? 0, content: '改过' },
+        'edit',
+      );
+      await standIn.fault({ path: '/note/add', ...answerFaults[fault], times: 1 });
+      await controller.startUploadAndPostNotesInEdit();
+      expect(toasts()).toEqual([fault === '500 with a message' ? '服务繁忙' : NETWORK_ERROR_TEXT]);
+      expect(nav.current?.name).toBe('/post_notes');
+      expect(controller.contentController.text).toBe('改过');
+      expect(editOwner.refreshed).toEqual([]);
+    },
+  );
+
+  it.each<AnswerFault>(Object.keys(answerFaults) as AnswerFault[])(
+    'upload credentials with %s: the overlay says "上传失败" and nothing is posted',
+    async (fault) => {
+      const controller = await newNote();
+      await standIn.fault({ path: '/config/getUploadCredentials', ...answerFaults[fault], times: 1 });
+      await controller.startUploadAndPostNotes();
+      expect(calls.filter((c) => c.startsWith('error'))).toEqual(['error 上传失败']);
+      expect(await standIn.requests('/note/add')).toEqual([]);
+      expect(nav.current?.name).toBe('/post_notes');
+    },
+  );
+
+  it.each<AnswerFault>(['500 with a message', '500 without a body', 'a dropped connection'])(
+    'an upload with %s: the run ends with "上传失败", nothing is posted, and "发布" then posts',
+    async (fault) => {
+      const controller = await newNote();
+      await standIn.fault({ path: '/oss/*', method: 'PUT', ...answerFaults[fault], times: 1 });
+      await controller.startUploadAndPostNotes();
+      expect(calls.filter((c) => c.startsWith('error'))).toEqual(['error 上传失败']);
+      expect(await standIn.requests('/note/add')).toEqual([]);
+
+      await controller.startUploadAndPostNotes();
+      expect(toasts().at(-1)).toBe('发布成功🎉');
+      expect(await myNotes()).toHaveLength(1);
+    },
+  );
 });

@@ -1,13 +1,14 @@
 import { runInAction } from 'mobx';
-import { ApiService } from '../../../common/api/api_service';
+import { ApiService, type UserNoteListQuery } from '../../../common/api/api_service';
 import { encryptedRequest } from '../../../common/api/encrypted_request';
-import { serverMessage } from '../../../common/api/http_error';
+import { actionFailureText, isRefusedByServer, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
 import { PostNotesRequestParam } from '../../../common/models/post_notes/post_notes_request_param';
 import type { PostNotesResult } from '../../../common/models/post_notes/post_notes_result';
 import { RecommendActivityRequestParams } from '../../../common/models/recommend_activity/recommend_activity_request_params';
 import type { RecommendActivityResult } from '../../../common/models/recommend_activity/recommend_activity_result';
+import type { NoteList, UserNoteListResult } from '../../../common/models/user_note/user_note_list_result';
 import { postNotesArguments, type PostNotesArguments } from '../../../common/routers/app_routes';
 import {
   postNotesOpenerBelow,
@@ -24,6 +25,7 @@ import {
   MediaUploadPipeline,
   NO_MEDIA_TEXT,
   NOTE_MEDIA_OPTIONS,
+  UPLOADING_TEXT,
   type MediaPipelinePorts,
 } from '../../../common/utils/media_upload_pipeline';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
@@ -44,12 +46,48 @@ export const MAX_MEDIA = NOTE_MEDIA_OPTIONS.maxCount;
 export const TITLE_MAX = 20;
 export const CONTENT_MAX = 1000;
 export const OTHER_ACTIVITY_MAX = 10;
+const CONFIRMING_TEXT = '正在确认笔记是否已发布';
+/** Shown while a new note that got no usable answer is looked for among the user's notes. */
+export const UNCONFIRMED_POST_TEXT = `${NETWORK_ERROR_TEXT}，${CONFIRMING_TEXT}`;
+/**
+ * The note was not found (yet): publishing again looks once more before it sends. The look is
+ * quick, so this is what the user reads of both.
+ */
+export const POST_NOT_FOUND_TEXT = `${NETWORK_ERROR_TEXT}\n未查到发布的笔记，请重新发布`;
+const OWN_NOTES_FIRST_PAGE: UserNoteListQuery = { page: 1, pageSize: 20 };
+
+/**
+ * A new note that was sent without an answer that says what became of it (none in time, a lost
+ * connection, one without a note id): the server may have created it.
+ */
+interface UnconfirmedPost {
+  /** The form as it was sent, without its object keys. */
+  readonly form: string;
+  /** The picked items it was made of. */
+  readonly media: readonly PickedAsset[];
+  readonly poiId: number;
+  readonly imgUriList: readonly string[];
+}
+
+/** The request without its object keys: what the user filled in. */
+function formOf(request: PostNotesRequestParam): string {
+  return JSON.stringify(request.toJson(), (key, value: unknown) =>
+    key === 'imgUriList' ? undefined : value,
+  );
+}
+
+type PostOutcome =
+  | { kind: 'created'; noteId: number }
+  | { kind: 'refused'; message: string }
+  /** The server may or may not have applied it. */
+  | { kind: 'unknown' };
 
 /** What the page reaches outside itself; tests pass their own. */
 export interface PostNotesDeps {
   api(): {
     getRecommendActivityList(params: RecommendActivityRequestParams): Promise<RecommendActivityResult>;
     postNote(params: CommonEncryptRequestParam): Promise<PostNotesResult>;
+    getUserNoteList(query: UserNoteListQuery): Promise<UserNoteListResult>;
   };
   pipelinePorts: MediaPipelinePorts<PickedAsset>;
   pick(options: MediaPickerOptions): Promise<MediaPickerResult | undefined>;
@@ -83,6 +121,9 @@ export class PostNotesController extends Controller {
   private readonly opener: PostNotesOpener | undefined;
   /** A publish is running; set before anything asynchronous so a double tap starts one. */
   private busy = false;
+  /** The note is on its way to the server: leaving now could not take it back. */
+  private sending = false;
+  private unconfirmed: UnconfirmedPost | undefined;
   private readonly removers: (() => void)[] = [];
   private readonly onViewport = () => this.didChangeMetrics();
 
@@ -276,6 +317,7 @@ export class PostNotesController extends Controller {
     this.busy = true;
     try {
       this.deps.sendEvent(new QmrEventBuilder({ actionID: 'click', type: 'publish', pageName: 'postPage' }));
+      if (!(await this.mayPostAgain(assets)) || this.isClosed) return;
       await this.uploadAndPost(assets, 0);
     } finally {
       this.busy = false;
@@ -289,12 +331,6 @@ export class PostNotesController extends Controller {
     this.busy = true;
     try {
       const local = items.flatMap((m) => (m.type === 0 && m.asset ? [m.asset] : []));
-      if (local.length === 0) {
-        // Nothing new to upload: no credentials are needed.
-        Loading.show('正在上传');
-        await this.startPostNotes([]);
-        return;
-      }
       await this.uploadAndPost(local, this.getWebImgCount());
     } finally {
       this.busy = false;
@@ -303,12 +339,18 @@ export class PostNotesController extends Controller {
 
   private async uploadAndPost(assets: PickedAsset[], offset: number): Promise<void> {
     const { pipeline } = this;
-    if (!(await pipeline.prepare(assets, offset)) || this.isClosed) return;
+    if (assets.length > 0 && (!(await pipeline.prepare(assets, offset)) || this.isClosed)) return;
+    if (assets.length === 0 || pipeline.mediaModelList.length === 0) {
+      // Nothing new to upload (an edit keeps its own media): no credentials are needed.
+      Loading.show(UPLOADING_TEXT);
+      await this.startPostNotes([], assets);
+      return;
+    }
     const uploader = await pipeline.connect();
     if (!uploader || this.isClosed) return;
     const keys = await pipeline.upload(uploader);
     if (!keys || this.isClosed) return;
-    await this.startPostNotes(keys);
+    await this.startPostNotes(keys, assets);
   }
 
   /** The request body; `uploadedKeys` are this run's keys in media order. */
@@ -333,38 +375,113 @@ export class PostNotesController extends Controller {
     });
   }
 
-  private async startPostNotes(uploadedKeys: readonly string[]): Promise<void> {
+  private async startPostNotes(
+    uploadedKeys: readonly string[],
+    media: readonly PickedAsset[],
+  ): Promise<void> {
     const request = this.buildRequest(uploadedKeys);
     // The note itself is never logged, only its object keys.
     log.debug(`[POST NOTES] _startPostNotes imgUrlList ==> ${JSON.stringify(request.imgUriList)}`);
-    let result: PostNotesResult;
-    try {
-      result = await this.deps.api().postNote(encryptedRequest(request));
-    } catch (e) {
-      void Loading.dismiss();
-      if (this.isClosed) return;
-      const message = serverMessage(e);
-      if (message !== undefined) this.deps.toast(message);
+    this.sending = true;
+    const outcome = await this.send(request).finally(() => (this.sending = false));
+    if (outcome.kind === 'unknown' && !this.isEdit) {
+      const post: UnconfirmedPost = {
+        form: formOf(request),
+        media,
+        poiId: request.poiId ?? 0,
+        imgUriList: request.imgUriList ?? [],
+      };
+      this.unconfirmed = post;
+      const found = await this.confirmShown(post, UNCONFIRMED_POST_TEXT);
+      if (found !== 'created') this.deps.toast(found === 'absent' ? POST_NOT_FOUND_TEXT : NETWORK_ERROR_TEXT);
       return;
     }
     void Loading.dismiss();
-    // An answer that comes after the user left changes no page.
-    if (this.isClosed || nav.current !== this.route) return;
+    if (outcome.kind === 'created') this.reportPosted(outcome.noteId);
+    else if (outcome.kind === 'refused') this.deps.toast(outcome.message);
+    // Sending an edit again changes the same note: it may simply be published again.
+    else this.deps.toast(NETWORK_ERROR_TEXT);
+  }
+
+  private async send(request: PostNotesRequestParam): Promise<PostOutcome> {
+    try {
+      const result = await this.deps.api().postNote(encryptedRequest(request));
+      const noteId = result.id;
+      if (noteId !== undefined && noteId !== null && noteId > 0) return { kind: 'created', noteId };
+      log.warn('postNote() answered without a note id');
+    } catch (e) {
+      log.debug(`postNote() ${errorMessage(e)}`);
+      if (isRefusedByServer(e)) return { kind: 'refused', message: actionFailureText(e) };
+    }
+    return { kind: 'unknown' };
+  }
+
+  /**
+   * Before the form of an unconfirmed post goes out again: false when it must not, because the
+   * note exists (then reported as posted) or the user's notes could not be read (then said so).
+   */
+  private async mayPostAgain(media: readonly PickedAsset[]): Promise<boolean> {
+    const post = this.unconfirmed;
+    if (!post || post.form !== formOf(this.buildRequest([])) || !sameItems(post.media, media)) return true;
+    const found = await this.confirmShown(post, CONFIRMING_TEXT);
+    if (found === 'absent') return true;
+    if (found === 'unknown') this.deps.toast(NETWORK_ERROR_TEXT);
+    return false;
+  }
+
+  /** `confirm` under the overlay with `text`; back waits meanwhile, as it does for the post. */
+  private async confirmShown(post: UnconfirmedPost, text: string): Promise<'created' | 'absent' | 'unknown'> {
+    Loading.show(text);
+    this.sending = true;
+    const found = await this.confirm(post).finally(() => (this.sending = false));
+    void Loading.dismiss();
+    return found;
+  }
+
+  /** Looks for the post's note among the user's newest notes; reports it once when found. */
+  private async confirm(post: UnconfirmedPost): Promise<'created' | 'absent' | 'unknown'> {
+    let notes: UserNoteListResult;
+    try {
+      notes = await this.deps.api().getUserNoteList(OWN_NOTES_FIRST_PAGE);
+    } catch (e) {
+      log.debug(`getUserNoteList() ${errorMessage(e)}`);
+      return 'unknown';
+    }
+    // Object keys are new for every upload run, so the keys name the note that this post made.
+    const keysOf = (n: NoteList) => (n.mediaList ?? []).map((m) => m.imgUri ?? '');
+    const note = (notes.list ?? []).find(
+      (n) => n.poiId === post.poiId && sameItems(keysOf(n), post.imgUriList),
+    );
+    if (note?.id === undefined || note.id === null) return 'absent';
+    if (this.unconfirmed === post) {
+      this.unconfirmed = undefined;
+      this.reportPosted(note.id);
+    }
+    return 'created';
+  }
+
+  /** The server has the note: said, and shown as the page shows every posted note. */
+  private reportPosted(noteId: number): void {
     this.deps.toast('发布成功🎉');
+    if (this.isClosed || nav.current !== this.route) return;
     const opener = this.opener;
     if (this.noteId !== undefined) {
-      const noteId = this.noteId;
+      const edited = this.noteId;
       nav.back();
-      if (opener?.kind === 'edit') opener.owner.onRefresh(noteId);
+      if (opener?.kind === 'edit') opener.owner.onRefresh(edited);
     } else {
-      void nav.offNamed(RoutePages.noteDetail, { arguments: { noteId: result.id ?? 0 } });
+      void nav.offNamed(RoutePages.noteDetail, { arguments: { noteId } });
     }
   }
 
   // Leaving
 
-  /** System back: running uploads are cancelled first and the page stays. */
+  /**
+   * System back: running uploads are cancelled first and the page stays. While the note itself is
+   * on its way, back waits for its answer: leaving could not take the note back.
+   */
   onSystemBack(): void {
+    if (this.sending) return;
     if (this.pipeline.cancelTokenList.length > 0) {
       this.pipeline.cancelAllUpload();
       return;
@@ -382,4 +499,9 @@ export class PostNotesController extends Controller {
       if (!this.isClosed && nav.current === this.route) nav.back();
     });
   }
+}
+
+/** The same items in the same order. */
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }

@@ -1,5 +1,9 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandIn } from '../../../../dev-server/stand_in';
+import type { ApiService } from '../../../common/api/api_service';
+import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
+import { answerFaults, standInApi, type AnswerFault } from '../../../common/services/http_test_support';
 import { AesUtil } from '../../../common/api/aes_util';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import type { OssCredentialsResult } from '../../../common/models/config/oss_credentials_result';
@@ -80,7 +84,7 @@ function deps(): ReportDeps {
     clock: { now: () => new Date(2025, 0, 2).getTime() },
     uuid: () => `u${++uuid}`,
     loading: {
-      show: (t) => calls.push(`show ${t}`),
+      show: (t, progress) => calls.push(progress === undefined ? `show ${t}` : `show ${t} [${progress}%]`),
       dismiss: () => calls.push('dismiss'),
       error: (t) => calls.push(`error ${t}`),
     },
@@ -110,6 +114,8 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
+/** The flow's outside world: fakes, or the stand-in server (below). */
+let makeDeps: () => ReportDeps = deps;
 let categoryRoute: RouteEntry;
 
 /** The note page, then the category page with its controller, after its first frame. */
@@ -117,7 +123,10 @@ async function openCategory(args: ReportCategoryArguments = { bizId: 1001, bizTy
   void nav.toNamed('/note_detail', { arguments: { noteId: 1001 } });
   void nav.toNamed('/report_category', { arguments: args });
   categoryRoute = nav.current!;
-  const controller = categoryRoute.own(ReportController, () => new ReportController(categoryRoute, deps()));
+  const controller = categoryRoute.own(
+    ReportController,
+    () => new ReportController(categoryRoute, makeDeps()),
+  );
   await new Promise((resolve) => setTimeout(resolve, 50));
   return controller;
 }
@@ -254,7 +263,7 @@ describe('the report sent', () => {
       ['bizId', 1001],
       ['bizType', 1],
     ]);
-    expect(calls.filter((c) => c.startsWith('show')).at(0)).toBe('show 正在上传 0%');
+    expect(calls.filter((c) => c.startsWith('show')).at(0)).toBe('show 正在上传 [0%]');
     expect(calls.at(-1)).toBe('dismiss');
   });
 
@@ -419,5 +428,46 @@ describe('the category page’s controller', () => {
     dialog!.onConfirm();
     await flush();
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('against the stand-in server, through its fault switch', () => {
+  let standIn: StandIn;
+  let api: ApiService;
+
+  beforeAll(async () => {
+    standIn = await StandIn.start();
+    api = await standInApi(standIn.origin);
+  });
+  afterAll(() => standIn.close());
+  beforeEach(async () => {
+    await standIn.reset();
+    makeDeps = () => ({ ...deps(), api: () => api });
+  });
+  afterEach(() => {
+    makeDeps = deps;
+  });
+
+  it.each<[AnswerFault, string[], 'stays' | 'the confirmation', number]>([
+    ['500 with a message', ['toast 服务繁忙'], 'stays', 0],
+    ['500 without a body', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
+    // The report went out; the page says that no answer came.
+    ['no answer in time', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
+    ['a dropped connection', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
+    // A success answer's body is never read.
+    ['malformed JSON', [], 'the confirmation', 0],
+    ['{}', [], 'the confirmation', 0],
+  ])('"/report/index" with %s: %j, the page %s', async (fault, told, page, received) => {
+    const controller = await openCategory();
+    openInput(controller, '垃圾广告');
+    controller.contentController.setText('广告');
+    await standIn.fault({ path: '/report/index', ...answerFaults[fault], times: 1 });
+    await controller.startUploadAndReport();
+    expect(calls.filter((c) => c.startsWith('toast'))).toEqual(told);
+    expect(nav.current?.name).toBe(page === 'stays' ? '/report_input' : '/report_success');
+    if (page === 'stays') expect(controller.contentController.text).toBe('广告');
+    await vi.waitFor(async () => expect((await standIn.state()).reports).toHaveLength(received), {
+      timeout: 3000,
+    });
   });
 });

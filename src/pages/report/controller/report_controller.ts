@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ApiService } from '../../../common/api/api_service';
 import { encryptedRequest } from '../../../common/api/encrypted_request';
-import { serverMessage } from '../../../common/api/http_error';
+import { actionFailureText } from '../../../common/api/http_error';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import type { MediaModel } from '../../../common/models/post_notes/media_model';
 import { ReportRequestParam } from '../../../common/models/report/report_request_param';
@@ -284,8 +284,8 @@ export class ReportController extends Controller {
       await this.deps.api().addReport(encryptedRequest(request));
     } catch (e) {
       if (submission.left || this.isClosed) return;
-      const message = serverMessage(e);
-      if (message !== undefined) this.deps.toast(message);
+      // No answer (a time-out, a lost connection) is told as well: the page must not look untouched.
+      this.deps.toast(actionFailureText(e));
       return;
     }
     // An answer after the user left the input page changes no page.

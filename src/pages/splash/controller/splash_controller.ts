@@ -5,6 +5,7 @@ import { ApiService } from '../../../common/api/api_service';
 import type { ConfigIndex } from '../../../common/models/config/config_index';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { agreedStartup } from '../../../common/services/agreed_startup';
+import { showAgreementDialog } from '../../../common/ui/agreement_dialog';
 import { UserService } from '../../../common/services/user_service';
 import { applyConfigIndex } from '../../../common/utils/config_index_util';
 import { Storage } from '../../../common/utils/storage';
@@ -24,11 +25,9 @@ export class SplashController extends Controller {
   }
 
   override onReady(): void {
-    if (Storage.getBool(StorageKeys.agreement)) {
-      void agreedStartup().initDelay(UserService.to.isLogin);
-      void this.requestConfigIndex();
-    }
-    this.handOff = setTimeout(() => void this.leave(), SPLASH_HAND_OFF_MS);
+    const agreed = Storage.getBool(StorageKeys.agreement);
+    if (agreed) this.startAgreedServices();
+    this.handOff = setTimeout(() => void this.leave(agreed), SPLASH_HAND_OFF_MS);
   }
 
   override onClose(): void {
@@ -47,7 +46,22 @@ export class SplashController extends Controller {
     applyConfigIndex(index);
   }
 
-  private async leave(): Promise<void> {
-    if (await UserService.to.checkIsLogin()) void nav.offNamed(RoutePages.home);
+  private startAgreedServices(): void {
+    void agreedStartup().initDelay(UserService.to.isLogin);
+    void this.requestConfigIndex();
+  }
+
+  private async leave(agreed: boolean): Promise<void> {
+    if (!(await UserService.to.checkIsLogin()) || this.isClosed) return;
+    // Signed in without a stored agreement (never given, or a damaged flag): without it there is
+    // no HTTP client and the home page could never load, so the agreement is asked for here, and
+    // once given the start goes on as a start with the agreement stored does.
+    if (!agreed) {
+      if (!(await showAgreementDialog()) || this.isClosed) return;
+      await agreedStartup().initWithUserAgreement();
+      if (this.isClosed) return;
+      this.startAgreedServices();
+    }
+    void nav.offNamed(RoutePages.home);
   }
 }

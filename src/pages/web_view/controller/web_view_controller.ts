@@ -16,15 +16,21 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** "/web_view"'s arguments: absent ones (or ones of another type) read as "" and no share data. */
+/**
+ * "/web_view"'s arguments: absent ones (or ones of another type) read as "" and no share data. An
+ * address that may not be loaded reads as "" and `refused`.
+ */
 export function readWebViewArguments(
   args: WebViewArguments | undefined,
   appOrigin: string,
-): { url: string; title: string; shareInfo: ShareInfo | undefined } {
+): { url: string; refused: boolean; title: string; shareInfo: ShareInfo | undefined } {
   const read = webViewArguments(args);
   const shareInfo: unknown = read.shareInfo;
+  const asked = text(read.url);
+  const url = loadableUrl(asked, appOrigin) ?? '';
   return {
-    url: loadableUrl(text(read.url), appOrigin) ?? '',
+    url,
+    refused: asked !== '' && url === '',
     title: text(read.title),
     shareInfo: typeof shareInfo === 'object' && shareInfo !== null ? (shareInfo as ShareInfo) : undefined,
   };
@@ -36,8 +42,8 @@ export class WebViewController extends Controller {
 
   constructor(args: WebViewArguments | undefined, appOrigin: string) {
     super();
-    const { url, title, shareInfo } = readWebViewArguments(args, appOrigin);
-    this.state = new WebViewState(url, title, shareInfo);
+    const { url, refused, title, shareInfo } = readWebViewArguments(args, appOrigin);
+    this.state = new WebViewState(url, refused, title, shareInfo);
   }
 
   override onInit(): void {

@@ -9,6 +9,8 @@ export class WebViewState {
   constructor(
     /** The address to load; "" when the argument may not be loaded. */
     readonly url: string,
+    /** An address was given but may not be loaded: the page says that the link cannot open. */
+    readonly refused: boolean,
     readonly title: string,
     readonly shareInfo: ShareInfo | undefined,
   ) {

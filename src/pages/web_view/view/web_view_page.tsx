@@ -12,6 +12,8 @@ import './web_view_page.css';
  */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
+export const LINK_REFUSED_TEXT = '该链接无法打开';
+
 /** "/web_view": one web page under a title bar; back leaves it at once. */
 export const WebViewPage = observer(function WebViewPage(): ReactElement {
   const route = useRoute(RoutePages.webView);
@@ -21,7 +23,7 @@ export const WebViewPage = observer(function WebViewPage(): ReactElement {
     () => new WebViewController(route.arguments, window.location.origin),
     { tag: `web_view_${route.id}` },
   );
-  const { url, title, isShowShare } = controller.state;
+  const { url, refused, title, isShowShare } = controller.state;
   return (
     <div className="ov-web-view" data-testid="web-view-page">
       <CommonAppBar
@@ -44,6 +46,11 @@ export const WebViewPage = observer(function WebViewPage(): ReactElement {
             referrerPolicy="no-referrer"
             onLoad={() => controller.onProgress(100)}
           />
+        )}
+        {refused && (
+          <div className="ov-web-view-refused" role="status">
+            {LINK_REFUSED_TEXT}
+          </div>
         )}
       </div>
     </div>
