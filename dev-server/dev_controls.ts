@@ -133,6 +133,17 @@ export interface Fault extends Scope {
   hotKeywords?: number;
   /** Only requests whose query holds each of these values (one keyword answered late shows a race). */
   query?: Record<string, string>;
+  /** The connection is closed without an answer (after `delayMs`); the operation does not run. */
+  drop?: boolean;
+  /** "empty": every list at the top of the real answer is sent empty, the rest (its pagination) kept. */
+  lists?: 'empty';
+}
+
+function optionalFlag(body: Record<string, unknown>, key: string): boolean | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw badRequest(`${key} must be true or false`);
+  return value;
 }
 
 function readQueryMatch(value: unknown): Record<string, string> | undefined {
@@ -191,15 +202,21 @@ export function readFault(body: unknown): Fault {
     feed: readFeedShape(body.feed),
     hotKeywords: optionalInt(body, 'hotKeywords', 0, 1000),
     query: readQueryMatch(body.query),
+    drop: optionalFlag(body, 'drop'),
+    lists: optionalChoice(body, 'lists', ['empty'] as const),
   };
   if (
     fault.status === undefined &&
     fault.body === undefined &&
     fault.delayMs === undefined &&
     fault.feed === undefined &&
-    fault.hotKeywords === undefined
+    fault.hotKeywords === undefined &&
+    fault.drop !== true &&
+    fault.lists === undefined
   ) {
-    throw badRequest('a fault needs a status, a body, a delay, a feed shape or a keyword count');
+    throw badRequest(
+      'a fault needs a status, a body, a delay, a feed shape, a keyword count, a drop or emptied lists',
+    );
   }
   return fault;
 }

@@ -191,6 +191,31 @@ describe('faults', () => {
     await app.inject({ method: 'DELETE', url: '/__dev/fault' });
   });
 
+  it('drops the connection without an answer, and the operation does not run', async () => {
+    await postJson(app, '/__dev/fault', { path: '/collect/add', drop: true, times: 1 });
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const add = () =>
+      fetch(`${origin}/collect/add`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...signedIn('6') },
+        body: JSON.stringify({ poiId: 4 }),
+      });
+    await expect(add()).rejects.toThrow();
+    const list = await postJson(app, '/collect/list', { page: 1 }, signedIn('6'));
+    expect(list.json().poiList).toEqual([]);
+    expect((await add()).status).toBe(200);
+  });
+
+  it('empties the lists of a real answer and keeps its pagination, encrypted too', async () => {
+    await postJson(app, '/__dev/seed_user', { passid: '7', favourites: 12 });
+    await postJson(app, '/__dev/fault', { path: '/collect/list', lists: 'empty' });
+    const plain = (await postJson(app, '/collect/list', { page: 1 }, signedIn('7'))).json();
+    expect(plain).toEqual({ poiList: [], pagination: { page: 1, pageSize: 10, totalPage: 2, total: 12 } });
+    await postJson(app, '/__dev/encrypt', { on: true });
+    const encrypted = await postJson(app, '/collect/list', { page: 1 }, signedIn('7'));
+    expect(JSON.parse(decrypt(encrypted.body))).toEqual(plain);
+  });
+
   it('refuses a fault that does nothing', async () => {
     expect((await postJson(app, '/__dev/fault', { path: '/config/index' })).statusCode).toBe(400);
     expect((await postJson(app, '/__dev/fault', { path: 'config/index', status: 500 })).statusCode).toBe(400);

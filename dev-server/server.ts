@@ -30,6 +30,8 @@ export interface RequestInfo {
   feed?: FeedShape;
   /** A fault's number of hot keywords in the filter configuration. */
   hotKeywords?: number;
+  /** A fault empties the lists of the answer. */
+  emptyLists?: boolean;
 }
 
 declare module 'fastify' {
@@ -112,6 +114,21 @@ function decryptedPostData(aes: AesCodec, body: string): string | undefined {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The answer with each of its top-level lists emptied; what is not a JSON object stays as it is. */
+function withEmptyLists(payload: string): string {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  if (!isObject(answer)) return payload;
+  const emptied = Object.fromEntries(
+    Object.entries(answer).map(([key, value]) => [key, Array.isArray(value) ? [] : value]),
+  );
+  return JSON.stringify(emptied);
+}
+
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings = loadSettings();
   const ctx: ServerContext = {
@@ -186,6 +203,13 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     const fault = ctx.faults.take(request.method, info.path, info.caller, info.query);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      // As a lost connection: no status line, no body, and the operation never runs.
+      info.faulted = true;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     if (
       fault.body !== undefined ||
       (fault.status !== undefined && (fault.status < 200 || fault.status > 299 || fault.status === 204))
@@ -204,10 +228,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     if (fault.status !== undefined) reply.code(fault.status);
     info.feed = fault.feed;
     info.hotKeywords = fault.hotKeywords;
+    info.emptyLists = fault.lists === 'empty';
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (!request.routeOptions.config.api || request.dev.faulted) return payload;
+    if (request.dev.emptyLists && typeof payload === 'string') payload = withEmptyLists(payload);
     if (reply.statusCode !== 200 && reply.statusCode !== 201) return payload;
     if (typeof payload !== 'string' || !ctx.encryption.appliesTo(request.dev.caller)) return payload;
     reply.header('content-type', 'text/plain; charset=utf-8');
