@@ -42,13 +42,47 @@ const WRONG_TYPES = JSON.stringify(
   ),
 );
 
+/** A fault switch of the stand-in ("/__dev/fault"), of one user and one answer. */
+export interface FaultSwitch {
+  path: string;
+  passid: string;
+  times?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  lists?: 'empty';
+}
+
+/** The stand-in's controls these tables use (the `StandIn` of the stand-in server). */
+export interface FaultSwitches {
+  readonly origin: string;
+  fault(fault: FaultSwitch): Promise<void>;
+  seedUser(passid: string, counts?: { favourites?: number; notes?: number }): Promise<void>;
+}
+
+let lastPassid = 70_500_000;
+
+/**
+ * A new signed-in user of the stand-in (with `seed`'s favourites and notes): the app's client for
+ * them, and `fault`, which arms one faulty answer to them on a path.
+ */
+export async function faultyUser(standIn: FaultSwitches, seed?: { favourites?: number; notes?: number }) {
+  const passid = String(++lastPassid);
+  if (seed) await standIn.seedUser(passid, seed);
+  const api = await testApi(standIn.origin, passid);
+  const fault = (f: ServerFault, path: string) => standIn.fault(faultSwitch(f, path, passid));
+  return { passid, api, fault };
+}
+
 /**
  * The stand-in's switch of `fault` for the operation at `path`, for one signed-in user. The late
  * answer still runs the operation (after the client has given up), as a slow server would.
  */
-export function faultSwitch(fault: ServerFault, path: string, passid: string): Record<string, unknown> {
+export function faultSwitch(fault: ServerFault, path: string, passid: string): FaultSwitch {
   const json = 'application/json; charset=utf-8';
-  const shape: Record<ServerFault, Record<string, unknown>> = {
+  const shape: Record<ServerFault, Omit<FaultSwitch, 'path' | 'passid'>> = {
     '500 with a message': { status: 500, body: JSON.stringify({ message: FAULT_MESSAGE }) },
     '500 without one': { status: 500 },
     'no answer in time': { delayMs: LATE_ANSWER_MS },

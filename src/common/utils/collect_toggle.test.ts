@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../framework/deferred_test_support';
 import { setLogSink } from '../../framework/log';
 import { failures } from '../api/failures_test_support';
 import { NETWORK_ERROR_TEXT } from '../api/http_error';
@@ -8,16 +9,6 @@ import { ADD_COLLECT_NO_ID, CollectToggle, DELETE_COLLECT_NO_ID, type CollectApi
 import type { QmrEventBuilder } from './statistic';
 
 const DELAY = 2000;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const detail = (isCollected: boolean) =>
   PoiDetailResult.fromJson({ poiDetailInfo: { id: 7, isCollected }, facilityGroupList: [] });

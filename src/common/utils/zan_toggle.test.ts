@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../framework/deferred_test_support';
 import { setLogSink } from '../../framework/log';
 import { failures } from '../api/failures_test_support';
 import { NETWORK_ERROR_TEXT } from '../api/http_error';
@@ -8,16 +9,6 @@ import type { QmrEventBuilder } from './statistic';
 import { ZanToggle, type ZanApi } from './zan_toggle';
 
 const DELAY = 2000;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const noteDetail = (isZan: boolean, zanNum: number) =>
   NoteDetailResult.fromJson({ noteDetail: { id: 5, isZan, zanNum } });

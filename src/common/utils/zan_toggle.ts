@@ -1,14 +1,10 @@
-import { errorMessage, logger } from '../../framework/log';
+import { runInAction } from 'mobx';
 import { ApiService } from '../api/api_service';
-import { failureMessage, isOutcomeUnknown, isRequestCancelled } from '../api/http_error';
 import { ZanRequestParams } from '../models/zan/zan_request_params';
 import { NumberUtils } from './number_utils';
 import { physicalScreenSize } from './screen_pixels';
-import { QmrEventBuilder, Statistic } from './statistic';
-import { showToast } from './toast';
-import { UnansweredWrites } from './unanswered_writes';
-
-const log = logger('ZanToggle');
+import { ServerToggle, type ServerToggleDeps } from './server_toggle';
+import { QmrEventBuilder } from './statistic';
 
 /** What the like change asks of the server: the write, and the note's detail to read it back. */
 export type ZanApi = Pick<ApiService, 'addZan' | 'deleteZan' | 'getNoteDetail'>;
@@ -22,19 +18,53 @@ export interface ZanSubject {
   apply(isZan: boolean, zanNum: number): void;
 }
 
+/** A note record of a list, with its like fields (observed). */
+export interface ZanRecord {
+  id?: number | undefined;
+  isZan?: boolean | undefined;
+  zanNum?: number | undefined;
+}
+
+/**
+ * The like of the note at `index` of a list that a refresh may replace: the answer goes to the
+ * row of that note id in the list as it is then, so it never lands on another note.
+ */
+export function zanSubjectInList<T>(
+  rows: () => readonly T[],
+  index: number,
+  noteOf: (row: T) => ZanRecord | undefined,
+): ZanSubject {
+  const at = rows()[index];
+  const id = at === undefined ? undefined : noteOf(at)?.id;
+  const find = () => {
+    for (const row of rows()) {
+      const note = noteOf(row);
+      if (note && note.id === id) return note;
+    }
+    return undefined;
+  };
+  return {
+    id,
+    current: () => {
+      const note = find();
+      return note && { isZan: note.isZan === true, zanNum: note.zanNum ?? 0 };
+    },
+    apply: (isZan, zanNum) => {
+      const note = find();
+      if (!note) return;
+      runInAction(() => {
+        note.isZan = isZan;
+        note.zanNum = zanNum;
+      });
+    },
+  };
+}
+
 export interface ZanToggleOptions {
   /** The text the button shows for a like state and count; the formatted count by default. */
   label?: (isZan: boolean, zanNum: number) => string;
   /** Statistics page name of a note card ("POIPage", "postListPage"): a like sends "likes". */
   pageName?: string;
-}
-
-export interface ZanToggleDeps {
-  api?: () => ZanApi;
-  toast?: (message: string) => void;
-  sendEvent?: (event: QmrEventBuilder) => void;
-  /** How long after a write without an answer the like is read again. */
-  rereadDelayMs?: number;
 }
 
 /**
@@ -43,23 +73,9 @@ export interface ZanToggleDeps {
  * never goes below 0, a message for every failure, and, where no answer came, the like read again
  * from the note's detail so that the thumb shows what the server holds.
  */
-export class ZanToggle {
-  /** Notes with a write or its read-back under way: further taps are ignored. */
-  private readonly busy = new Set<number>();
-  private readonly api: () => ZanApi;
-  private readonly toast: (message: string) => void;
-  private readonly sendEvent: (event: QmrEventBuilder) => void;
-  private readonly unanswered: UnansweredWrites;
-
-  constructor(deps: ZanToggleDeps = {}) {
-    this.api = deps.api ?? (() => new ApiService());
-    this.toast = deps.toast ?? showToast;
-    this.sendEvent = deps.sendEvent ?? ((event) => void Statistic.sendEvent(event));
-    this.unanswered = new UnansweredWrites(deps.rereadDelayMs);
-  }
-
-  isBusy(id: number | undefined): boolean {
-    return id !== undefined && this.busy.has(id);
+export class ZanToggle extends ServerToggle<ZanApi> {
+  constructor(deps: ServerToggleDeps<ZanApi> = {}) {
+    super('ZanToggle', deps, () => new ApiService());
   }
 
   /**
@@ -72,13 +88,9 @@ export class ZanToggle {
     if (id === undefined || !before || this.busy.has(id)) return '';
     const like = !before.isZan;
     if (like && options.pageName !== undefined && id > 0) {
+      const pageName = options.pageName;
       this.sendEvent(
-        new QmrEventBuilder({
-          actionID: 'click',
-          type: 'likes',
-          pageName: options.pageName,
-          column1: String(id),
-        }),
+        new QmrEventBuilder({ actionID: 'click', type: 'likes', pageName, column1: String(id) }),
       );
     }
     this.busy.add(id);
@@ -93,25 +105,17 @@ export class ZanToggle {
       if (now.isZan !== like) subject.apply(like, count);
       return (options.label ?? labelOf)(like, count);
     } catch (e) {
-      if (isRequestCancelled(e)) return '';
-      log.warn(`${like ? 'addZan' : 'deleteZan'} of ${id} failed: ${errorMessage(e)}`);
-      this.toast(failureMessage(e));
-      if (isOutcomeUnknown(e)) await this.unanswered.reread(() => this.readBack(subject, id));
+      await this.failed(e, `${like ? 'addZan' : 'deleteZan'} of ${id}`, () => this.readBack(subject, id));
       return '';
     } finally {
       this.busy.delete(id);
     }
   }
 
-  /** Drops the read-backs still waiting; the page has gone. */
-  close(): void {
-    this.unanswered.close();
-  }
-
   private async readBack(subject: ZanSubject, id: number): Promise<void> {
     const result = await this.api().getNoteDetail({ id, screenWidth: physicalScreenSize().width });
     const now = subject.current();
-    if (!now || this.unanswered.isClosed) return;
+    if (!now || this.isClosed) return;
     const note = result.noteDetail;
     subject.apply(note.isZan ?? now.isZan, Math.max(0, note.zanNum ?? now.zanNum));
   }

@@ -6,10 +6,9 @@ import type { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
   FAULT_MESSAGE,
-  faultSwitch,
+  faultyUser,
   READ_FAULTS,
   serverSettled,
-  testApi,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
@@ -28,7 +27,6 @@ vi.mock('../../../common/utils/unanswered_writes', async (real) =>
 const PLACE_ID = 1;
 
 let standIn: StandIn;
-let nextUser = 76000;
 
 beforeAll(async () => {
   standIn = await StandIn.start();
@@ -42,10 +40,8 @@ beforeEach(() => {
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
 async function user() {
-  const passid = String(nextUser++);
-  const api = await testApi(standIn.origin, passid);
-  const fault = (f: ServerFault) => standIn.fault(faultSwitch(f, '/note/list', passid) as never);
-  return { passid, api, fault };
+  const made = await faultyUser(standIn);
+  return { ...made, fault: (f: ServerFault) => made.fault(f, '/note/list') };
 }
 
 const hottest = (api: ApiService) =>
@@ -84,13 +80,13 @@ describe('a tab’s list of notes', () => {
   });
 
   it('a like that timed out says so, and the card shows what the server holds', async () => {
-    const { passid, api } = await user();
+    const { passid, api, fault } = await faultyUser(standIn);
     const tab = hottest(api);
     await tab.onFirstRequest();
     const index = tab.noteList.findIndex((row) => row.noteInfo?.isZan !== true);
     const note = tab.noteList[index]!.noteInfo!;
     const count = note.zanNum ?? 0;
-    await standIn.fault(faultSwitch('no answer in time', '/note/zan', passid) as never);
+    await fault('no answer in time', '/note/zan');
     expect(await tab.onZanClick(index)).toBe('');
     await serverSettled();
     expect([note.isZan, note.zanNum]).toEqual([true, count + 1]);

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { ApiService } from '../../../common/api/api_service';
 import type { NoteList } from '../../../common/models/detail/poi_detail_result';
 import type { PoiNoteListResult } from '../../../common/models/note_list/poi_note_list_result';
@@ -10,7 +9,7 @@ import {
 } from '../../../common/utils/paged_list_model';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
-import { ZanToggle, type ZanApi } from '../../../common/utils/zan_toggle';
+import { ZanToggle, zanSubjectInList, type ZanApi } from '../../../common/utils/zan_toggle';
 import type { NoteCardHost } from '../../../common/widgets/detail_notes_item_widget';
 
 export const PAGE_NAME = 'postListPage';
@@ -98,26 +97,12 @@ export class NotesPageController implements NoteCardHost {
    * meanwhile never moves it to another note.
    */
   onZanClick(index: number): Promise<string> {
-    const id = this.noteList[index]?.noteInfo?.id;
-    const info = () => this.noteList.find((row) => row.noteInfo?.id === id)?.noteInfo;
-    return this.zans.toggle(
-      {
-        id,
-        current: () => {
-          const note = info();
-          return note && { isZan: note.isZan === true, zanNum: note.zanNum ?? 0 };
-        },
-        apply: (isZan, zanNum) => {
-          const note = info();
-          if (note)
-            runInAction(() => {
-              note.isZan = isZan;
-              note.zanNum = zanNum;
-            });
-        },
-      },
-      { pageName: PAGE_NAME },
+    const subject = zanSubjectInList(
+      () => this.noteList,
+      index,
+      (row) => row.noteInfo,
     );
+    return this.zans.toggle(subject, { pageName: PAGE_NAME });
   }
 
   close(): void {

@@ -23,7 +23,7 @@ import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
 import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
-import { ZanToggle, type ZanApi } from '../../../common/utils/zan_toggle';
+import { ZanToggle, zanSubjectInList, type ZanApi } from '../../../common/utils/zan_toggle';
 import { openDetailGallery } from '../../../common/widgets/gallery/detail_gallery_widget';
 import type { LatLng, MapMarker, MapView } from '../../../common/widgets/map/map_types';
 import { PanelController } from '../../../common/widgets/sliding_panel/panel_controller';
@@ -445,26 +445,12 @@ export class DetailController extends Controller {
 
   /** The new count text; "" when nothing changed (no id, a change of that note still running, a failure). */
   onZanClick(index: number): Promise<string> {
-    const id = this.state.noteList[index]?.noteInfo?.id;
-    const info = () => this.state.noteList.find((row) => row.noteInfo?.id === id)?.noteInfo;
-    return this.zans.toggle(
-      {
-        id,
-        current: () => {
-          const note = info();
-          return note && { isZan: note.isZan === true, zanNum: note.zanNum ?? 0 };
-        },
-        apply: (isZan, zanNum) => {
-          const note = info();
-          if (note)
-            runInAction(() => {
-              note.isZan = isZan;
-              note.zanNum = zanNum;
-            });
-        },
-      },
-      { pageName: PAGE_NAME },
+    const subject = zanSubjectInList(
+      () => this.state.noteList,
+      index,
+      (row) => row.noteInfo,
     );
+    return this.zans.toggle(subject, { pageName: PAGE_NAME });
   }
 
   // Gallery

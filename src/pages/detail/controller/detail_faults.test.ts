@@ -7,10 +7,9 @@ import type { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
   FAULT_MESSAGE,
-  faultSwitch,
+  faultyUser,
   READ_FAULTS,
   serverSettled,
-  testApi,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
@@ -27,7 +26,6 @@ vi.mock('../../../common/utils/unanswered_writes', async (real) =>
 );
 
 let standIn: StandIn;
-let nextUser = 73000;
 let api: ApiService;
 
 beforeAll(async () => {
@@ -58,12 +56,11 @@ afterEach(() => {
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
-/** A new signed-in user; `fault` arms one answer of the stand-in for them. */
+/** A new signed-in user, whose client the pages use. */
 async function user() {
-  const passid = String(nextUser++);
-  api = await testApi(standIn.origin, passid);
-  const fault = (f: ServerFault, path: string) => standIn.fault(faultSwitch(f, path, passid) as never);
-  return { passid, fault };
+  const made = await faultyUser(standIn);
+  api = made.api;
+  return made;
 }
 
 /** The place page of `poiId`, once the load made when it is ready has ended. */

@@ -6,11 +6,9 @@ import type { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
   FAULT_MESSAGE,
-  faultSwitch,
+  faultyUser,
   READ_FAULTS,
   serverSettled,
-  testApi,
-  type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { Storage } from '../../../common/utils/storage';
@@ -25,7 +23,6 @@ vi.mock('../../../common/utils/unanswered_writes', async (real) =>
 );
 
 let standIn: StandIn;
-let nextUser = 74000;
 let toasts: string[];
 
 beforeAll(async () => {
@@ -38,14 +35,6 @@ beforeEach(async () => {
   return setLogSink(() => {});
 });
 afterEach(() => registry.reset());
-
-/** A new signed-in user; `fault` arms one answer of the stand-in for them. */
-async function user() {
-  const passid = String(nextUser++);
-  const api = await testApi(standIn.origin, passid);
-  const fault = (f: ServerFault, path: string) => standIn.fault(faultSwitch(f, path, passid) as never);
-  return { passid, api, fault };
-}
 
 /** The home page's controller over `api`, its platform sides standing still. */
 function home(api: ApiService): HomeController {
@@ -69,7 +58,7 @@ describe.each([
   ['a flow page', '/poi/recommend/search_flow'],
 ])('%s', (_name, path) => {
   it.each(READ_FAULTS)('%s', async (fault) => {
-    const { api, fault: arm } = await user();
+    const { api, fault: arm } = await faultyUser(standIn);
     await arm(fault, path);
     let status: () => BasePageLoadingEnum;
     let retry: () => Promise<unknown>;
@@ -93,7 +82,7 @@ describe.each([
 
 describe('a card’s heart is the shared one', () => {
   it('a favourite that timed out shows what the server holds, on the rebuilt heart', async () => {
-    const { passid, api, fault: arm } = await user();
+    const { passid, api, fault: arm } = await faultyUser(standIn);
     const controller = home(api);
     await controller._requestAoiRecommendCard(0);
     const place = controller.frontPlace!;

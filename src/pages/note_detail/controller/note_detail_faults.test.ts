@@ -8,10 +8,9 @@ import type { ApiService } from '../../../common/api/api_service';
 import { isNotFound, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
   FAULT_MESSAGE,
-  faultSwitch,
+  faultyUser,
   READ_FAULTS,
   serverSettled,
-  testApi,
   WRITE_FAULTS,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
@@ -28,7 +27,6 @@ vi.mock('../../../common/utils/unanswered_writes', async (real) =>
 );
 
 let standIn: StandIn;
-let nextUser = 72000;
 let api: ApiService;
 
 beforeAll(async () => {
@@ -57,13 +55,12 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
 /** A new user's own published note, not loaded yet; `fault` arms one answer of the stand-in. */
 async function ownNote() {
-  const passid = String(nextUser++);
-  api = await testApi(standIn.origin, passid);
+  const user = await faultyUser(standIn);
+  api = user.api;
   const own = await api.getUserNoteList({ page: 1, pageSize: 20 });
   const noteId = own.list!.find((n) => n.status === 2)!.id!;
-  runInAction(() => (registry.put(UserService, new UserService()).passid = passid));
-  const fault = (f: ServerFault, path: string) => standIn.fault(faultSwitch(f, path, passid) as never);
-  return { passid, noteId, fault };
+  runInAction(() => (registry.put(UserService, new UserService()).passid = user.passid));
+  return { ...user, noteId };
 }
 
 /** The note page over the user centre, once its first load (made when it is ready) has ended. */

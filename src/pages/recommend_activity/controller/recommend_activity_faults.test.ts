@@ -4,9 +4,8 @@ import { setLogSink } from '../../../framework/log';
 import type { RouteEntry } from '../../../framework/navigator';
 import {
   FAULT_MESSAGE,
-  faultSwitch,
+  faultyUser,
   READ_FAULTS,
-  testApi,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
@@ -16,7 +15,6 @@ import { RecommendActivityController } from './recommend_activity_controller';
 vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
 
 let standIn: StandIn;
-let nextUser = 77000;
 
 beforeAll(async () => {
   standIn = await StandIn.start();
@@ -29,9 +27,8 @@ beforeEach(() => {
 
 // Every fault is the page's network-error view; its "刷新" loads page 1 again.
 it.each(READ_FAULTS)('%s', async (fault: ServerFault) => {
-  const passid = String(nextUser++);
-  const api = await testApi(standIn.origin, passid);
-  await standIn.fault(faultSwitch(fault, '/poi/recommendActive/list', passid) as never);
+  const { api, fault: arm } = await faultyUser(standIn);
+  await arm(fault, '/poi/recommendActive/list');
   const route = { arguments: { poiId: 1, title: '醉白池' } } as unknown as RouteEntry;
   const controller = new RecommendActivityController(route, () => api);
   controller.onReady();

@@ -1,12 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
 import { setLogSink } from '../../../framework/log';
-import {
-  faultSwitch,
-  READ_FAULTS,
-  testApi,
-  type ServerFault,
-} from '../../../common/api/server_faults_test_support';
+import { faultyUser, READ_FAULTS, type ServerFault } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { searchArguments } from '../../../common/routers/app_routes';
 import { LoadFooterState } from '../../../common/utils/paged_list_model';
@@ -19,7 +14,6 @@ const PATH = '/poi/recommend/search_flow';
 const KEYWORD = '区';
 
 let standIn: StandIn;
-let nextUser = 75000;
 
 beforeAll(async () => {
   standIn = await StandIn.start();
@@ -31,8 +25,7 @@ beforeEach(async () => {
 });
 
 async function search() {
-  const passid = String(nextUser++);
-  const api = await testApi(standIn.origin, passid);
+  const { api, fault } = await faultyUser(standIn);
   const controller = new SearchPageController(searchArguments({}), {
     api: () => api,
     location: () => ({ lat: 31.2304, lng: 121.4737 }),
@@ -40,8 +33,7 @@ async function search() {
     close: () => undefined,
   });
   controller.onInit();
-  const fault = (f: ServerFault) => standIn.fault(faultSwitch(f, PATH, passid) as never);
-  return { controller, fault };
+  return { controller, fault: (f: ServerFault) => fault(f, PATH) };
 }
 
 /** Searches `text` as a submit does and waits for its first page. */

@@ -24,7 +24,7 @@ import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
 import { UserCenterManger } from '../../../common/utils/user_center_manger';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
-import { ZanToggle, type ZanApi } from '../../../common/utils/zan_toggle';
+import { ZanToggle, zanSubjectInList, type ZanApi } from '../../../common/utils/zan_toggle';
 import { isHttpUrl } from '../../../common/widgets/image_cache';
 import { TabController } from '../../../common/widgets/tab_bar';
 import { UserCenterState } from '../state/user_center_state';
@@ -225,23 +225,13 @@ export class UserCenterController extends Controller {
 
   /** The new count text, or "" when nothing changed. */
   onZanClick(index: number): Promise<string> {
-    const id = this.state.noteList.items[index]?.id;
-    const note = () => this.state.noteList.items.find((row) => row.id === id);
-    return this.zans.toggle({
-      id,
-      current: () => {
-        const row = note();
-        return row && { isZan: row.isZan === true, zanNum: row.zanNum ?? 0 };
-      },
-      apply: (isZan, zanNum) => {
-        const row = note();
-        if (row)
-          runInAction(() => {
-            row.isZan = isZan;
-            row.zanNum = zanNum;
-          });
-      },
-    });
+    return this.zans.toggle(
+      zanSubjectInList(
+        () => this.state.noteList.items,
+        index,
+        (row) => row,
+      ),
+    );
   }
 
   /** A favourite card: the click is counted; only a real place id opens its page. */

@@ -4,10 +4,9 @@ import { setLogSink } from '../../../framework/log';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
   FAULT_MESSAGE,
-  faultSwitch,
+  faultyUser,
   READ_FAULTS,
   serverSettled,
-  testApi,
   WRITE_FAULTS,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
@@ -24,7 +23,6 @@ vi.mock('../../../common/utils/unanswered_writes', async (real) =>
 );
 
 let standIn: StandIn;
-let nextUser = 71000;
 
 beforeAll(async () => {
   standIn = await StandIn.start();
@@ -40,13 +38,10 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
 /** A new user of the stand-in with three favourites (and the three notes every new user has). */
 async function userCentre() {
-  const passid = String(nextUser++);
-  await standIn.seedUser(passid, { favourites: 3 });
-  const api = await testApi(standIn.origin, passid);
-  const controller = new UserCenterController(() => api);
+  const user = await faultyUser(standIn, { favourites: 3 });
+  const controller = new UserCenterController(() => user.api);
   controller.onInit();
-  const fault = (f: ServerFault, path: string) => standIn.fault(faultSwitch(f, path, passid) as never);
-  return { passid, api, controller, fault };
+  return { ...user, controller };
 }
 
 type TabOutcome = 'cards' | 'empty view' | 'footer failed';
@@ -77,9 +72,8 @@ describe('the tabs’ lists', () => {
   );
 
   it('shows the empty view only for a list that reads as empty', async () => {
-    const passid = String(nextUser++);
+    const { api } = await faultyUser(standIn);
     const controller = new UserCenterController(() => api);
-    const api = await testApi(standIn.origin, passid);
     controller.onInit();
     await controller.state.collectList.firstLoad();
     expect(outcome(controller, 0)).toBe('empty view');
