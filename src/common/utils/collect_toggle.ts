@@ -51,7 +51,7 @@ export class CollectToggle extends ServerToggle<CollectApi> {
   async set(subject: CollectSubject, collected: boolean, pageName?: string): Promise<boolean> {
     const id = subject.id;
     if (id === undefined) {
-      this.say(collected ? ADD_COLLECT_NO_ID : DELETE_COLLECT_NO_ID);
+      this.toast(collected ? ADD_COLLECT_NO_ID : DELETE_COLLECT_NO_ID);
       return false;
     }
     // One write per place at a time: a second tap would race the first.

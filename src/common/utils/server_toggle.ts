@@ -21,7 +21,7 @@ export abstract class ServerToggle<Api> {
   protected readonly busy = new Set<number>();
   protected readonly api: () => Api;
   protected readonly sendEvent: (event: QmrEventBuilder) => void;
-  private readonly toast: (message: string) => void;
+  protected readonly toast: (message: string) => void;
   private readonly unanswered: UnansweredWrites;
   private readonly log: Logger;
 
@@ -44,10 +44,6 @@ export abstract class ServerToggle<Api> {
 
   protected get isClosed(): boolean {
     return this.unanswered.isClosed;
-  }
-
-  protected say(message: string): void {
-    this.toast(message);
   }
 
   /**
