@@ -42,13 +42,6 @@ function optionalInt(
   return value;
 }
 
-function optionalBool(body: Record<string, unknown>, key: string): boolean | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw badRequest(`${key} must be true or false`);
-  return value;
-}
-
 export function readScope(body: Record<string, unknown>): Scope {
   return { cid: optionalText(body, 'cid'), passid: optionalText(body, 'passid') };
 }
@@ -133,11 +126,6 @@ export interface Fault extends Scope {
   body?: string;
   contentType?: string;
   delayMs?: number;
-  /**
-   * The connection is closed instead of answered. The operation still runs (its change applies),
-   * unless a body or an error status stands in for its answer.
-   */
-  drop?: boolean;
   /** How many requests it serves before it goes; unlimited when absent. */
   times?: number;
   feed?: FeedShape;
@@ -145,6 +133,23 @@ export interface Fault extends Scope {
   hotKeywords?: number;
   /** Only requests whose query holds each of these values (one keyword answered late shows a race). */
   query?: Record<string, string>;
+  /**
+   * The connection is closed without an answer (after `delayMs`): `true` before the operation runs
+   * (nothing applies), "after" once it has run (its change applies; with a body or an error status
+   * nothing runs), as a connection lost on the way there or on the way back.
+   */
+  drop?: DropPoint;
+  /** "empty": every list at the top of the real answer is sent empty, the rest (its pagination) kept. */
+  lists?: 'empty';
+}
+
+export type DropPoint = true | 'after';
+
+function optionalDrop(body: Record<string, unknown>, key: string): DropPoint | undefined {
+  const value = body[key];
+  if (value === undefined || value === null || value === false) return undefined;
+  if (value !== true && value !== 'after') throw badRequest(`${key} must be true, false or "after"`);
+  return value;
 }
 
 function readQueryMatch(value: unknown): Record<string, string> | undefined {
@@ -199,21 +204,25 @@ export function readFault(body: unknown): Fault {
     body: optionalText(body, 'body'),
     contentType: optionalText(body, 'contentType'),
     delayMs: optionalInt(body, 'delayMs', 0, 120_000),
-    drop: optionalBool(body, 'drop'),
     times: optionalInt(body, 'times', 1, 1_000_000),
     feed: readFeedShape(body.feed),
     hotKeywords: optionalInt(body, 'hotKeywords', 0, 1000),
     query: readQueryMatch(body.query),
+    drop: optionalDrop(body, 'drop'),
+    lists: optionalChoice(body, 'lists', ['empty'] as const),
   };
   if (
     fault.status === undefined &&
     fault.body === undefined &&
     fault.delayMs === undefined &&
-    fault.drop !== true &&
+    fault.drop === undefined &&
     fault.feed === undefined &&
-    fault.hotKeywords === undefined
+    fault.hotKeywords === undefined &&
+    fault.lists === undefined
   ) {
-    throw badRequest('a fault needs a status, a body, a delay, a drop, a feed shape or a keyword count');
+    throw badRequest(
+      'a fault needs a status, a body, a delay, a feed shape, a keyword count, a drop or emptied lists',
+    );
   }
   return fault;
 }

@@ -203,14 +203,14 @@ describe('faults', () => {
     await app.inject({ method: 'DELETE', url: '/__dev/fault' });
   });
 
-  it('a drop closes the connection after the operation has run; with a body it runs nothing', async () => {
+  it('a drop "after" closes the connection once the operation has run; with a body it runs nothing', async () => {
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
     const headers = { ...signedIn('10001'), 'content-type': 'application/json' };
     const favourite = (poiId: number) =>
       fetch(`${origin}/collect/add`, { method: 'POST', headers, body: JSON.stringify({ poiId }) });
-    await postJson(app, '/__dev/fault', { path: '/collect/add', drop: true, times: 1 });
+    await postJson(app, '/__dev/fault', { path: '/collect/add', drop: 'after', times: 1 });
     await expect(favourite(1)).rejects.toThrow();
-    await postJson(app, '/__dev/fault', { path: '/collect/add', drop: true, body: '{}', times: 1 });
+    await postJson(app, '/__dev/fault', { path: '/collect/add', drop: 'after', body: '{}', times: 1 });
     await expect(favourite(2)).rejects.toThrow();
 
     const state = (await getJson(app, '/__dev/state')) as {
@@ -219,6 +219,31 @@ describe('faults', () => {
     expect(state.users.find((u) => u.passid === '10001')?.favourites).toEqual([1]);
     const logged: unknown[] = (await requests('?path=/collect/add')).map((e) => e.status as unknown);
     expect(logged).toEqual([0, 0]);
+  });
+
+  it('drops the connection without an answer, and the operation does not run', async () => {
+    await postJson(app, '/__dev/fault', { path: '/collect/add', drop: true, times: 1 });
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const add = () =>
+      fetch(`${origin}/collect/add`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...signedIn('6') },
+        body: JSON.stringify({ poiId: 4 }),
+      });
+    await expect(add()).rejects.toThrow();
+    const list = await postJson(app, '/collect/list', { page: 1 }, signedIn('6'));
+    expect(list.json().poiList).toEqual([]);
+    expect((await add()).status).toBe(200);
+  });
+
+  it('empties the lists of a real answer and keeps its pagination, encrypted too', async () => {
+    await postJson(app, '/__dev/seed_user', { passid: '7', favourites: 12 });
+    await postJson(app, '/__dev/fault', { path: '/collect/list', lists: 'empty' });
+    const plain = (await postJson(app, '/collect/list', { page: 1 }, signedIn('7'))).json();
+    expect(plain).toEqual({ poiList: [], pagination: { page: 1, pageSize: 10, totalPage: 2, total: 12 } });
+    await postJson(app, '/__dev/encrypt', { on: true });
+    const encrypted = await postJson(app, '/collect/list', { page: 1 }, signedIn('7'));
+    expect(JSON.parse(decrypt(encrypted.body))).toEqual(plain);
   });
 
   it('refuses a fault that does nothing', async () => {

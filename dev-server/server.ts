@@ -33,8 +33,10 @@ export interface RequestInfo {
   hotKeywords?: number;
   /** The time this caller is told (a fixed one when a test set it). */
   now: Date;
-  /** A fault closes the connection instead of answering. */
-  drop?: boolean;
+  /** A fault closes the connection once the operation has run, instead of answering. */
+  dropAfter?: boolean;
+  /** A fault empties the lists of the answer. */
+  emptyLists?: boolean;
 }
 
 declare module 'fastify' {
@@ -118,6 +120,21 @@ function decryptedPostData(aes: AesCodec, body: string): string | undefined {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The answer with each of its top-level lists emptied; what is not a JSON object stays as it is. */
+function withEmptyLists(payload: string): string {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  if (!isObject(answer)) return payload;
+  const emptied = Object.fromEntries(
+    Object.entries(answer).map(([key, value]) => [key, Array.isArray(value) ? [] : value]),
+  );
+  return JSON.stringify(emptied);
+}
+
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings = loadSettings();
   const ctx: ServerContext = {
@@ -197,7 +214,15 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     const fault = ctx.faults.take(request.method, info.path, info.caller, info.query);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
-    info.drop = fault.drop;
+    if (fault.drop === true) {
+      // As a connection lost on the way there: no status line, no body, and the operation never runs.
+      info.faulted = true;
+      if (info.entry) info.entry.status = 0;
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    info.dropAfter = fault.drop === 'after';
     if (
       fault.body !== undefined ||
       (fault.status !== undefined && (fault.status < 200 || fault.status > 299 || fault.status === 204))
@@ -216,10 +241,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     if (fault.status !== undefined) reply.code(fault.status);
     info.feed = fault.feed;
     info.hotKeywords = fault.hotKeywords;
+    info.emptyLists = fault.lists === 'empty';
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.dev?.drop) {
+    if (request.dev?.dropAfter) {
       // A connection lost on the way back: the caller gets no answer at all.
       if (request.dev.entry) request.dev.entry.status = 0;
       reply.hijack();
@@ -227,6 +253,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       return payload;
     }
     if (!request.routeOptions.config.api || request.dev.faulted) return payload;
+    if (request.dev.emptyLists && typeof payload === 'string') payload = withEmptyLists(payload);
     if (reply.statusCode !== 200 && reply.statusCode !== 201) return payload;
     if (typeof payload !== 'string' || !ctx.encryption.appliesTo(request.dev.caller)) return payload;
     reply.header('content-type', 'text/plain; charset=utf-8');
@@ -234,7 +261,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    if (request.dev?.entry && !request.dev.drop) request.dev.entry.status = reply.statusCode;
+    if (request.dev?.entry && !request.dev.dropAfter) request.dev.entry.status = reply.statusCode;
   });
 
   app.setErrorHandler((error, request, reply) => {

@@ -59,6 +59,20 @@ export class StandIn {
     return (await this.control('GET', '/__dev/state')) as Awaited<ReturnType<StandIn['state']>>;
   }
 
+  /** A signed-in user with the first `favourites` places as favourites (see "/__dev/seed_user"). */
+  async seedUser(passid: string, counts: { favourites?: number; notes?: number } = {}): Promise<void> {
+    await this.control('POST', '/__dev/seed_user', { passid, ...counts });
+  }
+
+  /** What the server holds for user `passid`: favourite place ids and liked note ids. */
+  async userState(passid: string): Promise<{ favourites: number[]; likedNotes: number[] }> {
+    const state = (await this.control('GET', '/__dev/state')) as {
+      users: { passid: string; favourites: number[]; likedNotes: number[] }[];
+    };
+    const user = state.users.find((u) => u.passid === passid);
+    return { favourites: user?.favourites ?? [], likedNotes: user?.likedNotes ?? [] };
+  }
+
   async requests(path?: string): Promise<LogEntry[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
     const answer = (await this.control('GET', `/__dev/requests${query}`)) as { requests: LogEntry[] };

@@ -350,11 +350,24 @@ describe('ApiService operations', () => {
     expect(entry.postData).toBe(JSON.stringify(note.toJson()));
   });
 
-  it('succeeds on any body of a write operation', async () => {
-    await standIn.fault({ path: '/collect/add', status: 200, body: 'hello', contentType: 'text/plain' });
+  it.each([
+    ['an empty object', '{}', 'application/json'],
+    ['an object of other keys', '{"ok":true,"poiId":"x"}', 'application/json'],
+  ])('reads no field of a write answer: %s is a success', async (_label, body, contentType) => {
+    await standIn.fault({ path: '/collect/add', status: 200, body, contentType });
     await expect(api.addCollect(new CollectRequestParams({ poiId: 1 }))).resolves.toBeInstanceOf(
       CommonEmptyResult,
     );
+  });
+
+  it.each([
+    ['malformed JSON', '{"ok":', 'application/json'],
+    ['a text', 'hello', 'text/plain'],
+    ['a list', '[]', 'application/json'],
+    ['null', 'null', 'application/json'],
+  ])('fails a write answered by %s', async (_label, body, contentType) => {
+    await standIn.fault({ path: '/note/zan_cancel', status: 200, body, contentType });
+    await expect(api.deleteZan(new ZanRequestParams({ id: 1001 }))).rejects.toThrow();
   });
 
   it('refuses a fraction where the server wants an integer, before sending', async () => {

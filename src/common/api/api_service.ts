@@ -87,8 +87,20 @@ function reads<T>(model: ModelCtor<T>): (data: unknown) => T {
   };
 }
 
-const emptyResult = () => new CommonEmptyResult();
-const zanEmptyResult = () => new ZanEmptyResult();
+/**
+ * The answer of a write: its body is not read, but it must be a JSON object. Anything else (a
+ * text the client could not parse, a list) means the server did not answer as it does after a
+ * write, so the page must not show the change as made.
+ */
+function writeAnswer<T>(result: () => T): (data: unknown) => T {
+  return (data) => {
+    if (!isJsonObject(data)) throw new ModelError('the answer of a write is not a JSON object');
+    return result();
+  };
+}
+
+const emptyResult = writeAnswer(() => new CommonEmptyResult());
+const zanEmptyResult = writeAnswer(() => new ZanEmptyResult());
 
 /**
  * The server API: one method per operation, over the app's one client. Make one per request;

@@ -9,7 +9,7 @@ import { fakeSources } from '../services/http_test_support';
 import { ApiService } from './api_service';
 import { logger, setLogSink, type LogLevel } from '../../framework/log';
 import {
-  actionFailureText,
+  failureMessage,
   handleApiError,
   isRefusedByServer,
   isRequestCancelled,
@@ -150,7 +150,7 @@ describe('the error rule of pages', () => {
         () => undefined,
         (e: unknown) => e,
       );
-      expect([isRefusedByServer(error), actionFailureText(error)]).toEqual([refused, text]);
+      expect([isRefusedByServer(error), failureMessage(error)]).toEqual([refused, text]);
     },
   );
 

@@ -79,11 +79,11 @@ export function serverMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-/** The app's own words for a failure that the server did not explain. */
+/** What a failure says to the user when the server sent no message of its own. */
 export const NETWORK_ERROR_TEXT = '网络异常，请检查网络';
 
-/** What a failed user action tells the user: the server's message, else the app's own words. */
-export function actionFailureText(error: unknown): string {
+/** The words of a failed user action: the server's "message", else the app's network text. */
+export function failureMessage(error: unknown): string {
   return serverMessage(error) ?? NETWORK_ERROR_TEXT;
 }
 
@@ -93,6 +93,24 @@ export function actionFailureText(error: unknown): string {
  */
 export function isRefusedByServer(error: unknown): boolean {
   return httpErrorKind(error) === HttpErrorKind.badResponse;
+}
+
+/**
+ * No answer came (time-out, lost or refused connection): a write may still have reached the
+ * server and land there later, so what the screen shows has to be read again.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  const kind = httpErrorKind(error);
+  return (
+    kind === HttpErrorKind.connectionTimeout ||
+    kind === HttpErrorKind.receiveTimeout ||
+    kind === HttpErrorKind.connectionError
+  );
+}
+
+/** The server answered that the thing asked for does not exist (any more). */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof AxiosError && error.response?.status === 404;
 }
 
 /** How a page reacts to a failed operation. */

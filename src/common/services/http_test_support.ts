@@ -61,7 +61,7 @@ export const answerFaults = {
   'wrong types': { body: '{"id":"七"}' },
   '{}': { body: '{}' },
   // The operation runs and its answer is lost.
-  'a dropped connection': { drop: true },
+  'a dropped connection': { drop: 'after' },
 } as const;
 
 export type AnswerFault = keyof typeof answerFaults;

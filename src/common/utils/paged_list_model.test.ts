@@ -171,32 +171,63 @@ describe('paging', () => {
       firstPages: [firstLoad],
     },
     {
-      name: 'a refresh without a list empties the list, shows no data and clears the token',
+      name: 'a first page without a list is a failed load, not an empty one',
+      steps: [{ type: firstLoad, answer: answer(undefined, 3) }],
+      expected: { items: [], pageState: BasePageLoadingEnum.networkError },
+      firstPages: [],
+    },
+    {
+      name: 'a refresh without a list fails: the list, its state and the token stay',
       steps: [
         { type: firstLoad, answer: answer(page(1, 10), 3, { token: 'a' }) },
         { type: refresh, answer: answer(undefined, 3), asks: { page: 1 } },
       ],
       expected: {
-        items: [],
-        pageState: BasePageLoadingEnum.noData,
-        token: undefined,
-        header: RefreshHeaderState.completed,
+        items: page(1, 10),
+        pageState: BasePageLoadingEnum.success,
+        token: 'a',
+        header: RefreshHeaderState.failed,
       },
       firstPages: [firstLoad],
     },
     {
-      name: 'a later page without a list keeps the list, the state and the token',
+      name: 'a later page without a list fails: the list and the page stay, the footer offers a retry',
       steps: [
         { type: firstLoad, answer: answer(page(1, 10), 3, { token: 'a' }) },
         { type: loadMore, answer: answer(undefined) },
+        { type: loadMore, answer: answer(page(11, 10), 3), asks: { page: 2, token: 'a' } },
+      ],
+      expected: { items: page(1, 20), pageState: BasePageLoadingEnum.success, page: 2 },
+    },
+    {
+      name: 'an empty first page whose count says it has entries is a failed load',
+      steps: [{ type: firstLoad, answer: { list: [], pagination: { totalPage: 2, total: 12 } } }],
+      expected: { items: [], pageState: BasePageLoadingEnum.networkError },
+      firstPages: [],
+    },
+    {
+      name: 'an empty later page inside the count fails; past it, the list simply ends',
+      steps: [
+        { type: firstLoad, answer: { list: page(1, 10), pagination: { totalPage: 3, total: 25 } } },
+        { type: loadMore, answer: { list: [], pagination: { totalPage: 3, total: 25 } } },
+        {
+          type: loadMore,
+          answer: { list: [], pagination: { totalPage: 2, total: 10, pageSize: 10 } },
+          asks: { page: 2 },
+        },
       ],
       expected: {
         items: page(1, 10),
         pageState: BasePageLoadingEnum.success,
-        token: 'a',
         page: 2,
         footer: LoadFooterState.noMoreData,
       },
+    },
+    {
+      name: 'an empty first page counted as empty shows no data',
+      steps: [{ type: firstLoad, answer: { list: [], pagination: { totalPage: 0, total: 0 } } }],
+      expected: { items: [], pageState: BasePageLoadingEnum.noData, footer: LoadFooterState.noMoreData },
+      firstPages: [firstLoad],
     },
     {
       name: 'a later empty page keeps the list shown; the token comes from that answer',

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { logger, type Logger } from '../../framework/log';
 import { isRequestCancelled, serverMessage } from '../api/http_error';
 import { BasePageLoadingEnum } from '../models/base_page_loading_enum';
+import { ModelError } from '../models/codec';
 
 /** Why a page is asked for. */
 export enum PagedRequestType {
@@ -40,9 +41,16 @@ export interface PageQuery {
 }
 
 export interface PageAnswer<T> {
-  /** Absent when the answer carries no list at all (a page 1 without one means "no data"). */
+  /** Absent when the answer carries no list at all: such an answer is a failed load. */
   list?: readonly T[] | undefined;
-  pagination?: { readonly totalPage?: number | undefined } | undefined;
+  pagination?:
+    | {
+        readonly totalPage?: number | undefined;
+        /** Entries in the whole list. */
+        readonly total?: number | undefined;
+        readonly pageSize?: number | undefined;
+      }
+    | undefined;
   token?: string | undefined;
   /** Shown as a toast, only with an answer that has "totalPage". */
   noDataToast?: string | undefined;
@@ -90,10 +98,30 @@ interface Running {
 }
 
 /**
+ * Why an answer cannot be shown as page `page`, if it cannot: it has no list, or its list is empty
+ * where its own count says the page holds entries. Only a list that reads as empty is "no data".
+ */
+export function unshowableAnswer(
+  answer: PageAnswer<unknown>,
+  page: number,
+  pageSize: number,
+): string | undefined {
+  const list = answer.list;
+  if (list === undefined) return 'the answer carries no list';
+  const total = answer.pagination?.total;
+  const before = (page - 1) * (answer.pagination?.pageSize ?? pageSize);
+  if (list.length === 0 && total !== undefined && total > before) {
+    return `page ${page} is empty, yet the answer counts ${total} entries`;
+  }
+  return undefined;
+}
+
+/**
  * One paged list: the items, the page reached, the paging token and the header, footer and page
- * states. Two rules hold for every list: an answer of a superseded request is dropped (a first
- * load or refresh supersedes whatever runs; a load-more starts only when nothing runs), and a
- * failed load-more keeps the list and the page, so the next one asks the same page again.
+ * states. Three rules hold for every list: an answer of a superseded request is dropped (a first
+ * load or refresh supersedes whatever runs; a load-more starts only when nothing runs), an answer
+ * that cannot be shown as its page (`unshowableAnswer`) is a failure like any other, and a failed
+ * load-more keeps the list and the page, so the next one asks the same page again.
  */
 export class PagedListModel<T> implements PullToRefreshSource {
   items: readonly T[] = [];
@@ -174,7 +202,9 @@ export class PagedListModel<T> implements PullToRefreshSource {
     this.log.debug(`request type ${type}, page ${page}`);
     try {
       const answer = await this.options.fetch(query);
-      if (this.isCurrent(running)) this.apply(type, page, answer);
+      const fault = unshowableAnswer(answer, page, query.pageSize);
+      if (fault !== undefined) throw new ModelError(fault);
+      if (this.isCurrent(running)) this.apply(type, page, answer, answer.list ?? []);
     } catch (e) {
       // A superseded or closed request's failure is as stale as its answer would be.
       if (this.isCurrent(running)) this.fail(type, e);
@@ -219,19 +249,16 @@ export class PagedListModel<T> implements PullToRefreshSource {
     }
   }
 
-  private apply(type: PagedRequestType, page: number, answer: PageAnswer<T>): void {
-    const list = answer.list;
+  private apply(type: PagedRequestType, page: number, answer: PageAnswer<T>, list: readonly T[]): void {
     if (type === PagedRequestType.refresh) this.header = RefreshHeaderState.completed;
     if (type !== PagedRequestType.loadMore) {
-      this.items = list ? [...list] : [];
-      this.pageState = list && list.length > 0 ? BasePageLoadingEnum.success : BasePageLoadingEnum.noData;
-      this.token = list ? answer.token : undefined;
-    } else if (list) {
-      // A later page without a list is an empty page: the loaded list stays on screen.
+      this.items = [...list];
+      this.pageState = list.length > 0 ? BasePageLoadingEnum.success : BasePageLoadingEnum.noData;
+    } else {
       this.items = [...this.items, ...list];
       this.pageState = BasePageLoadingEnum.success;
-      this.token = answer.token;
     }
+    this.token = answer.token;
 
     const totalPage = answer.pagination?.totalPage;
     if (totalPage === undefined) {
@@ -245,7 +272,7 @@ export class PagedListModel<T> implements PullToRefreshSource {
       this.page = Math.max(1, totalPage);
       this.footer = LoadFooterState.noMoreData;
     }
-    if (list && type !== PagedRequestType.loadMore) this.options.onFirstPage?.(answer, type);
+    if (type !== PagedRequestType.loadMore) this.options.onFirstPage?.(answer, type);
     if (totalPage !== undefined && answer.noDataToast) this.options.toast?.(answer.noDataToast);
   }
 

@@ -15,7 +15,7 @@ export interface NoteCardHost {
   pageName: string;
   /** Runs first on the card's taps (the place detail page hides its collect guide). */
   dismissCollectDialog?(): void;
-  /** Likes or unlikes note `index`; the new count text, "" when nothing changed. */
+  /** Likes or unlikes note `index` (a like sends the card's "likes" event); the new count text, "" when nothing changed. */
   onZanClick(index: number): Promise<string>;
 }
 
@@ -57,7 +57,6 @@ export const DetailNotesItemWidget = observer(function DetailNotesItemWidget({
 
   const onZan = async (): Promise<string> => {
     if (!host) return '';
-    if (openable && note?.isZan !== true) send('likes', host.pageName, String(id));
     host.dismissCollectDialog?.();
     return host.onZanClick(index);
   };

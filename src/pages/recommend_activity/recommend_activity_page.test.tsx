@@ -50,14 +50,22 @@ describe('the recommended activities', () => {
   });
 
   it.each([
-    { name: 'an empty first page', answer: { list: [], pagination: { totalPage: 0 } } },
-    { name: 'a first answer without "list"', answer: { pagination: { totalPage: 1 } } },
-  ])('$name shows no data', async ({ answer }) => {
+    {
+      name: 'an empty first page shows no data',
+      answer: { list: [], pagination: { totalPage: 0 } },
+      state: BasePageLoadingEnum.noData,
+    },
+    {
+      name: 'a first answer without "list" is the network error',
+      answer: { pagination: { totalPage: 1 } },
+      state: BasePageLoadingEnum.networkError,
+    },
+  ])('$name', async ({ answer, state }) => {
     const { controller, next } = setup();
     next(answer);
     controller.onReady();
     await settle();
-    expect(controller.list.pageState).toBe(BasePageLoadingEnum.noData);
+    expect(controller.list.pageState).toBe(state);
   });
 
   it.each([

@@ -103,6 +103,7 @@ function setup(args: Json | null = { poiId: 12, title: '世纪公园', activeId:
     getPoiNoteList: list,
     addZan: vi.fn(),
     deleteZan: vi.fn(),
+    getNoteDetail: vi.fn(),
   }));
   const first = (json: Json) => list.mockResolvedValueOnce(PoiNoteListResult.fromJson(json));
   const queries = () => list.mock.calls.map(([q]) => [q.page, q.sortType, q.activeId]);

@@ -45,6 +45,7 @@ function setup(tab = { activeId: 5, sortType: 2, title: '野餐' }) {
     getPoiNoteList: list,
     addZan,
     deleteZan,
+    getNoteDetail: vi.fn(),
   }));
   const next = (json: Json) => list.mockResolvedValueOnce(PoiNoteListResult.fromJson(json));
   const asked = () => list.mock.calls.map(([q]) => q.page);
@@ -101,14 +102,11 @@ describe('a tab’s list', () => {
     expect(asked()).toEqual([1, 2, 3, 1, 2]);
   });
 
-  it.each([
-    { name: 'an empty later page', later: answer([], 3) },
-    { name: 'a later page without "noteList"', later: answer(undefined, 3) },
-  ])('$name keeps the list, shows the no-more text and stays on its page', async ({ later }) => {
+  it('an empty later page keeps the list, shows the no-more text and stays on its page', async () => {
     const { controller, next, asked } = setup();
     next(answer(rows(1, 10), 3));
     await controller.onFirstRequest();
-    next(later);
+    next(answer([], 3));
     await controller.onLoading();
     expect(ids(controller)).toHaveLength(10);
     expect(controller.list.pageState).toBe(BasePageLoadingEnum.success);
@@ -190,7 +188,7 @@ describe('likes', () => {
     expect({ isZan: info?.isZan, zanNum: info?.zanNum }).toEqual({ isZan: send === 'add', zanNum: count });
   });
 
-  it('a failure or a note without id changes nothing and gives ""', async () => {
+  it('a failure or a note without id changes nothing and gives ""; the failure says so', async () => {
     const { controller, addZan, next } = setup();
     next(answer([row(7, { zanNum: 3 }), row(undefined)], 1));
     await controller.onFirstRequest();
@@ -200,7 +198,7 @@ describe('likes', () => {
     expect(await controller.onZanClick(1)).toBe('');
     expect(await controller.onZanClick(5)).toBe('');
     expect(addZan).toHaveBeenCalledTimes(1);
-    expect(fakes.toast).not.toHaveBeenCalled();
+    expect(fakes.toast.mock.calls).toEqual([['失败']]);
   });
 
   it('an answer that arrives after a refresh goes to its own note, wherever it now stands', async () => {

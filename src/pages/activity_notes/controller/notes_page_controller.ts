@@ -1,9 +1,6 @@
-import { runInAction } from 'mobx';
 import { ApiService } from '../../../common/api/api_service';
 import type { NoteList } from '../../../common/models/detail/poi_detail_result';
 import type { PoiNoteListResult } from '../../../common/models/note_list/poi_note_list_result';
-import { ZanRequestParams } from '../../../common/models/zan/zan_request_params';
-import { NumberUtils } from '../../../common/utils/number_utils';
 import {
   PagedListModel,
   PagedRequestType,
@@ -12,10 +9,8 @@ import {
 } from '../../../common/utils/paged_list_model';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
+import { ZanToggle, zanSubjectInList, type ZanApi } from '../../../common/utils/zan_toggle';
 import type { NoteCardHost } from '../../../common/widgets/detail_notes_item_widget';
-import { errorMessage, logger } from '../../../framework/log';
-
-const log = logger('NotesPageController');
 
 export const PAGE_NAME = 'postListPage';
 export const NOTES_PAGE_SIZE = 10;
@@ -25,7 +20,7 @@ export const NO_MORE_NOTES = '暂无更多笔记';
 export const SortType = { newest: 1, hottest: 2 } as const;
 
 /** The server operations of a tab. */
-export type NotesApi = Pick<ApiService, 'getPoiNoteList' | 'addZan' | 'deleteZan'>;
+export type NotesApi = Pick<ApiService, 'getPoiNoteList'> & ZanApi;
 
 /** What one tab lists. */
 export interface NotesTab {
@@ -41,13 +36,14 @@ export function notesTabTag(poiId: number, activeId: number, sortType: number): 
 }
 
 /**
- * An answer as the paged list reads it. A later page that brings no notes means the one before
- * was the last: the list stays, its page does not advance and nothing more is offered.
+ * An answer as the paged list reads it. A later page that brings an empty list means the one
+ * before was the last: the list stays, its page does not advance and nothing more is offered. An
+ * answer without its list is a failed load, as for every list.
  */
 export function notesPage(query: PageQuery, result: PoiNoteListResult): PageAnswer<NoteList> {
   const list = result.noteList;
-  if (query.type === PagedRequestType.loadMore && (list === undefined || list.length === 0)) {
-    return { list: undefined, pagination: { totalPage: query.page - 1 } };
+  if (query.type === PagedRequestType.loadMore && list?.length === 0) {
+    return { list, pagination: { totalPage: query.page - 1 } };
   }
   return { list, pagination: result.pagination };
 }
@@ -56,7 +52,7 @@ export function notesPage(query: PageQuery, result: PoiNoteListResult): PageAnsw
 export class NotesPageController implements NoteCardHost {
   readonly pageName = PAGE_NAME;
   readonly list: PagedListModel<NoteList>;
-  private readonly pendingZan = new Set<number>();
+  private readonly zans: ZanToggle;
 
   constructor(
     readonly poiId: number,
@@ -65,6 +61,7 @@ export class NotesPageController implements NoteCardHost {
     readonly tabName: string,
     private readonly api: () => NotesApi = () => new ApiService(),
   ) {
+    this.zans = new ZanToggle({ api });
     this.list = new PagedListModel<NoteList>({
       name: 'NotesPageController',
       pageSize: NOTES_PAGE_SIZE,
@@ -99,35 +96,18 @@ export class NotesPageController implements NoteCardHost {
    * changed. The answer goes to the row of that note id in the list as it is then, so a refresh
    * meanwhile never moves it to another note.
    */
-  async onZanClick(index: number): Promise<string> {
-    const id = this.noteList[index]?.noteInfo?.id;
-    if (id === undefined || this.pendingZan.has(id)) return '';
-    const like = this.noteList[index]?.noteInfo?.isZan !== true;
-    this.pendingZan.add(id);
-    try {
-      const params = new ZanRequestParams({ id });
-      await (like ? this.api().addZan(params) : this.api().deleteZan(params));
-    } catch (e) {
-      log.warn(`like failed: ${errorMessage(e)}`);
-      return '';
-    } finally {
-      this.pendingZan.delete(id);
-    }
-    const info = this.noteList.find((row) => row.noteInfo?.id === id)?.noteInfo;
-    if (!info) return '';
-    // A refresh meanwhile may already bring the note in its new state.
-    if ((info.isZan === true) !== like) {
-      const count = Math.max(0, (info.zanNum ?? 0) + (like ? 1 : -1));
-      runInAction(() => {
-        info.isZan = like;
-        info.zanNum = count;
-      });
-    }
-    return NumberUtils.dealZanNum(info.zanNum ?? 0);
+  onZanClick(index: number): Promise<string> {
+    const subject = zanSubjectInList(
+      () => this.noteList,
+      index,
+      (row) => row.noteInfo,
+    );
+    return this.zans.toggle(subject, { pageName: PAGE_NAME });
   }
 
   close(): void {
     this.list.close();
+    this.zans.close();
   }
 
   private async fetch(query: PageQuery): Promise<PageAnswer<NoteList>> {

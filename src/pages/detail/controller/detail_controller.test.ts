@@ -92,6 +92,7 @@ function makeApi(body: unknown = answer()) {
     addZan: vi.fn(async () => new ZanEmptyResult()),
     deleteZan: vi.fn(async () => new ZanEmptyResult()),
     getFacilityList: vi.fn(async () => FacilityListResult.fromJson({ list: [] })),
+    getNoteDetail: vi.fn(),
   };
 }
 
@@ -332,7 +333,7 @@ describe('note likes', () => {
     expect([info?.isZan, info?.zanNum]).toEqual([isZan, count]);
   });
 
-  it('a note without count likes to "1"; without id, while pending or failed it gives ""', async () => {
+  it('a note without count likes to "1"; without id, while pending or failed it gives "", and a failure says so', async () => {
     makeApi(answer({ noteList: [{ noteInfo: { id: 21 } }, { noteInfo: {} }] }));
     const { controller } = await open('1');
     const pending = deferred<ZanEmptyResult>();
@@ -344,7 +345,7 @@ describe('note likes', () => {
     expect(await controller.onZanClick(1)).toBe('');
     api.deleteZan.mockRejectedValueOnce(serverError('x'));
     expect(await controller.onZanClick(0)).toBe('');
-    expect(fakes.toast).not.toHaveBeenCalled();
+    expect(fakes.toast.mock.calls).toEqual([['x']]);
   });
 });
 

@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { ApiService } from '../../../common/api/api_service';
 import { handleApiError } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
-import { CollectRequestParams } from '../../../common/models/collect/collect_request_params';
 import { DetailCollectEvent } from '../../../common/models/detail/detail_collect_event';
 import { FacilityListRequestParams } from '../../../common/models/detail/facility_list_request_params';
 import { PoiDetailRequestParams } from '../../../common/models/detail/poi_detail_request_params';
@@ -11,19 +10,20 @@ import type {
   FacilityList,
   PoiDetailResult,
 } from '../../../common/models/detail/poi_detail_result';
-import { ZanRequestParams } from '../../../common/models/zan/zan_request_params';
 import { detailArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { showMoreDialog } from '../../../common/ui/more_dialog';
 import { CollectGuideManager } from '../../../common/utils/collect_guide_manager';
+import { CollectToggle, type CollectApi, type CollectSubject } from '../../../common/utils/collect_toggle';
 import { eventBus } from '../../../common/utils/event_bus';
-import { NumberUtils } from '../../../common/utils/number_utils';
 import { pickNoteMedia, withAlbumPermission } from '../../../common/utils/post_note_entry';
 import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
+import { physicalScreenSize } from '../../../common/utils/screen_pixels';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
 import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
+import { ZanToggle, zanSubjectInList, type ZanApi } from '../../../common/utils/zan_toggle';
 import { openDetailGallery } from '../../../common/widgets/gallery/detail_gallery_widget';
 import type { LatLng, MapMarker, MapView } from '../../../common/widgets/map/map_types';
 import { PanelController } from '../../../common/widgets/sliding_panel/panel_controller';
@@ -51,10 +51,7 @@ export const CAMERA_MOVE_MS = 500;
 export const CITY_CENTRE: LatLng = { lat: 31.23671, lng: 121.49952 };
 
 /** The server operations of the page. */
-export type DetailApi = Pick<
-  ApiService,
-  'getPoiDetail' | 'addCollect' | 'deleteCollect' | 'addZan' | 'deleteZan' | 'getFacilityList'
->;
+export type DetailApi = Pick<ApiService, 'getPoiDetail' | 'getFacilityList'> & CollectApi & ZanApi;
 
 async function installed(check: () => Promise<boolean>): Promise<boolean> {
   try {
@@ -92,9 +89,8 @@ export class DetailController extends Controller {
 
   /** A detail answer has been applied: only then does leaving hand back a favourite flag. */
   private loaded = false;
-  /** The target of the favourite request that is running, if one is. */
-  private pendingCollect: { target: boolean } | undefined;
-  private readonly pendingZan = new Set<number>();
+  private readonly collects: CollectToggle;
+  private readonly zans: ZanToggle;
   private pickerOpen = false;
 
   constructor(
@@ -102,6 +98,8 @@ export class DetailController extends Controller {
     private readonly api: () => DetailApi = () => new ApiService(),
   ) {
     super();
+    this.collects = new CollectToggle({ api });
+    this.zans = new ZanToggle({ api });
     // The posting page opened above reads and empties the picks through this.
     registerPostNotesOpener(route, { kind: 'new', owner: this.state });
     // The system back runs the same leave as the back icon.
@@ -143,6 +141,8 @@ export class DetailController extends Controller {
 
   override onClose(): void {
     this.clearGuideTimers();
+    this.collects.close();
+    this.zans.close();
     this.tabController.dispose();
     this.cardMapController = undefined;
     this.pageMapController = undefined;
@@ -159,11 +159,11 @@ export class DetailController extends Controller {
   }
 
   async requestPoiDetail(poiId: number): Promise<void> {
-    const ratio = window.devicePixelRatio || 1;
+    const screen = physicalScreenSize();
     const params = new PoiDetailRequestParams({
       poiId,
-      screenWidth: Math.trunc(window.innerWidth * ratio),
-      screenHeight: Math.trunc(window.innerHeight * ratio),
+      screenWidth: screen.width,
+      screenHeight: screen.height,
     });
     runInAction(() => (this.state.pageStatus = BasePageLoadingEnum.loading));
     let result: PoiDetailResult;
@@ -359,40 +359,29 @@ export class DetailController extends Controller {
 
   async onCollectClick(): Promise<boolean> {
     this.isCollectChanged = true;
-    this.send('click', 'favorites');
-    return this.state.poiDetailInfo.isCollected === true ? this.deleteCollect() : this.addCollect();
+    return this.collects.toggle(this.collectSubject(), PAGE_NAME);
   }
 
   addCollect(): Promise<boolean> {
-    return this.setCollected(true);
+    return this.collects.set(this.collectSubject(), true, PAGE_NAME);
   }
 
   deleteCollect(): Promise<boolean> {
-    return this.setCollected(false);
+    return this.collects.set(this.collectSubject(), false, PAGE_NAME);
   }
 
-  private async setCollected(target: boolean): Promise<boolean> {
-    const id = this.state.poiDetailInfo.id;
-    if (id === undefined) {
-      showToast(target ? 'id错误，收藏失败' : 'id错误，取消收藏失败');
-      return false;
-    }
-    const request = { target };
-    this.pendingCollect = request;
-    try {
-      const params = new CollectRequestParams({ poiId: id });
-      await (target ? this.api().addCollect(params) : this.api().deleteCollect(params));
-      runInAction(() => {
-        this.state.isCollected = target;
-        this.state.poiDetailInfo.isCollected = target;
-      });
-      return true;
-    } catch (e) {
-      handleApiError(e, { onError: () => undefined, toast: showToast });
-      return false;
-    } finally {
-      if (this.pendingCollect === request) this.pendingCollect = undefined;
-    }
+  /** The place's favourite: both flags of the page change together. */
+  private collectSubject(): CollectSubject {
+    const state = this.state;
+    return {
+      id: state.poiDetailInfo.id,
+      isCollected: state.poiDetailInfo.isCollected === true,
+      apply: (collected) =>
+        runInAction(() => {
+          state.isCollected = collected;
+          state.poiDetailInfo.isCollected = collected;
+        }),
+    };
   }
 
   // Collect guide
@@ -433,7 +422,6 @@ export class DetailController extends Controller {
   onCollectGuideClick(): void {
     if (this.state.poiDetailInfo.isCollected !== true) {
       this.isCollectChanged = true;
-      this.send('click', 'favorites');
       void this.addCollect();
     }
     this.dismissCollectDialog();
@@ -455,28 +443,14 @@ export class DetailController extends Controller {
 
   // Related-note likes
 
-  /** The new count text; "" when nothing changed (no id, a request of that note still running, a failure). */
-  async onZanClick(index: number): Promise<string> {
-    const info = this.state.noteList[index]?.noteInfo;
-    const id = info?.id;
-    if (!info || id === undefined || this.pendingZan.has(id)) return '';
-    const like = info.isZan !== true;
-    this.pendingZan.add(id);
-    try {
-      const params = new ZanRequestParams({ id });
-      await (like ? this.api().addZan(params) : this.api().deleteZan(params));
-      const count = Math.max(0, (info.zanNum ?? 0) + (like ? 1 : -1));
-      runInAction(() => {
-        info.isZan = like;
-        info.zanNum = count;
-      });
-      return NumberUtils.dealZanNum(count);
-    } catch (e) {
-      log.warn(`like failed: ${errorMessage(e)}`);
-      return '';
-    } finally {
-      this.pendingZan.delete(id);
-    }
+  /** The new count text; "" when nothing changed (no id, a change of that note still running, a failure). */
+  onZanClick(index: number): Promise<string> {
+    const subject = zanSubjectInList(
+      () => this.state.noteList,
+      index,
+      (row) => row.noteInfo,
+    );
+    return this.zans.toggle(subject, { pageName: PAGE_NAME });
   }
 
   // Gallery
@@ -576,7 +550,8 @@ export class DetailController extends Controller {
       this.notifyPrePageRefresh();
       this.isCollectChanged = false;
     }
-    const result = this.pendingCollect?.target ?? (this.loaded ? this.state.isCollected : undefined);
+    const pending = this.collects.pendingTarget(this.state.poiDetailInfo.id);
+    const result = pending ?? (this.loaded ? this.state.isCollected : undefined);
     nav.back(this.route, result);
   }
 

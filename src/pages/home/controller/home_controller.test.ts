@@ -396,7 +396,7 @@ describe('card feed', () => {
       ['到底了'],
     ],
     ['empty page 1', { dataList: [], pagination: { totalPage: 0 } }, true, 1, BasePageLoadingEnum.noData, []],
-    ['no dataList', { pagination: { totalPage: 1 } }, true, 1, BasePageLoadingEnum.noData, []],
+    ['no dataList', { pagination: { totalPage: 1 } }, false, 1, BasePageLoadingEnum.networkError, []],
   ])('%s', async (_name, json, noMore, page, status, toasts) => {
     const home = setUp();
     await loaded(home, json);
@@ -407,17 +407,12 @@ describe('card feed', () => {
     expect(home.toasts).toEqual(toasts);
   });
 
-  it('an empty first page still counts as a load; one without "dataList" clears the paging token', async () => {
+  it('an empty first page still counts as a load', async () => {
     const home = setUp();
     await loaded(home);
     vi.advanceTimersByTime(1000);
     await loaded(home, { dataList: [], snapshotToken: 'S2' });
     expect(home.controller.lastLoadTime).toBe(Date.now());
-    await loaded(home, { pagination: { totalPage: 3 } });
-    // The next page then sends no stale token.
-    home.controller.onCardSwipe(0, null, CardSwiperDirection.left, false);
-    expect(home.cardCalls).toHaveLength(4);
-    expect(lastCall(home).query).toMatchObject({ page: 2, snapshotToken: undefined });
   });
 
   it.each([

@@ -4,9 +4,8 @@ import { errorMessage, logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { ApiService } from '../../../common/api/api_service';
-import { logRequestFailure, serverMessage } from '../../../common/api/http_error';
+import { logRequestFailure } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
-import { CollectRequestParams } from '../../../common/models/collect/collect_request_params';
 import type { CommonBanner } from '../../../common/models/common/common_banner';
 import type { CommonPois } from '../../../common/models/common/common_pois';
 import type { TagGroups, Tags } from '../../../common/models/home/condition_config';
@@ -18,6 +17,7 @@ import { RoutePages } from '../../../common/routers/route_pages';
 import { showCommonGuideDialog, type CommonGuideDialogProps } from '../../../common/ui/common_guide_dialog';
 import { AreaSelectManager, SelectAreaType } from '../../../common/utils/area_select_manager';
 import { CollectGuideManager } from '../../../common/utils/collect_guide_manager';
+import { CollectToggle } from '../../../common/utils/collect_toggle';
 import { eventBus } from '../../../common/utils/event_bus';
 import { homeLocationStatus } from '../../../common/utils/home_location_status';
 import { locationPermissionEntry } from '../../../common/utils/location_permission_entry';
@@ -177,8 +177,7 @@ export class HomeController extends Controller implements FlowCellHost {
   private locateDelayTimer: ReturnType<typeof setTimeout> | undefined;
   private collectDialogDelayTimer: ReturnType<typeof setTimeout> | undefined;
   private collectDialogDismissTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Places whose favourite request has not answered yet. */
-  private readonly pendingCollects = new Set<number>();
+  private readonly collects: CollectToggle;
   private readonly releases: (() => void)[] = [];
 
   constructor(deps: HomeControllerDeps = {}) {
@@ -190,6 +189,7 @@ export class HomeController extends Controller implements FlowCellHost {
     this.openSettings = deps.openAppSettings ?? openAppSettings;
     this.showGuideDialog = deps.showGuideDialog ?? ((props) => void showCommonGuideDialog(props));
     this.toast = deps.toast ?? showToast;
+    this.collects = new CollectToggle({ api: this.api, toast: this.toast });
     this.cardFeed = new PagedListModel<Item>({
       name: 'HomeCardFeed',
       pageSize: CARD_PAGE_SIZE,
@@ -244,6 +244,7 @@ export class HomeController extends Controller implements FlowCellHost {
   override onClose(): void {
     for (const release of this.releases.splice(0)) release();
     this.cardFeed.close();
+    this.collects.close();
     this.cardSwiperController.dispose();
     this.locator.dispose();
     this.isLocating = false;
@@ -815,9 +816,7 @@ export class HomeController extends Controller implements FlowCellHost {
   onCollectGuideClick(): void {
     const place = this.frontPlace;
     if (this.state.currentIndex >= this.state.cardList.length || !place) return;
-    void this.onCollectClick(place, 'homePage').then((ok) => {
-      if (ok && place.id !== undefined) this.update([cardLikeButtonId(place.id)]);
-    });
+    void this.onCollectClick(place, 'homePage');
     this._dismissCollectDialog(place);
     this.statisticCollectGuide('click');
   }
@@ -831,49 +830,26 @@ export class HomeController extends Controller implements FlowCellHost {
 
   // Favourites.
 
-  /** A home heart's tap ("homePage" deck, "flowPage" grid); true when the flag changed. */
+  /**
+   * A home heart's tap ("homePage" deck, "flowPage" grid); true when the flag changed. The deck's
+   * heart is rebuilt whenever the flag changes, also when it is read back after a lost answer.
+   */
   async onCollectClick(place: CommonPois | undefined, pageName: string): Promise<boolean> {
     if (!place) return false;
     const id = place.id;
-    if (id === undefined) {
-      this.toast('id错误，收藏失败');
-      return false;
-    }
-    // One request per place at a time: a second tap would race the first.
-    if (this.pendingCollects.has(id)) return false;
-    const collected = place.isCollected === true;
-    log.info(`onCollectClick() => id: ${id} , isCollect: ${collected}`);
-    this.statisticHeartClick(pageName);
-    this._dismissCollectDialog(place);
-    this.pendingCollects.add(id);
-    try {
-      return collected ? await this.deleteCollect(place, id) : await this.addCollect(place, id);
-    } finally {
-      this.pendingCollects.delete(id);
-    }
-  }
-
-  addCollect(place: CommonPois, id: number): Promise<boolean> {
-    return this.changeCollect(place, id, true);
-  }
-
-  deleteCollect(place: CommonPois, id: number): Promise<boolean> {
-    return this.changeCollect(place, id, false);
-  }
-
-  private async changeCollect(place: CommonPois, id: number, collect: boolean): Promise<boolean> {
-    const params = new CollectRequestParams({ poiId: id });
-    try {
-      const api = this.api();
-      await (collect ? api.addCollect(params) : api.deleteCollect(params));
-    } catch (e) {
-      log.warn(`${collect ? 'addCollect' : 'deleteCollect'} failed: ${errorMessage(e)}`);
-      const message = serverMessage(e);
-      if (message !== undefined) this.toast(message);
-      return false;
-    }
-    runInAction(() => (place.isCollected = collect));
-    return true;
+    log.info(`onCollectClick() => id: ${id ?? ''} , isCollect: ${place.isCollected === true}`);
+    if (id !== undefined && !this.collects.isBusy(id)) this._dismissCollectDialog(place);
+    return this.collects.toggle(
+      {
+        id,
+        isCollected: place.isCollected === true,
+        apply: (collected) => {
+          runInAction(() => (place.isCollected = collected));
+          if (id !== undefined) this.update([cardLikeButtonId(id)]);
+        },
+      },
+      pageName,
+    );
   }
 
   // Card taps and the action button.
@@ -926,10 +902,6 @@ export class HomeController extends Controller implements FlowCellHost {
 
   statisticCollectGuide(action: string): void {
     event(action, 'likes', 'likesGuide', 'homePage');
-  }
-
-  statisticHeartClick(pageName: string): void {
-    event('click', 'favorites', pageName);
   }
 }
 

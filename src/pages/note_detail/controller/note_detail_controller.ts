@@ -1,11 +1,10 @@
 import { runInAction } from 'mobx';
 import { ApiService } from '../../../common/api/api_service';
-import { handleApiError } from '../../../common/api/http_error';
+import { failureMessage, handleApiError, isNotFound, isOutcomeUnknown } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import type { NoteDetailResult } from '../../../common/models/note_detail/note_detail_result';
 import { NoteViewRequestParam } from '../../../common/models/note_detail/note_view_request_param';
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
-import { ZanRequestParams } from '../../../common/models/zan/zan_request_params';
 import { noteDetailArguments } from '../../../common/routers/app_routes';
 import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
 import { RoutePages } from '../../../common/routers/route_pages';
@@ -14,10 +13,13 @@ import { UserService } from '../../../common/services/user_service';
 import { showMapOptions } from '../../../common/ui/map_app_chooser';
 import { showMoreDialog } from '../../../common/ui/more_dialog';
 import { AmapRouteUtil } from '../../../common/utils/amap_route_util';
+import { physicalScreenSize } from '../../../common/utils/screen_pixels';
 import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
+import { UnansweredWrites } from '../../../common/utils/unanswered_writes';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
+import { ZanToggle, type ZanApi } from '../../../common/utils/zan_toggle';
 import { openDetailGallery } from '../../../common/widgets/gallery/detail_gallery_widget';
 import { openVideoPlayer } from '../../../common/widgets/video_player_widget';
 import { Controller } from '../../../framework/controller';
@@ -41,10 +43,7 @@ const PAGE_NAME = 'postPage';
 export const PAGE_NUM_HIDE_MS = 2000;
 
 /** The server operations of the page. */
-export type NoteDetailApi = Pick<
-  ApiService,
-  'getNoteDetail' | 'noteViewPost' | 'addZan' | 'deleteZan' | 'deleteNote'
->;
+export type NoteDetailApi = Pick<ApiService, 'getNoteDetail' | 'noteViewPost' | 'deleteNote'> & ZanApi;
 
 async function installed(check: () => Promise<boolean>): Promise<boolean> {
   try {
@@ -65,12 +64,16 @@ export class NoteDetailController extends Controller {
   /** A like tap happened and was not yet reported on leaving. */
   isZanChanged = false;
   pageNumTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly zans: ZanToggle;
+  private readonly unanswered = new UnansweredWrites();
+  private isDeleting = false;
 
   constructor(
     private readonly route: RouteEntry,
     private readonly api: () => NoteDetailApi = () => new ApiService(),
   ) {
     super();
+    this.zans = new ZanToggle({ api });
     // An edit's posting page works on this note's media and reloads it once posted.
     const state = this.state;
     registerPostNotesOpener(route, {
@@ -110,6 +113,8 @@ export class NoteDetailController extends Controller {
 
   override onClose(): void {
     this.cancelPageNumTimer();
+    this.zans.close();
+    this.unanswered.close();
   }
 
   /** The note has been shown: only then do likes, the sheet, edit and delete act. */
@@ -146,7 +151,7 @@ export class NoteDetailController extends Controller {
 
   async requestNoteDetail(id: number): Promise<void> {
     runInAction(() => (this.state.pageStatus = BasePageLoadingEnum.loading));
-    const screenWidth = Math.trunc(window.innerWidth * (window.devicePixelRatio || 1));
+    const screenWidth = physicalScreenSize().width;
     let result: NoteDetailResult;
     try {
       result = await this.api().getNoteDetail({ id, screenWidth });
@@ -259,40 +264,24 @@ export class NoteDetailController extends Controller {
 
   /**
    * Likes or unlikes the note; the new like label (as the like bar shows it), or "" when nothing
-   * changed: not loaded yet, a like request still running, or a failure.
+   * changed: not loaded yet, a like change still running, or a failure.
    */
   async onCommendClick(): Promise<string> {
-    if (!this.isLoaded || this.state.zanPending) return '';
+    if (!this.isLoaded || this.zans.isBusy(this.noteId)) return '';
     this.isZanChanged = true;
-    runInAction(() => (this.state.zanPending = true));
-    try {
-      return await (this.state.isZan ? this.deleteCommend() : this.addCommend());
-    } finally {
-      runInAction(() => (this.state.zanPending = false));
-    }
-  }
-
-  private addCommend(): Promise<string> {
-    return this.setZan(true);
-  }
-
-  private deleteCommend(): Promise<string> {
-    return this.setZan(false);
-  }
-
-  private async setZan(like: boolean): Promise<string> {
-    const params = new ZanRequestParams({ id: this.noteId });
-    try {
-      await (like ? this.api().addZan(params) : this.api().deleteZan(params));
-    } catch (e) {
-      handleApiError(e, { onError: () => undefined, toast: showToast });
-      return '';
-    }
-    runInAction(() => {
-      this.state.isZan = like;
-      this.state.zanNum = Math.max(0, this.state.zanNum + (like ? 1 : -1));
-    });
-    return this.zanLabel;
+    const state = this.state;
+    return this.zans.toggle(
+      {
+        id: this.noteId,
+        current: () => ({ isZan: state.isZan, zanNum: state.zanNum }),
+        apply: (isZan, zanNum) =>
+          runInAction(() => {
+            state.isZan = isZan;
+            state.zanNum = zanNum;
+          }),
+      },
+      { label: zanLabel },
+    );
   }
 
   // Action sheet and shares
@@ -387,15 +376,37 @@ export class NoteDetailController extends Controller {
     });
   }
 
-  /** Deletes without asking; on success the page closes and a user centre below reloads. */
+  /**
+   * Deletes without asking; on success the page closes and a user centre below reloads. A delete
+   * that got no answer may still land: the note is read again a moment later, and the page closes
+   * when it is gone. Taps while a delete runs are ignored.
+   */
   async deleteNote(): Promise<void> {
-    if (!this.isLoaded || !this.isAuthor) return;
+    if (!this.isLoaded || !this.isAuthor || this.isDeleting) return;
+    this.isDeleting = true;
     try {
       await this.api().deleteNote(new NoteViewRequestParam({ id: this.noteId }));
     } catch (e) {
-      handleApiError(e, { onError: () => undefined, toast: showToast });
+      log.warn(`deleteNote failed: ${errorMessage(e)}`);
+      if (this.isClosed) return;
+      showToast(failureMessage(e));
+      if (isOutcomeUnknown(e)) await this.unanswered.reread(() => this.readBackDeleted());
       return;
+    } finally {
+      this.isDeleting = false;
     }
+    this.closeDeleted();
+  }
+
+  private async readBackDeleted(): Promise<void> {
+    try {
+      await this.api().getNoteDetail({ id: this.noteId, screenWidth: physicalScreenSize().width });
+    } catch (e) {
+      if (isNotFound(e)) this.closeDeleted();
+    }
+  }
+
+  private closeDeleted(): void {
     if (this.isClosed) return;
     showToast('删除成功');
     this.notifyPrePageRefresh();

@@ -34,8 +34,6 @@ export class NoteDetailState {
   answerSerial = 0;
   /** The page-number badge. */
   showPageNum = true;
-  /** A like request is running; further taps are ignored. */
-  zanPending = false;
   /** The note's media while it is edited, filled just before the posting page opens; it owns the list then. */
   combinedAssetsModelList: CombinedAssetsModel<PickedAsset>[] = [];
 
@@ -59,7 +57,6 @@ export class NoteDetailState {
       currentIndex: observable,
       answerSerial: observable,
       showPageNum: observable,
-      zanPending: observable,
       combinedAssetsModelList: observableShallow,
     });
   }

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { ApiService, type UserNoteListQuery } from '../../../common/api/api_service';
 import { encryptedRequest } from '../../../common/api/encrypted_request';
-import { actionFailureText, isRefusedByServer, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
+import { failureMessage, isRefusedByServer, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
 import { PostNotesRequestParam } from '../../../common/models/post_notes/post_notes_request_param';
@@ -411,7 +411,7 @@ export class PostNotesController extends Controller {
       log.warn('postNote() answered without a note id');
     } catch (e) {
       log.debug(`postNote() ${errorMessage(e)}`);
-      if (isRefusedByServer(e)) return { kind: 'refused', message: actionFailureText(e) };
+      if (isRefusedByServer(e)) return { kind: 'refused', message: failureMessage(e) };
     }
     return { kind: 'unknown' };
   }

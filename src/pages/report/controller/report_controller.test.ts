@@ -454,8 +454,8 @@ describe('against the stand-in server, through its fault switch', () => {
     // The report went out; the page says that no answer came.
     ['no answer in time', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
     ['a dropped connection', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
-    // A success answer's body is never read.
-    ['malformed JSON', [], 'the confirmation', 0],
+    // An answer that is no JSON object is no success; `{}` is what the server sends after a report.
+    ['malformed JSON', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
     ['{}', [], 'the confirmation', 0],
   ])('"/report/index" with %s: %j, the page %s', async (fault, told, page, received) => {
     const controller = await openCategory();

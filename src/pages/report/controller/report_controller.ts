@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ApiService } from '../../../common/api/api_service';
 import { encryptedRequest } from '../../../common/api/encrypted_request';
-import { actionFailureText } from '../../../common/api/http_error';
+import { failureMessage } from '../../../common/api/http_error';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import type { MediaModel } from '../../../common/models/post_notes/media_model';
 import { ReportRequestParam } from '../../../common/models/report/report_request_param';
@@ -285,7 +285,7 @@ export class ReportController extends Controller {
     } catch (e) {
       if (submission.left || this.isClosed) return;
       // No answer (a time-out, a lost connection) is told as well: the page must not look untouched.
-      this.deps.toast(actionFailureText(e));
+      this.deps.toast(failureMessage(e));
       return;
     }
     // An answer after the user left the input page changes no page.

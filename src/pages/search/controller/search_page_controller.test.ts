@@ -130,10 +130,9 @@ describe('results', () => {
 
   it.each([
     {
-      name: 'page 1 without "dataList"',
+      name: 'page 1 without "dataList" fails',
       json: {},
-      state: BasePageLoadingEnum.noData,
-      footer: LoadFooterState.noMoreData,
+      state: BasePageLoadingEnum.networkError,
     },
     {
       name: 'page 1 empty',
@@ -168,9 +167,9 @@ describe('results', () => {
       footer: LoadFooterState.idle,
     },
     {
-      name: 'no "dataList" ends the data and keeps the results',
+      name: 'no "dataList" fails and keeps the results',
       json: { pagination: { totalPage: 3 } },
-      footer: LoadFooterState.noMoreData,
+      footer: LoadFooterState.failed,
     },
   ])('type 2: $name', async ({ json, footer }) => {
     const { controller, answer } = setup();

@@ -9,7 +9,6 @@ import type { searchArguments } from '../../../common/routers/app_routes';
 import { currentLocationInfo } from '../../../common/services/location_info_service';
 import {
   PagedListModel,
-  PagedRequestType,
   type PageAnswer,
   type PageQuery,
 } from '../../../common/utils/paged_list_model';
@@ -235,6 +234,11 @@ export class SearchPageController extends Controller {
     return this.results.refresh();
   }
 
+  /** "刷新" of a search that failed: the same search again. */
+  onRetry(): Promise<void> {
+    return this.results.firstLoad();
+  }
+
   onLoading(): Promise<void> {
     return this.results.loadMore();
   }
@@ -267,8 +271,6 @@ export class SearchPageController extends Controller {
       },
       query.signal,
     );
-    // A later page without a list ends the data; the results shown stay.
-    if (query.type === PagedRequestType.loadMore && answer.dataList === undefined) return {};
     return { list: answer.dataList, pagination: answer.pagination, token: answer.snapshotToken };
   }
 

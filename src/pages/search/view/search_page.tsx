@@ -4,7 +4,7 @@ import { registry } from '../../../framework/registry';
 import { useRoute } from '../../../framework/navigator_view';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { BasePageLoading } from '../../../common/widgets/base_get_view';
+import { BaseGetView, BasePageLoading } from '../../../common/widgets/base_get_view';
 import { DeleteSwitchIcon } from '../../../common/widgets/delete_switch_icon';
 import { MasonryGrid } from '../../../common/widgets/masonry/masonry_grid';
 import { PullToRefreshList } from '../../../common/widgets/pull_to_refresh_list';
@@ -83,10 +83,16 @@ export const ResultPage = observer(function ResultPage({ controller }: Props) {
     case BasePageLoadingEnum.loading:
       return <Spinner />;
     case BasePageLoadingEnum.noData:
-    case BasePageLoadingEnum.networkError:
       return (
         <div className="sp-center">
           <span className="sp-no-result">暂时没有找到相关景点/公园～</span>
+        </div>
+      );
+    case BasePageLoadingEnum.networkError:
+      // A failed search is no answer: it is not told as "nothing found", and "刷新" asks again.
+      return (
+        <div className="sp-center">
+          {BaseGetView.showNetworkErrorView(true, () => void controller.onRetry())}
         </div>
       );
     case BasePageLoadingEnum.success:

@@ -9,9 +9,9 @@ import { Loading } from '../../../common/utils/loading';
 import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
 import { LoadFooterState, RefreshHeaderState } from '../../../common/utils/paged_list_model';
 import { showToast } from '../../../common/utils/toast';
+import { ADD_COLLECT_NO_ID } from '../../../common/utils/collect_toggle';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import {
-  ADD_COLLECT_NO_ID,
   BANNER_ANIMATION_MS,
   BANNER_INTERVAL_MS,
   UserCenterController,
@@ -41,6 +41,8 @@ function fakeApi() {
     deleteCollect: vi.fn<UserCenterApi['deleteCollect']>(),
     addZan: vi.fn<UserCenterApi['addZan']>(),
     deleteZan: vi.fn<UserCenterApi['deleteZan']>(),
+    getPoiDetail: vi.fn<UserCenterApi['getPoiDetail']>(),
+    getNoteDetail: vi.fn<UserCenterApi['getNoteDetail']>(),
   };
 }
 
@@ -103,12 +105,12 @@ describe('list paging', () => {
       [1, 2],
     ],
     [
-      'a later page without its list keeps the entries and ends',
+      'a later page without its list fails: the entries stay, the footer offers a retry',
       { totalPage: 3 },
       undefined,
       { totalPage: 3 },
       LoadFooterState.idle,
-      LoadFooterState.noMoreData,
+      LoadFooterState.failed,
       [1, 2],
     ],
   ] as const)(
@@ -134,7 +136,7 @@ describe('list paging', () => {
     },
   );
 
-  it('replaces the list on a refresh and empties it for an answer without a list', async () => {
+  it('replaces the list on a refresh and keeps it when a refresh answers without a list', async () => {
     const controller = make();
     api.getCollectList.mockResolvedValueOnce(collectPage([1, 2], { totalPage: 1 }));
     controller.onReady();
@@ -145,8 +147,8 @@ describe('list paging', () => {
     expect(controller.collectSource.header).toBe(RefreshHeaderState.completed);
     api.getCollectList.mockResolvedValueOnce(collectPage(undefined, { totalPage: 4 }));
     await controller.collectSource.refresh();
-    expect(controller.state.collectList.items).toEqual([]);
-    expect(controller.collectSource.footer).toBe(LoadFooterState.noMoreData);
+    expect(controller.state.collectList.items.map((p) => p.id)).toEqual([3]);
+    expect(controller.collectSource.header).toBe(RefreshHeaderState.failed);
     // The feed's "noDataToast" is not the user centre's.
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -445,7 +447,7 @@ describe('toggles and card taps', () => {
     // index, liked before, count before, answer, text, liked after, count after
     ['withdraw from 0 stays at 0', 0, 'ok', '赞', false, 0],
     ['like from absent', 1, 'ok', '1', true, 1],
-    ['a failed like changes nothing', 1, 'fail', '', false, undefined],
+    ['a failed like changes nothing and says so', 1, 'fail', '', false, undefined],
     ['a note without an id sends nothing', 2, 'ok', '', undefined, undefined],
   ] as const)('like: %s', async (_name, index, answer, text, isZan, zanNum) => {
     const controller = await loaded();
@@ -459,7 +461,7 @@ describe('toggles and card taps', () => {
     expect(note.isZan).toBe(text === '' ? before : isZan);
     if (text !== '') expect(note.zanNum).toBe(zanNum);
     if (index === 2) expect([...api.addZan.mock.calls, ...api.deleteZan.mock.calls]).toEqual([]);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual(answer === 'fail' ? [['x']] : []);
   });
 
   it('opens a place or a note only for an id above 0, counting every tap', async () => {

@@ -1,20 +1,16 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { ApiService } from '../../../common/api/api_service';
-import { serverMessage } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { CollectListRequestParams } from '../../../common/models/collect/collect_list_request_params';
-import { CollectRequestParams } from '../../../common/models/collect/collect_request_params';
 import type { CommonBanner } from '../../../common/models/common/common_banner';
-import type { CommonPagination } from '../../../common/models/common/common_pagination';
 import type { CommonPois } from '../../../common/models/common/common_pois';
 import type { NoteList } from '../../../common/models/user_note/user_note_list_result';
-import { ZanRequestParams } from '../../../common/models/zan/zan_request_params';
 import { RoutePages } from '../../../common/routers/route_pages';
+import { CollectToggle, type CollectApi, type CollectSubject } from '../../../common/utils/collect_toggle';
 import { Loading } from '../../../common/utils/loading';
-import { NumberUtils } from '../../../common/utils/number_utils';
 import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
 import {
   LoadFooterState,
@@ -28,6 +24,7 @@ import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { showToast } from '../../../common/utils/toast';
 import { UserCenterManger } from '../../../common/utils/user_center_manger';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
+import { ZanToggle, zanSubjectInList, type ZanApi } from '../../../common/utils/zan_toggle';
 import { isHttpUrl } from '../../../common/widgets/image_cache';
 import { TabController } from '../../../common/widgets/tab_bar';
 import { UserCenterState } from '../state/user_center_state';
@@ -41,19 +38,8 @@ export const NOTE_PAGE_SIZE = 20;
 export const BANNER_INTERVAL_MS = 5000;
 export const BANNER_ANIMATION_MS = 300;
 
-export const ADD_COLLECT_NO_ID = 'id错误，收藏失败';
-export const DELETE_COLLECT_NO_ID = 'id错误，取消收藏失败';
-
 /** The operations the user centre asks of the server. */
-export type UserCenterApi = Pick<
-  ApiService,
-  'getCollectList' | 'getUserNoteList' | 'addCollect' | 'deleteCollect' | 'addZan' | 'deleteZan'
->;
-
-/** An answer without its list ends paging: the loaded entries stay and nothing more is asked. */
-function pageOf<T>(list: readonly T[] | undefined, pagination: CommonPagination | undefined): PageAnswer<T> {
-  return list ? { list, pagination } : {};
-}
+export type UserCenterApi = Pick<ApiService, 'getCollectList' | 'getUserNoteList'> & CollectApi & ZanApi;
 
 /**
  * A tab's list as its pull-to-refresh view sees it: a failed first load shows the failed footer,
@@ -113,11 +99,15 @@ export class UserCenterController extends Controller {
   bannerAutoIndex = 0;
   /** True while an auto-advance animation runs. */
   isBannerAutoScrolling = false;
+  private readonly collects: CollectToggle;
+  private readonly zans: ZanToggle;
   private bannerTimer: ReturnType<typeof setInterval> | undefined;
   private bannerAnimationEnd: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly api: () => UserCenterApi = () => new ApiService()) {
     super();
+    this.collects = new CollectToggle({ api });
+    this.zans = new ZanToggle({ api });
     this.state = new UserCenterState(
       {
         name: 'UserCenterCollections',
@@ -135,11 +125,9 @@ export class UserCenterController extends Controller {
     this.noteSource = new TabListSource(this.state.noteList);
     this.banners = OperationMaterialsUtil.instance.getUserCenterBannerConfig()?.userCenterBannerList ?? [];
     this.bannerSize = this.banners.length;
-    makeObservable<UserCenterController, 'toggleCollect' | 'toggleZan'>(this, {
+    makeObservable(this, {
       isBannerAutoScrolling: observable,
       stopBannerAutoScroll: action,
-      toggleCollect: action,
-      toggleZan: action,
     });
   }
 
@@ -164,6 +152,8 @@ export class UserCenterController extends Controller {
     this.stopBannerAutoScroll();
     this.state.collectList.close();
     this.state.noteList.close();
+    this.collects.close();
+    this.zans.close();
   }
 
   private get selectedList(): PagedListModel<CommonPois> | PagedListModel<NoteList> {
@@ -201,79 +191,47 @@ export class UserCenterController extends Controller {
 
   private async fetchCollect(query: PageQuery): Promise<PageAnswer<CommonPois>> {
     const answer = await this.api().getCollectList(new CollectListRequestParams({ page: query.page }));
-    return pageOf(answer.poiList, answer.pagination);
+    return { list: answer.poiList, pagination: answer.pagination };
   }
 
   private async fetchNotes(query: PageQuery): Promise<PageAnswer<NoteList>> {
     const answer = await this.api().getUserNoteList({ page: query.page, pageSize: NOTE_PAGE_SIZE });
-    return pageOf(answer.list, answer.pagination);
+    return { list: answer.list, pagination: answer.pagination };
   }
 
   onCollectClick(index: number): Promise<boolean> {
     const pois = this.state.collectList.items[index];
-    return pois?.isCollected === true ? this.deleteCollect(index) : this.addCollect(index);
+    return this.collects.toggle(this.collectSubject(pois));
   }
 
   addCollect(index: number): Promise<boolean> {
-    return this.toggleCollect(index, true);
+    return this.collects.set(this.collectSubject(this.state.collectList.items[index]), true);
   }
 
   deleteCollect(index: number): Promise<boolean> {
-    return this.toggleCollect(index, false);
+    return this.collects.set(this.collectSubject(this.state.collectList.items[index]), false);
   }
 
   /** The card keeps its place in the list either way, until the next reload. */
-  private async toggleCollect(index: number, on: boolean): Promise<boolean> {
-    const pois = this.state.collectList.items[index];
-    const id = pois?.id;
-    if (pois === undefined || id === undefined) {
-      showToast(on ? ADD_COLLECT_NO_ID : DELETE_COLLECT_NO_ID);
-      return false;
-    }
-    const params = new CollectRequestParams({ poiId: id });
-    try {
-      await (on ? this.api().addCollect(params) : this.api().deleteCollect(params));
-    } catch (e) {
-      log.warn(`${on ? 'addCollect' : 'deleteCollect'} failed: ${errorMessage(e)}`);
-      const message = serverMessage(e);
-      if (message !== undefined) showToast(message);
-      return false;
-    }
-    action(() => (pois.isCollected = on))();
-    return true;
-  }
-
-  onZanClick(index: number): Promise<string> {
-    const note = this.state.noteList.items[index];
-    return note?.isZan === true ? this.deleteZan(index) : this.addZan(index);
-  }
-
-  addZan(index: number): Promise<string> {
-    return this.toggleZan(index, true);
-  }
-
-  deleteZan(index: number): Promise<string> {
-    return this.toggleZan(index, false);
+  private collectSubject(pois: CommonPois | undefined): CollectSubject {
+    return {
+      id: pois?.id,
+      isCollected: pois?.isCollected === true,
+      apply: (collected) => {
+        if (pois) runInAction(() => (pois.isCollected = collected));
+      },
+    };
   }
 
   /** The new count text, or "" when nothing changed. */
-  private async toggleZan(index: number, on: boolean): Promise<string> {
-    const note = this.state.noteList.items[index];
-    const id = note?.id;
-    if (note === undefined || id === undefined) return '';
-    try {
-      const params = new ZanRequestParams({ id });
-      await (on ? this.api().addZan(params) : this.api().deleteZan(params));
-    } catch (e) {
-      log.warn(`${on ? 'addZan' : 'deleteZan'} failed: ${errorMessage(e)}`);
-      return '';
-    }
-    const count = Math.max(0, (note.zanNum ?? 0) + (on ? 1 : -1));
-    action(() => {
-      note.isZan = on;
-      note.zanNum = count;
-    })();
-    return NumberUtils.dealZanNum(count);
+  onZanClick(index: number): Promise<string> {
+    return this.zans.toggle(
+      zanSubjectInList(
+        () => this.state.noteList.items,
+        index,
+        (row) => row,
+      ),
+    );
   }
 
   /** A favourite card: the click is counted; only a real place id opens its page. */

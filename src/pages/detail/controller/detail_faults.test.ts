@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandIn } from '../../../../dev-server/stand_in';
+import { setLogSink } from '../../../framework/log';
+import { nav } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import type { ApiService } from '../../../common/api/api_service';
+import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
+import {
+  FAULT_MESSAGE,
+  faultyUser,
+  READ_FAULTS,
+  serverSettled,
+  type ServerFault,
+} from '../../../common/api/server_faults_test_support';
+import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
+import { MemoryKvBackend } from '../../../platform/kv_backend';
+import { Storage } from '../../../common/utils/storage';
+import { showToast } from '../../../common/utils/toast';
+import { DetailController } from './detail_controller';
+
+vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../../common/utils/unanswered_writes', async (real) =>
+  (await import('../../../common/api/server_faults_test_support')).withTestRereads(
+    await real<typeof import('../../../common/utils/unanswered_writes')>(),
+  ),
+);
+
+let standIn: StandIn;
+let api: ApiService;
+
+beforeAll(async () => {
+  standIn = await StandIn.start();
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  vi.mocked(showToast).mockClear();
+  await Storage.init(new MemoryKvBackend());
+  nav.setRoutes([
+    { name: '/home', page: () => null },
+    {
+      name: '/detail',
+      page: () => null,
+      binding: (route) =>
+        void registry.put(DetailController, new DetailController(route, () => api), {
+          tag: route.arguments?.detailTag ?? '',
+        }),
+    },
+  ]);
+  void nav.offAllNamed('/home');
+  return setLogSink(() => {});
+});
+afterEach(() => {
+  nav.reset();
+  registry.reset();
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+
+/** A new signed-in user, whose client the pages use. */
+async function user() {
+  const made = await faultyUser(standIn);
+  api = made.api;
+  return made;
+}
+
+/** The place page of `poiId`, once the load made when it is ready has ended. */
+async function openPlace(poiId: number): Promise<DetailController> {
+  void nav.toNamed('/detail', { arguments: { poiId, detailTag: String(poiId) } });
+  const controller = registry.find(DetailController, { tag: String(poiId) });
+  await vi.waitFor(
+    () => {
+      const status = controller.state.pageStatus;
+      if (status === BasePageLoadingEnum.start || status === BasePageLoadingEnum.loading)
+        throw new Error(status);
+    },
+    { timeout: 3000 },
+  );
+  return controller;
+}
+
+describe('loading the place', () => {
+  it.each(READ_FAULTS)('%s', async (fault) => {
+    const { fault: arm } = await user();
+    await arm(fault, '/poi/detail');
+    const controller = await openPlace(1);
+    // Emptied lists leave a readable place without sections.
+    const readable = fault === 'emptied lists';
+    expect(controller.state.pageStatus).toBe(
+      readable ? BasePageLoadingEnum.success : BasePageLoadingEnum.networkError,
+    );
+    expect(toasts()).toEqual(fault === '500 with a message' ? [FAULT_MESSAGE] : []);
+  });
+});
+
+describe('the favourite heart and the note likes are the shared ones', () => {
+  it.each<[ServerFault, boolean, string[]]>([
+    ['500 without one', false, [NETWORK_ERROR_TEXT]],
+    // Applied late: the heart reads it back.
+    ['no answer in time', true, [NETWORK_ERROR_TEXT]],
+  ])('a favourite with %s', async (fault, shown, told) => {
+    const { passid, fault: arm } = await user();
+    const controller = await openPlace(2);
+    await arm(fault, '/collect/add');
+    expect(await controller.onCollectClick()).toBe(false);
+    if (fault === 'no answer in time') await serverSettled();
+    expect([controller.state.isCollected, controller.state.poiDetailInfo.isCollected]).toEqual([
+      shown,
+      shown,
+    ]);
+    expect(toasts()).toEqual(told);
+    expect((await standIn.userState(passid)).favourites.includes(2)).toBe(shown);
+  });
+
+  it('a like that timed out shows what the server holds on the note card', async () => {
+    const { passid, fault: arm } = await user();
+    const controller = await openPlace(1);
+    const index = controller.state.noteList.findIndex((n) => n.noteInfo?.isZan !== true);
+    const note = controller.state.noteList[index]!.noteInfo!;
+    const count = note.zanNum ?? 0;
+    await arm('no answer in time', '/note/zan');
+    expect(await controller.onZanClick(index)).toBe('');
+    await serverSettled();
+    expect([note.isZan, note.zanNum]).toEqual([true, count + 1]);
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+    expect((await standIn.userState(passid)).likedNotes).toEqual([note.id]);
+  });
+});

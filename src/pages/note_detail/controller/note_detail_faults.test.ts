@@ -1,0 +1,178 @@
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandIn } from '../../../../dev-server/stand_in';
+import { setLogSink } from '../../../framework/log';
+import { nav, type RouteEntry } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import type { ApiService } from '../../../common/api/api_service';
+import { isNotFound, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
+import {
+  FAULT_MESSAGE,
+  faultyUser,
+  READ_FAULTS,
+  serverSettled,
+  WRITE_FAULTS,
+  type ServerFault,
+} from '../../../common/api/server_faults_test_support';
+import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
+import { UserService } from '../../../common/services/user_service';
+import { showToast } from '../../../common/utils/toast';
+import { NoteDetailController } from './note_detail_controller';
+
+vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../../common/utils/unanswered_writes', async (real) =>
+  (await import('../../../common/api/server_faults_test_support')).withTestRereads(
+    await real<typeof import('../../../common/utils/unanswered_writes')>(),
+  ),
+);
+
+let standIn: StandIn;
+let api: ApiService;
+
+beforeAll(async () => {
+  standIn = await StandIn.start();
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  nav.setRoutes([
+    { name: '/user_center', page: () => null },
+    {
+      name: '/note_detail',
+      page: () => null,
+      binding: (route: RouteEntry) =>
+        registry.lazyPut(NoteDetailController, () => new NoteDetailController(route, () => api)),
+    },
+  ]);
+  return setLogSink(() => {});
+});
+afterEach(() => {
+  nav.reset();
+  registry.reset();
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+
+/** A new user's own published note, not loaded yet; `fault` arms one answer of the stand-in. */
+async function ownNote() {
+  const user = await faultyUser(standIn);
+  api = user.api;
+  const own = await api.getUserNoteList({ page: 1, pageSize: 20 });
+  const noteId = own.list!.find((n) => n.status === 2)!.id!;
+  runInAction(() => (registry.put(UserService, new UserService()).passid = user.passid));
+  return { ...user, noteId };
+}
+
+/** The note page over the user centre, once its first load (made when it is ready) has ended. */
+async function openNote(noteId: number): Promise<NoteDetailController> {
+  void nav.toNamed('/user_center');
+  void nav.toNamed('/note_detail', { arguments: { noteId } });
+  const controller = registry.find(NoteDetailController);
+  await vi.waitFor(
+    () => {
+      const status = controller.state.pageStatus;
+      if (status === BasePageLoadingEnum.start || status === BasePageLoadingEnum.loading)
+        throw new Error(status);
+    },
+    { timeout: 3000 },
+  );
+  return controller;
+}
+
+async function noteExists(noteId: number): Promise<boolean> {
+  try {
+    await api.getNoteDetail({ id: noteId, screenWidth: 1080 });
+    return true;
+  } catch (e) {
+    if (isNotFound(e)) return false;
+    throw e;
+  }
+}
+
+describe('loading the note', () => {
+  it.each(READ_FAULTS)('%s', async (fault) => {
+    const { noteId, fault: arm } = await ownNote();
+    await arm(fault, '/note/detail');
+    const controller = await openNote(noteId);
+    // The note's answer has no list of its own to empty: it reads as a whole note.
+    const readable = fault === 'emptied lists';
+    expect(controller.state.pageStatus).toBe(
+      readable ? BasePageLoadingEnum.success : BasePageLoadingEnum.networkError,
+    );
+    expect(toasts()).toEqual(fault === '500 with a message' ? [FAULT_MESSAGE] : []);
+    // "刷新" loads it again.
+    await controller.requestNoteDetail(noteId);
+    expect(controller.state.pageStatus).toBe(BasePageLoadingEnum.success);
+  });
+});
+
+describe('the like bar', () => {
+  // What the bar shows afterwards and what the server holds; "{}" is the server's own answer to
+  // every write, so it can only read as a success.
+  it.each(WRITE_FAULTS.flatMap((fault) => [[fault, 'like'] as const, [fault, 'unlike'] as const]))(
+    '%s on %s',
+    async (fault, change) => {
+      const { passid, noteId, fault: arm } = await ownNote();
+      const controller = await openNote(noteId);
+      if (change === 'unlike') expect(await controller.onCommendClick()).not.toBe('');
+      const before = controller.state.isZan;
+      const count = controller.state.zanNum;
+      await arm(fault, change === 'like' ? '/note/zan' : '/note/zan_cancel');
+
+      const text = await controller.onCommendClick();
+      if (fault === 'no answer in time') await serverSettled();
+
+      const expected = {
+        '500 with a message': { changed: false, shown: before, toasts: [FAULT_MESSAGE] },
+        '500 without one': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
+        // The server applied it after the client gave up: the bar reads it back.
+        'no answer in time': { changed: false, shown: !before, toasts: [NETWORK_ERROR_TEXT] },
+        'malformed JSON': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
+        '{}': { changed: true, shown: !before, toasts: [] },
+        'dropped connection': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
+      }[fault as Exclude<ServerFault, 'wrong types' | 'emptied lists'>];
+      expect({ changed: text !== '', shown: controller.state.isZan, toasts: toasts() }).toEqual(expected);
+      const liked = (await standIn.userState(passid)).likedNotes.includes(noteId);
+      if (fault !== '{}') expect(liked).toBe(controller.state.isZan);
+      // The count follows the like.
+      expect(controller.state.zanNum).toBe(count + (controller.state.isZan === before ? 0 : before ? -1 : 1));
+    },
+  );
+});
+
+describe('deleting the note', () => {
+  it.each(WRITE_FAULTS)('%s', async (fault) => {
+    const { noteId, fault: arm } = await ownNote();
+    const controller = await openNote(noteId);
+    await arm(fault, '/note/delete');
+
+    await controller.deleteNote();
+    if (fault === 'no answer in time') await serverSettled();
+
+    const expected = {
+      '500 with a message': { closed: false, toasts: [FAULT_MESSAGE] },
+      '500 without one': { closed: false, toasts: [NETWORK_ERROR_TEXT] },
+      // Deleted by the server after the client gave up: the page finds the note gone and closes.
+      'no answer in time': { closed: true, toasts: [NETWORK_ERROR_TEXT, '删除成功'] },
+      'malformed JSON': { closed: false, toasts: [NETWORK_ERROR_TEXT] },
+      '{}': { closed: true, toasts: ['删除成功'] },
+      'dropped connection': { closed: false, toasts: [NETWORK_ERROR_TEXT] },
+    }[fault as Exclude<ServerFault, 'wrong types' | 'emptied lists'>];
+    expect({ closed: controller.isClosed, toasts: toasts() }).toEqual(expected);
+    if (fault !== '{}') expect(await noteExists(noteId)).toBe(!controller.isClosed);
+    // A user centre below reloads exactly when the note has gone.
+    expect(nav.current?.name).toBe(controller.isClosed ? '/user_center' : '/note_detail');
+  });
+
+  it('ignores a second delete while the first runs', async () => {
+    const { passid, noteId, fault: arm } = await ownNote();
+    const controller = await openNote(noteId);
+    await arm('no answer in time', '/note/delete');
+    const first = controller.deleteNote();
+    await controller.deleteNote();
+    await first;
+    expect(toasts()).toEqual([NETWORK_ERROR_TEXT, '删除成功']);
+    const deletes = await standIn.requests('/note/delete');
+    expect(deletes.filter((r) => r.identity?.passid === passid)).toHaveLength(1);
+  });
+});

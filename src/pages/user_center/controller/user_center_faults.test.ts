@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandIn } from '../../../../dev-server/stand_in';
+import { setLogSink } from '../../../framework/log';
+import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
+import {
+  FAULT_MESSAGE,
+  faultyUser,
+  READ_FAULTS,
+  serverSettled,
+  WRITE_FAULTS,
+  type ServerFault,
+} from '../../../common/api/server_faults_test_support';
+import { LoadFooterState } from '../../../common/utils/paged_list_model';
+import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
+import { showToast } from '../../../common/utils/toast';
+import { UserCenterController } from './user_center_controller';
+
+vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../../common/utils/unanswered_writes', async (real) =>
+  (await import('../../../common/api/server_faults_test_support')).withTestRereads(
+    await real<typeof import('../../../common/utils/unanswered_writes')>(),
+  ),
+);
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await StandIn.start();
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.spyOn(OperationMaterialsUtil.instance, 'getUserCenterBannerConfig').mockReturnValue(undefined);
+  return setLogSink(() => {});
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+
+/** A new user of the stand-in with three favourites (and the three notes every new user has). */
+async function userCentre() {
+  const user = await faultyUser(standIn, { favourites: 3 });
+  const controller = new UserCenterController(() => user.api);
+  controller.onInit();
+  return { ...user, controller };
+}
+
+type TabOutcome = 'cards' | 'empty view' | 'footer failed';
+
+function outcome(controller: UserCenterController, tab: 0 | 1): TabOutcome {
+  const list = tab === 0 ? controller.state.collectList : controller.state.noteList;
+  const source = tab === 0 ? controller.collectSource : controller.noteSource;
+  if (source.footer === LoadFooterState.failed) return 'footer failed';
+  return list.items.length === 0 ? 'empty view' : 'cards';
+}
+
+describe('the tabs’ lists', () => {
+  // Every fault is a failed list: its footer says "加载失败" and retries; only a list that reads as
+  // empty shows the empty view. The favourites also show the server's message; the notes do not.
+  it.each(READ_FAULTS.flatMap((fault) => [[fault, 0] as const, [fault, 1] as const]))(
+    '%s on tab %i is a failed list',
+    async (fault, tab) => {
+      const { controller, fault: arm } = await userCentre();
+      await arm(fault, tab === 0 ? '/collect/list' : '/note/user_note_list');
+      if (tab === 0) await controller.state.collectList.firstLoad();
+      else await controller.state.noteList.firstLoad();
+      expect(outcome(controller, tab)).toBe('footer failed');
+      expect(toasts()).toEqual(fault === '500 with a message' && tab === 0 ? [FAULT_MESSAGE] : []);
+      // The footer's retry loads page 1 again, which now works.
+      await (tab === 0 ? controller.collectSource : controller.noteSource).loadMore();
+      expect(outcome(controller, tab)).toBe('cards');
+    },
+  );
+
+  it('shows the empty view only for a list that reads as empty', async () => {
+    const { api } = await faultyUser(standIn);
+    const controller = new UserCenterController(() => api);
+    controller.onInit();
+    await controller.state.collectList.firstLoad();
+    expect(outcome(controller, 0)).toBe('empty view');
+    await controller.state.noteList.firstLoad();
+    expect(outcome(controller, 1)).toBe('cards');
+  });
+});
+
+describe('the favourite heart', () => {
+  // After each change, what the card shows and what the server holds; "{}" is the server's own
+  // answer to every write, so it can only read as a success.
+  it.each(WRITE_FAULTS.flatMap((fault) => [[fault, 'un-favourite'] as const, [fault, 'favourite'] as const]))(
+    '%s on %s',
+    async (fault, change) => {
+      const { passid, controller, fault: arm } = await userCentre();
+      await controller.state.collectList.firstLoad();
+      const pois = controller.state.collectList.items[0]!;
+      if (change === 'favourite') expect(await controller.deleteCollect(0)).toBe(true);
+      const before = pois.isCollected === true;
+      await arm(fault, change === 'favourite' ? '/collect/add' : '/collect/delete');
+
+      const changed = await controller.onCollectClick(0);
+      if (fault === 'no answer in time') await serverSettled();
+
+      const held = (await standIn.userState(passid)).favourites.includes(pois.id!);
+      const expected = {
+        '500 with a message': { changed: false, shown: before, toasts: [FAULT_MESSAGE] },
+        '500 without one': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
+        // The server applied it after the client gave up: the heart shows it, and the user was told.
+        'no answer in time': { changed: false, shown: !before, toasts: [NETWORK_ERROR_TEXT] },
+        'malformed JSON': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
+        '{}': { changed: true, shown: !before, toasts: [] },
+        'dropped connection': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
+      }[fault as Exclude<ServerFault, 'wrong types' | 'emptied lists'>];
+      expect({ changed, shown: pois.isCollected === true, toasts: toasts() }).toEqual(expected);
+      if (fault !== '{}') expect(held).toBe(pois.isCollected === true);
+    },
+  );
+});
+
+describe('the like of an own note', () => {
+  it.each<[ServerFault, string[], boolean]>([
+    ['500 with a message', [FAULT_MESSAGE], false],
+    ['500 without one', [NETWORK_ERROR_TEXT], false],
+    // Applied by the server after the client gave up: the card reads it back.
+    ['no answer in time', [NETWORK_ERROR_TEXT], true],
+    ['dropped connection', [NETWORK_ERROR_TEXT], false],
+  ])('%s says so, and the card shows what the server holds', async (fault, told, shown) => {
+    const { passid, controller, fault: arm } = await userCentre();
+    controller.onTabChange(1);
+    await controller.state.noteList.firstLoad();
+    const note = controller.state.noteList.items.find((n) => n.status === 2)!;
+    await arm(fault, '/note/zan');
+    const index = controller.state.noteList.items.indexOf(note);
+    expect(await controller.onZanClick(index)).toBe('');
+    expect(toasts()).toEqual(told);
+    expect(note.isZan === true).toBe(shown);
+    if (fault === 'no answer in time') await serverSettled();
+    const liked = (await standIn.userState(passid)).likedNotes.includes(note.id!);
+    expect(note.isZan === true).toBe(liked);
+  });
+});
