@@ -39,7 +39,6 @@ test('"放弃使用" in a tab the browser will not close: the agreement dialog c
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('个人信息保护提示')).toBeVisible();
   await expect(dialog).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/seen-a-consent-refused.png' });
   // Neither a tap beside it nor the back key closes it.
   await page.mouse.click(187, 720);
   await page.goBack();

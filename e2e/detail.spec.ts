@@ -59,7 +59,6 @@ test('the gallery opens at the tapped picture, swipes, and saves the shown pictu
   await expect(badge).toHaveText(/^2\/\d$/);
   // One page number on the screen: the badge at the top right.
   await expect(gallery.getByText(/^\d+ ?\/ ?\d+$/).filter({ visible: true })).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/seen-a-gallery.png' });
   await expect(page).toHaveScreenshot('gallery-top.png', { clip: { x: 0, y: 0, width: 375, height: 90 } });
 
   const downloadStarted = page.waitForEvent('download');

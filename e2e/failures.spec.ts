@@ -39,7 +39,6 @@ test('a failed search shows the network error with 刷新, not "nothing found"; 
   await expect(error).toBeVisible();
   await expect(error).toContainText(NETWORK_ERROR);
   await expect(search.getByText('暂时没有找到相关景点/公园～')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/failures-a-search-error.png' });
 
   // "刷新" searches again, now answered.
   await error.getByText('刷新', { exact: true }).click();
@@ -70,7 +69,6 @@ test('a favourite that times out is told, and the heart then shows what the serv
   // The heart was not flipped on a failure; read back once the late write has landed, it is on.
   await expect(heart).toHaveAttribute('aria-pressed', 'true', { timeout: 6_000 });
   expect(await favouritesOf(request, passid)).toEqual([PLACE.poiId]);
-  await page.screenshot({ path: '/tmp/failures-a-favourite-timeout.png' });
 });
 
 test('an unfavourite that times out in the user centre is told, and the card then shows what the server holds', async ({
@@ -97,7 +95,6 @@ test('an unfavourite that times out in the user centre is told, and the card the
   expect(await favouritesOf(request, passid)).not.toContain(first);
   // The card stays until the next reload, with an empty heart.
   await expect(centre.getByTestId('collect-card')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/failures-a-unfavourite-timeout.png' });
 });
 
 test('a favourites list answered without its list is a failed list, not "no favourites"', async ({
@@ -115,7 +112,6 @@ test('a favourites list answered without its list is a failed list, not "no favo
   const collections = centre.getByTestId('user-center-collections');
   await expect(collections.getByTestId('ptr-footer')).toHaveText('加载失败');
   await expect(centre.getByText('你还没有收藏地点哦～')).toBeHidden();
-  await page.screenshot({ path: '/tmp/failures-a-favourites-failed.png' });
 
   // The footer's retry loads the list.
   await collections.getByTestId('ptr-footer').click();

@@ -133,7 +133,6 @@ test('a tag of stacked combining marks stays inside its chip and leaves the card
   const chip = frontCard(page).getByText(/^a\u0301/);
   await expect(chip).toBeVisible();
   const box = (await chip.boundingBox())!;
-  await page.screenshot({ path: '/tmp/failures-b-tag-marks.png' });
   // What the chip paints above itself, up to the title: hiding it must change none of it.
   const above = { x: box.x - 8, y: box.y - 150, width: box.width + 16, height: 148 };
   const withChip = await paintedIn(page, above);

@@ -122,7 +122,6 @@ test('the white behind the header fades in over 60 px of scrolling; the pinned b
       header: await paintedAt(page, behindHeader.x, behindHeader.y),
       bar: await besideSearchBar(),
     };
-    if (top === 0 || top === 120) await page.screenshot({ path: `/tmp/seen-b-flow-scroll-${top}.png` });
   }
   const blue = painted[0]!.header;
   expect(isWhite(blue)).toBe(false);
@@ -147,7 +146,6 @@ test('flow and search cells are white cards', async ({ page }) => {
   const results = page.getByTestId('search-results');
   await expect(results.getByTestId('search-result-cell').first()).toBeVisible({ timeout: 10_000 });
   await expectWhiteCells(page, results.getByTestId('flow-poi-cell'));
-  await page.screenshot({ path: '/tmp/seen-b-search-results.png' });
 });
 
 test('the flow style pins its bars and swaps tags from the panel', async ({ page }) => {
@@ -293,7 +291,6 @@ test('one failure met by every flow request of a start is told by one toast', as
     .poll(async () => (await flowRequests(request)).length - before, { timeout: 10_000 })
     .toBeGreaterThanOrEqual(3);
   await expect(page.getByRole('status')).toHaveText('流服务繁忙');
-  await page.screenshot({ path: '/tmp/seen-b-flow-failed.png' });
   await page.waitForTimeout(600);
   const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
   expect(toasts).toEqual(['流服务繁忙']);

@@ -41,7 +41,6 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
   // The first cell has the focus as the page shows: the digits are typed with no tap on the cells.
   const cells = codePage.locator('.adm-passcode-input-cell');
   await expect(cells.first()).toHaveClass(/adm-passcode-input-cell-focused/);
-  await page.screenshot({ path: '/tmp/seen-a-login-code-focused.png' });
   await page.keyboard.type('12');
   // A new code keeps the focus: the rest of the digits land too.
   await codePage.getByText('重新获取').tap();

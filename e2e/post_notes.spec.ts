@@ -152,7 +152,6 @@ test('back during a slow upload cancels it and stays; the next back asks before 
   const overlay = page.getByTestId('loading-overlay');
   await expect(overlay.getByRole('progressbar')).toBeVisible({ timeout: 15_000 });
   await expect(overlay.getByText('正在上传', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/failures-b-uploading.png' });
 
   await page.goBack();
   await expect(page.getByTestId('loading-overlay')).toContainText('取消上传');
@@ -271,7 +270,6 @@ test('a post whose answer times out is looked for; "发布" again finds the note
   await expect(view).toBeVisible();
   await expect(view.getByPlaceholder('开始记录...')).toHaveValue('湖边的风很舒服');
   await expect(view.getByTestId('post-media-cell')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/failures-b-post-timeout.png' });
 
   type DevNote = { id: number; authorPassid: string; content: string };
   const made = async () =>

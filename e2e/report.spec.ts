@@ -106,7 +106,6 @@ test('a report whose answer does not come in time says so and keeps the page wit
   await input.getByRole('button', { name: '提交' }).click();
 
   await expect(page.getByText('网络异常，请检查网络')).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: '/tmp/failures-b-report-timeout.png' });
   await expect(input).toBeVisible();
   await expect(input.getByPlaceholder(/请描述作品中存在的问题/)).toHaveValue('评论区在引导私下交易');
   await expect(page.locator(page_('/report_success'))).toHaveCount(0);

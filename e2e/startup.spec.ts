@@ -171,7 +171,6 @@ test('a signed-in start with a damaged agreement flag asks for the agreement, an
   const dialog = page.getByTestId('agreement-dialog');
   await expect(dialog).toBeVisible();
   await expect(page.locator('.nav-page[data-route="/splash"]')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/failures-b-consent-signed-in.png' });
   expect(apiRequests).toEqual([]);
 
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
@@ -182,5 +181,4 @@ test('a signed-in start with a damaged agreement flag asks for the agreement, an
   expect(apiRequests).toContain('/config/index');
   expect(apiRequests).toContain('/poi/recommend/card');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.agreementSpKey'))).toBe('true');
-  await page.screenshot({ path: '/tmp/failures-b-consent-home.png' });
 });

@@ -157,7 +157,6 @@ test('user centre: the account picture in the profile and the title bar, and the
   await expect
     .poll(async () => (await banner.locator('[data-banner="1"]').boundingBox())?.x)
     .toBeCloseTo(0, 0);
-  await page.screenshot({ path: '/tmp/seen-a-user-center-top.png' });
   // The inactive dot shows on the white strip (dark and translucent), the active one wide and green.
   // A pale grey against white is within the default colour threshold: this picture is compared closer.
   const first = (await dots.first().boundingBox())!;
@@ -176,7 +175,6 @@ test('user centre: the account picture in the profile and the title bar, and the
   await centre.getByTestId('user-center-scroll').evaluate((el) => el.scrollTo(0, 200));
   const small = centre.getByTestId('user-center-avatar');
   await expectPictureDrawn(small);
-  await page.screenshot({ path: '/tmp/seen-a-user-center-scrolled.png' });
   // The profile (through the picture cache's fetch) and the title bar (a plain <img>) load the same
   // address: neither load is refused.
   expect(errors).toEqual([]);

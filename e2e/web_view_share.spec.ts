@@ -51,7 +51,6 @@ test('a link the page may not open says so under the title bar; one with user in
   await expect(web.getByTestId('common-app-bar')).toHaveText('活动');
   await expect(web.getByText('该链接无法打开')).toBeVisible();
   await expect(web.getByTestId('web-view-frame')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/failures-b-web-refused.png' });
 
   await page.goBack();
   await expect(web).toHaveCount(0);
