@@ -83,9 +83,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     sourcemap: mode !== 'production',
-    // Pictures are files fetched when shown; only the launch picture's, drawn from the first
-    // frame, stay in the script.
-    assetsInlineLimit: (file: string) => /[\\/]splash_bg_icon_\d\.svg$/.test(file),
+    // Pictures are files fetched when shown; those of the first screens are drawn inline from
+    // their markup (`InlineSvg`), not as pictures.
+    assetsInlineLimit: 0,
     // A WebView without modulepreload (older iOS) only preloads less; the polyfill is not worth its bytes.
     modulePreload: { polyfill: false },
     rolldownOptions: {
