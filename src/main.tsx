@@ -7,19 +7,28 @@ import { installPlatformChannelWeb } from './common/utils/platform_channel_util'
 import { UmengManager } from './common/utils/umeng_manager';
 import { errorMessage, logger } from './framework/log';
 import { whenIdle } from './framework/clock';
+import { nav, type RouteEntry } from './framework/navigator';
+import { RoutePages } from './common/routers/route_pages';
 import { MyApp } from './my_app';
 
 /**
  * antd-mobile's imperative views (no first screen shows one) need their React 19 shim; it comes in
- * its own chunk, with antd-mobile's style sheet, once the first screens leave the page idle.
+ * its own chunk, with antd-mobile's style sheet, once the splash has handed over and the first page
+ * leaves the page idle.
  */
 function installAntdRenderSoon(): void {
-  whenIdle(() => {
+  const install = () => {
     import('./platform/antd_render').then(
       (m) => m.installAntdRender(),
       (e: unknown) => logger('MyApmWidgetsPlumeBinding').warn(`antd-mobile shim: ${errorMessage(e)}`),
     );
-  });
+  };
+  const shown = (route: RouteEntry | undefined) => {
+    if (route === undefined || route.name === RoutePages.splash) return;
+    stop();
+    whenIdle(install);
+  };
+  const stop = nav.addObserver({ didPush: shown, didReplace: shown });
 }
 
 /** The app's UI binding: what the views need before the first one is built. */
