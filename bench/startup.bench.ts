@@ -3,7 +3,7 @@
 // 375 × 800 with 4× CPU throttling and a fresh profile each run; then the frame times of
 // drag-and-release on the signed-in home page's deck.
 // Run: npx tsx bench/startup.bench.ts   (ports: BENCH_SERVER_PORT, BENCH_APP_PORT; free ones
-// otherwise; BENCH_RUNS runs instead of 7)
+// otherwise; BENCH_RUNS runs instead of 9)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,7 +27,7 @@ const AGREE_TEXT = '同意';
 const FRONT_CARD = '[data-card-position="0"]';
 /** Where the signed-in runs are: Shanghai, with the location granted. */
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const DRAG_CYCLES = 8;
 const MOVES_PER_DRAG = 24;
 const MOVE_INTERVAL_MS = 16;
@@ -193,11 +193,6 @@ async function measure(browser: Browser, url: string, scenario: Scenario): Promi
     if (scenario === 'stored')
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreementSpKey', 'true'));
     await page.addInitScript(MEASURE(TARGETS[scenario]));
-    const jsRequested: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) jsRequested.push(path);
-    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
@@ -209,18 +204,25 @@ async function measure(browser: Browser, url: string, scenario: Scenario): Promi
         .__startup;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const untilTap = seen.longTasks;
+      // The scripts asked for before the target could be tapped: what this start needed.
+      const jsRequested = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= seen.tappableAt)
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith('.js'));
       return {
         fcp,
         tappable: seen.tappableAt,
         longTasks: untilTap.length,
         longTaskMs: untilTap.reduce((a, b) => a + b, 0),
         domNodes: document.getElementsByTagName('*').length,
+        jsRequested,
       };
     });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ...figures, heapMb: heap.usedSize / 1024 / 1024, jsRequested };
+    return { ...figures, heapMb: heap.usedSize / 1024 / 1024 };
   } finally {
     await context.close();
   }
@@ -372,14 +374,18 @@ function printStartup(runs: Record<Scenario, Run[]>, seconds: number): void {
   console.log(
     `initial JS (entry and its static imports): app ${kB(sum(initialScripts(appDir)))} kB gzip (aim 140), bare ${kB(sum(initialScripts(bareDir)))} kB gzip`,
   );
+  console.log('JS requested until the first screen, each start on its own (the most of its runs):');
   for (const [scenario, label] of [
-    ['fresh', 'until the first screen (fresh)'],
-    ['stored', 'until the first screen (stored)'],
-    ['home', 'of "/home", until the first card (aim 170 kB)'],
+    ['fresh', 'fresh, until "同意"'],
+    ['stored', `stored agreement, until "${LOGIN_PAGE_TEXT}"`],
+    ['home', 'signed in, "/home" until the first card (aim 170 kB)'],
   ] as const) {
-    const requested = [...new Set(runs[scenario][0]?.jsRequested ?? [])];
-    const files = requested.map((p) => join(appDir, p));
-    console.log(`JS requested ${label}: ${requested.length} files, ${kB(sum(files))} kB gzip`);
+    const perRun = runs[scenario].map((r) => {
+      const files = [...new Set(r.jsRequested)].map((p) => join(appDir, p));
+      return { count: files.length, bytes: sum(files) };
+    });
+    const most = perRun.reduce((a, b) => (b.bytes > a.bytes ? b : a), { count: 0, bytes: 0 });
+    console.log(`  ${label.padEnd(52)} ${String(most.count).padStart(2)} files, ${kB(most.bytes)} kB gzip`);
   }
   const total = modules.reduce((s, m) => s + m.bytes, 0);
   console.log(`largest modules of the initial JS (share of ${kB(total)} kB before minifying):`);

@@ -1,4 +1,5 @@
 import { errorMessage, logger } from './framework/log';
+import { nav } from './framework/navigator';
 import { registry, type ServiceType } from './framework/registry';
 import { MemoryKvBackend } from './platform/kv_backend';
 import { NATIVE_ANSWER_TIMEOUT_MS } from './platform/method_channel';
@@ -19,6 +20,7 @@ import { UmengManager } from './common/utils/umeng_manager';
 import { UpgradeManager } from './common/utils/upgrade_manager';
 import { UserCenterManger } from './common/utils/user_center_manger';
 import { Config } from './common/config/config';
+import { RoutePages } from './common/routers/route_pages';
 import { registerLocationInfoService } from './common/services/location_info_service';
 import { qqSdk, weChatSdk } from './platform/social_sdk';
 
@@ -75,6 +77,9 @@ export const Global = {
       registerService(UserService, () => new UserService()),
       registerService(HostService, () => new HostService()),
     ]);
+    // The page the splash will hand over to loads beside the rest of start-up; the other one
+    // is never fetched on this start.
+    void nav.preload(UserService.to.isLogin ? RoutePages.home : RoutePages.login);
     // Readers outside the home page (detail distances, search) find the last fix here.
     registerLocationInfoService();
     if (Storage.getBool(StorageKeys.agreement)) await Global.initWithUserAgreement();

@@ -6,20 +6,29 @@ import { installWebStandIns } from './plugins/web_stand_ins';
 import { installPlatformChannelWeb } from './common/utils/platform_channel_util';
 import { UmengManager } from './common/utils/umeng_manager';
 import { errorMessage, logger } from './framework/log';
-import { getDeviceInfo } from './platform/device_info';
-import { startLoadingKvStore } from './platform/kv_backend';
-import { getPackageInfo } from './platform/package_info';
-import { loadFirstPages, MyApp } from './my_app';
+import { whenIdle } from './framework/clock';
+import { nav, type RouteEntry } from './framework/navigator';
+import { RoutePages } from './common/routers/route_pages';
+import { MyApp } from './my_app';
 
 /**
  * antd-mobile's imperative views (no first screen shows one) need their React 19 shim; it comes in
- * its own chunk, fetched beside start-up instead of weighing on the first one.
+ * its own chunk, with antd-mobile's style sheet, once the splash has handed over and the first page
+ * leaves the page idle.
  */
 function installAntdRenderSoon(): void {
-  import('./platform/antd_render').then(
-    (m) => m.installAntdRender(),
-    (e: unknown) => logger('MyApmWidgetsPlumeBinding').warn(`antd-mobile shim: ${errorMessage(e)}`),
-  );
+  const install = () => {
+    import('./platform/antd_render').then(
+      (m) => m.installAntdRender(),
+      (e: unknown) => logger('MyApmWidgetsPlumeBinding').warn(`antd-mobile shim: ${errorMessage(e)}`),
+    );
+  };
+  const shown = (route: RouteEntry | undefined) => {
+    if (route === undefined || route.name === RoutePages.splash) return;
+    stop();
+    whenIdle(install);
+  };
+  const stop = nav.addObserver({ didPush: shown, didReplace: shown });
 }
 
 /** The app's UI binding: what the views need before the first one is built. */
@@ -36,20 +45,7 @@ class MyApmWidgetsPlumeBinding {
   }
 }
 
-/**
- * Asks at once for everything start-up waits on (the device store, device and package
- * information, the first pages), so each loads beside the others instead of one after another.
- * Whoever needs an answer later takes it from here or asks again after a failure.
- */
-function requestStartupNeeds(): void {
-  startLoadingKvStore();
-  getDeviceInfo().catch(() => undefined);
-  getPackageInfo().catch(() => undefined);
-  loadFirstPages();
-}
-
 function main(): void {
-  requestStartupNeeds();
   exposeDevHooks();
   // In a browser the native sides are played by stand-ins.
   if (!isNativePlatform()) {

@@ -63,6 +63,8 @@ interface Boot {
   stack: () => string[];
   monitor: { name: string; bver: string };
   channel: () => string;
+  /** The routes whose code the app fetched ahead of showing them. */
+  preloaded: string[];
 }
 
 // The first pages load beside start-up; a module's first load takes real time here, which fake
@@ -96,7 +98,13 @@ async function boot(
   const { RoutePages } = await import('./common/routers/route_pages');
   const { ChannelService } = await import('./common/services/channel_service');
   const monitor = UmengManager.initUmengApmSdk(() => undefined);
-  firstPagesLoaded = () => nav.preload(RoutePages.login, RoutePages.home);
+  const preload = nav.preload.bind(nav);
+  const preloaded: string[] = [];
+  vi.spyOn(nav, 'preload').mockImplementation((...names) => {
+    preloaded.push(...names);
+    return preload(...names);
+  });
+  firstPagesLoaded = () => preload(RoutePages.login, RoutePages.home);
   render(<MyApp monitor={monitor} />);
   return {
     calls,
@@ -106,6 +114,7 @@ async function boot(
     stack: () => nav.stack.map((r) => r.name),
     monitor,
     channel: () => ChannelService.to.channel,
+    preloaded,
   };
 }
 
@@ -141,6 +150,8 @@ describe('start-up', () => {
       expect.arrayContaining(['com.brackenfold.tarnwick.getChannel', 'plume_host_switch.configHostSwitch']),
     );
     expect(app.requests).toEqual([]);
+    // Only the page shown next is fetched: the home page's code is not.
+    expect(app.preloaded).toEqual(['/login']);
     expect(JSON.parse(app.backend.data.firstInstallVersion!)).toBe('1.0.0');
     expect(app.monitor).toMatchObject({ name: 'com.brackenfold.ottervale', bver: '1.0.0+1' });
   });
@@ -149,6 +160,7 @@ describe('start-up', () => {
     const app = await boot({ agreementSpKey: 'true', ticket: '"t-1"', passid: '"42"', profile });
     await elapse(1000);
     expect(app.history).toEqual(['/home']);
+    expect(app.preloaded).toEqual(['/home']);
     // The home page's location guide (an unnamed dialog route) stands over it.
     expect(app.stack()).toEqual(['/home', '']);
     expect(app.calls).toEqual(

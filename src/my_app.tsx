@@ -23,16 +23,12 @@ export function reportToMonitor(error: unknown): void {
   window.dispatchEvent(new ErrorEvent('error', { error, message: errorMessage(error) }));
 }
 
-/**
- * Requests the pages start-up can lead to ("/login", "/home"; "/splash" is in the first bundle),
- * so that they load beside the start-up work instead of after it. Runs once; later calls do nothing.
- */
-let firstPagesRequested = false;
-export function loadFirstPages(): void {
-  if (firstPagesRequested) return;
-  firstPagesRequested = true;
+let routesSet = false;
+/** Hands the route table to the navigator, once, before anything navigates. */
+function setRoutes(): void {
+  if (routesSet) return;
+  routesSet = true;
   nav.setRoutes(routeTable);
-  void nav.preload(RoutePages.login, RoutePages.home);
 }
 
 /** Start-up of the root view: package information for the monitor, the services, then the routed app. */
@@ -51,7 +47,7 @@ export class MyAppState {
   initState(): void {
     if (this.started) return;
     this.started = true;
-    loadFirstPages();
+    setRoutes();
     void this._initializeApp();
   }
 

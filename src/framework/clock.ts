@@ -39,6 +39,15 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: numb
   return debounced;
 }
 
+/**
+ * Calls `cb` once the page has a moment with nothing to do (at the latest after `timeoutMs`), for
+ * work that must not delay what is being drawn.
+ */
+export function whenIdle(cb: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => cb(), { timeout: timeoutMs });
+  else setTimeout(cb, timeoutMs);
+}
+
 /** Calls `cb` once the frame that is being built has been painted. */
 export function afterNextPaint(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {

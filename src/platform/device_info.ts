@@ -10,8 +10,8 @@ export interface DeviceInfo {
 let asked: Promise<DeviceInfo> | undefined;
 
 /**
- * The device's platform, OS version and model. Asked once per run (start-up asks early, beside the
- * other start-up work); after a failure the next call asks again.
+ * The device's platform, OS version and model. Asked once per run, when first needed (the HTTP
+ * client's OS version, once the user has agreed); after a failure the next call asks again.
  */
 export function getDeviceInfo(): Promise<DeviceInfo> {
   asked ??= Device.getInfo().then(

@@ -9,22 +9,7 @@ export interface KvBackend {
 
 /** Preferences: SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
 class PreferencesBackend implements KvBackend {
-  private early: Promise<Record<string, string>> | undefined;
-
-  /** Starts the read now; the first `loadAll` takes it instead of reading again. */
-  startLoading(): void {
-    this.early ??= this.readAll();
-    // Whoever takes the read handles its failure; until then it must not count as unhandled.
-    this.early.catch(() => undefined);
-  }
-
-  loadAll(): Promise<Record<string, string>> {
-    const early = this.early;
-    this.early = undefined;
-    return early ?? this.readAll();
-  }
-
-  private async readAll(): Promise<Record<string, string>> {
+  async loadAll(): Promise<Record<string, string>> {
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -69,13 +54,4 @@ let defaultBackend: PreferencesBackend | undefined;
 export function defaultKvBackend(): KvBackend {
   defaultBackend ??= new PreferencesBackend();
   return defaultBackend;
-}
-
-/**
- * Starts reading the device store at once, beside the rest of start-up (on the web this also
- * fetches the store's code); `Storage.init` then takes this read.
- */
-export function startLoadingKvStore(): void {
-  defaultBackend ??= new PreferencesBackend();
-  defaultBackend.startLoading();
 }

@@ -1,11 +1,11 @@
 import axios, { type AxiosInstance, type AxiosProxyConfig } from 'axios';
 import { registry } from '../../framework/registry';
-import { AesUtil } from '../api/aes_util';
+import type { AesUtil } from '../api/aes_util';
 import { createHttpAdapter } from '../api/http_adapter';
 import { QueryNumber, serializeQuery, type Query } from '../api/query';
 import { defaultServerOrigin } from '../config/server_config';
 import { httpLogToConsole } from '../config/api_config';
-import { installInterceptors, RequestInterceptors, type HttpInterceptor } from './request_interceptors';
+import type { HttpInterceptor } from './request_interceptors';
 
 const timeoutMs = 10_000;
 const contentType = 'application/json; charset=utf-8';
@@ -57,9 +57,22 @@ async function requestLogger(): Promise<HttpInterceptor[]> {
   return [new PrettyDioLogger(appLogSink())];
 }
 
+/**
+ * The cipher and the interceptors, loaded when a client is built: the AES tables are computed when
+ * the cipher loads, and a start without the user's agreement builds no client.
+ */
+async function clientParts() {
+  const [{ AesUtil: aes }, interceptors] = await Promise.all([
+    import('../api/aes_util'),
+    import('./request_interceptors'),
+  ]);
+  return { aes, ...interceptors };
+}
+
 /** The app's one HTTP client: base address, time-outs, common query, identity headers, interceptors. */
 export class HttpDioService {
   private _client: AxiosInstance | undefined;
+  private aes: typeof AesUtil | undefined;
 
   constructor(private readonly sources: HttpClientSources) {}
 
@@ -74,6 +87,8 @@ export class HttpDioService {
 
   async init(): Promise<this> {
     if (this._client) throw new Error('HttpDioService.init may run only once');
+    const { aes, installInterceptors, RequestInterceptors } = await clientParts();
+    this.aes = aes;
     const cid = await this.sources.qmrUid();
     // A device that will not say its OS version must not stop start-up.
     const release = await this.sources.osRelease().catch(() => '');
@@ -126,9 +141,10 @@ export class HttpDioService {
   }
 
   private loginHeaders(): { tickerv1: string; passidv1: string } {
+    if (!this.aes) throw new Error('HttpDioService.init has not run');
     return {
-      tickerv1: AesUtil.aesEncode(this.sources.ticket()),
-      passidv1: AesUtil.aesEncode(this.sources.passid()),
+      tickerv1: this.aes.aesEncode(this.sources.ticket()),
+      passidv1: this.aes.aesEncode(this.sources.passid()),
     };
   }
 }

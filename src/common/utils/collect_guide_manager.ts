@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { Storage } from './storage';
 import { StorageKeys, type StringListKey } from './storage_keys';
 
@@ -40,7 +40,7 @@ export const CollectGuideManager = {
 
   /** The daily reset, on the first home start of a new local day. */
   async updateCollectGuideOnLaunch(): Promise<void> {
-    const today = format(new Date(), 'yyyy-MM-dd');
+    const today = lightFormat(new Date(), 'yyyy-MM-dd');
     if (Storage.getString(DATE_KEY) === today) return;
     await Promise.all([
       Storage.remove(HOME_KEY),

@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 export const DateUtil = {
   /** Today's local date as yyyyMMdd (used in object keys of uploads). */
   getNowDate(): string {
-    return format(new Date(), 'yyyyMMdd');
+    return lightFormat(new Date(), 'yyyyMMdd');
   },
 };

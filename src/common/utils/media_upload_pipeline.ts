@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { v1 as uuidV1 } from 'uuid';
 import { systemClock, type Clock } from '../../framework/clock';
@@ -303,7 +303,7 @@ export class MediaUploadPipeline<A> {
 
   /** A fresh object key: directory, today's date, a new UUID and the item's extension. */
   objectKey(extension: string): string {
-    const day = format(this.ports.clock.now(), 'yyyyMMdd');
+    const day = lightFormat(this.ports.clock.now(), 'yyyyMMdd');
     return `${this.dirPrefix}/${day}/${this.ports.uuid()}.${extension}`;
   }
 

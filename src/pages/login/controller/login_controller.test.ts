@@ -132,6 +132,15 @@ describe('consent gate', () => {
     expect(controller.isWeChatInstalled).toBe(true);
   });
 
+  it('asks for the agreement as soon as the page has made its controller, without waiting for a paint', async () => {
+    await Storage.init(new MemoryKvBackend());
+    controller = new LoginController();
+    controller.onInit();
+    expect(dialog.shown).toBe(0);
+    await Promise.resolve();
+    expect(dialog.shown).toBe(1);
+  });
+
   it('agreeing in the dialog leaves the box unticked: both buttons toast until it is ticked', async () => {
     await start(false);
     await Storage.setBool(StorageKeys.agreement, true);

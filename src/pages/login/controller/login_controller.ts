@@ -74,13 +74,9 @@ export class LoginController extends Controller {
     this.stopResponses = weChatSdk.addResponseListener((response) => this.responseListener(response));
     // The SDK is touched only once the user has agreed.
     if (this.agreed()) this.startWeChat();
-  }
-
-  override onReady(): void {
-    if (this.agreed()) return;
-    void showAgreementDialog().then(() => {
-      if (!this.isClosed && this.agreed()) this.startWeChat();
-    });
+    // The agreement dialog comes with the page's first frame rather than after it: the page that
+    // made this controller is being rendered, and the dialog goes on the stack right after.
+    else queueMicrotask(() => this.askForAgreement());
   }
 
   override onClose(): void {
@@ -277,6 +273,13 @@ export class LoginController extends Controller {
     this.statisticLoginType(type);
     // Until the account centre is set up the tap ends here, without a message.
     return UserCenterManger.isInit === true;
+  }
+
+  private askForAgreement(): void {
+    if (this.isClosed || this.agreed()) return;
+    void showAgreementDialog().then(() => {
+      if (!this.isClosed && this.agreed()) this.startWeChat();
+    });
   }
 
   private agreed(): boolean {

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import loginPageDog from '../../../assets/images/login_page_dog.svg?raw';
+import loginPagePhone from '../../../assets/images/login_page_phone.svg?raw';
+import loginPageWechat from '../../../assets/images/login_page_wechat.svg?raw';
 import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen_units';
-import { assetUrl } from '../../../common/widgets/assets';
 import { ButtonWidget } from '../../../common/widgets/button_widget';
 import { CommonBackgroundWidget } from '../../../common/widgets/common_background_widget';
-import { IconWidget } from '../../../common/widgets/icon_widget';
+import { InlineSvg } from '../../../common/widgets/inline_svg';
 import { LoginController } from '../controller/login_controller';
 import { LoginAgreementWidget } from '../widgets/login_agreement_widget';
 import { LOGIN_GREEN } from '../widgets/login_frame';
@@ -13,7 +15,7 @@ import './login.css';
 
 function loginButton(icon: string, text: string, onPressed: () => void): ReactElement {
   return ButtonWidget.iconText({
-    icon: <IconWidget iconPath={icon} size={h(22)} />,
+    icon: <InlineSvg markup={icon} width={h(22)} height={h(22)} />,
     text,
     color: LOGIN_GREEN,
     onPressed,
@@ -30,11 +32,11 @@ export const LoginPage = observer(function LoginPage(): ReactElement {
   return (
     <div className="ov-login" data-testid="login-page">
       <CommonBackgroundWidget />
-      <img className="ov-login-dog" src={assetUrl('assets/images/login_page_dog.png')} alt="" draggable={false} />
+      <InlineSvg markup={loginPageDog} fill className="ov-login-dog" />
       <div className="ov-login-buttons">
-        {loginButton('assets/images/login_page_phone.png', '手机号登录', () => controller.onPhoneLoginClick())}
+        {loginButton(loginPagePhone, '手机号登录', () => controller.onPhoneLoginClick())}
         {controller.isWeChatInstalled &&
-          loginButton('assets/images/login_page_wechat.png', '微信登录', () => controller.onWeChatLoginClick())}
+          loginButton(loginPageWechat, '微信登录', () => controller.onWeChatLoginClick())}
         <LoginAgreementWidget controller={controller} />
       </div>
     </div>

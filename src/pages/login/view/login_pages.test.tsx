@@ -73,7 +73,7 @@ describe('"/login"', () => {
 
   it('the box icon and the rest of the line tick and untick the box', async () => {
     const line = screen.getByTestId('login-agreement');
-    await userEvent.click(line.querySelector('img')!);
+    await userEvent.click(line.querySelector('.ov-login-agreement-icon')!);
     expect(line).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(within(line).getByText(/我已阅读并同意/));
     expect(line).toHaveAttribute('aria-checked', 'false');

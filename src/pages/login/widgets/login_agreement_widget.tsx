@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import agreeIcon from '../../../assets/images/login_page_agreement_agree_icon.svg?raw';
+import disagreeIcon from '../../../assets/images/login_page_agreement_disagree_icon.svg?raw';
 import { nav } from '../../../framework/navigator';
 import { h } from '../../../framework/screen_units';
 import { Config, type IConfig } from '../../../common/config/config';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { IconWidget } from '../../../common/widgets/icon_widget';
+import { InlineSvg } from '../../../common/widgets/inline_svg';
 import { tapHandler } from '../../../common/widgets/tap';
 import type { LoginController } from '../controller/login_controller';
 
@@ -52,13 +54,11 @@ export const LoginAgreementWidget = observer(function LoginAgreementWidget({
       aria-checked={agree}
       onClick={() => void controller.onAgreementIconClick()}
     >
-      <IconWidget
-        iconPath={
-          agree
-            ? 'assets/images/login_page_agreement_agree_icon.png'
-            : 'assets/images/login_page_agreement_disagree_icon.png'
-        }
-        size={h(14)}
+      <InlineSvg
+        markup={agree ? agreeIcon : disagreeIcon}
+        width={h(14)}
+        height={h(14)}
+        className="ov-login-agreement-icon"
       />
       <span>
         我已阅读并同意Ottervale

@@ -1,5 +1,7 @@
+import splashIcon1 from '../../../assets/images/splash_bg_icon_1.svg?raw';
+import splashIcon2 from '../../../assets/images/splash_bg_icon_2.svg?raw';
 import { cssColor } from '../../../common/style/color';
-import { assetUrl } from '../../../common/widgets/assets';
+import { InlineSvg } from '../../../common/widgets/inline_svg';
 
 export const SPLASH_COLOR = 0xff00d4a3;
 
@@ -10,18 +12,8 @@ export function SplashPicture({ testId }: { testId: string }) {
       data-testid={testId}
       style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: cssColor(SPLASH_COLOR) }}
     >
-      <img
-        src={assetUrl('assets/images/splash_bg_icon_1.png')}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', left: 36, top: 70 }}
-      />
-      <img
-        src={assetUrl('assets/images/splash_bg_icon_2.png')}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', right: 0, bottom: 0 }}
-      />
+      <InlineSvg markup={splashIcon1} style={{ position: 'absolute', left: 36, top: 70 }} />
+      <InlineSvg markup={splashIcon2} style={{ position: 'absolute', right: 0, bottom: 0 }} />
     </div>
   );
 }
