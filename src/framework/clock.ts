@@ -47,3 +47,9 @@ export function afterNextPaint(cb: () => void): void {
     setTimeout(cb, 0);
   }
 }
+
+/** Calls `cb` when the page is idle, and at the latest after `timeoutMs`. */
+export function whenIdle(cb: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => cb(), { timeout: timeoutMs });
+  else setTimeout(cb, Math.min(timeoutMs, 200));
+}

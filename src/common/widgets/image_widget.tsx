@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { localFileUrl } from '../../platform/image_file_cache';
 import { assetUrl } from './assets';
 import { IconWidget } from './icon_widget';
@@ -128,6 +128,7 @@ function Picture({ src, width, height, fit, placeholder, onBroken }: PictureProp
   );
 }
 
+/** Where a network picture is shown from; `cached` when the picture cache gave the address. */
 type Fetched = { url: string; src: string; cached: boolean } | { url: string; failed: true };
 
 function NetworkPicture({
@@ -143,16 +144,16 @@ function NetworkPicture({
   fit?: BoxFit;
   manager: MyCacheManager;
 }) {
+  // A picture shown before (or any picture where nothing is stored) is drawn in the first render.
+  const known = useMemo(() => manager.peek(url), [manager, url]);
   const [fetched, setFetched] = useState<Fetched | undefined>(undefined);
 
   useEffect(() => {
+    if (known !== undefined) return;
     let live = true;
-    let release: (() => void) | undefined;
     manager.getImage(url).then(
-      (source) => {
-        if (!live) return source.release();
-        release = source.release;
-        setFetched({ url, src: source.src, cached: source.src !== url });
+      (src) => {
+        if (live) setFetched({ url, src, cached: true });
       },
       (error: unknown) => {
         if (!live) return;
@@ -165,11 +166,11 @@ function NetworkPicture({
     );
     return () => {
       live = false;
-      release?.();
     };
-  }, [url, manager]);
+  }, [url, manager, known]);
 
-  const current = fetched?.url === url ? fetched : undefined;
+  const current: Fetched | undefined =
+    known !== undefined ? { url, src: known, cached: true } : fetched?.url === url ? fetched : undefined;
   if (current && 'failed' in current) {
     return (
       <Box width={width} height={height} phase="error">
