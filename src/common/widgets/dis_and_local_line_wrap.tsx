@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { screenRatios, w } from '../../framework/screen_units';
+import { flushSync } from 'react-dom';
+import { w } from '../../framework/screen_units';
 import { countThatFitOneLine } from './line_fit';
 import './tags_line_wrap.css';
 import { useWidth } from './use_width';
@@ -12,38 +13,44 @@ export interface DisAndLocalLineWrapProps {
    * dropped stays mounted, hidden, so its width is known when the line grows again.
    */
   measured?: readonly boolean[];
+  /** The width the parent offers, in px, when it knows it (a card's content width); measured otherwise. */
+  width?: number;
 }
 
 /** The distance and trip chips of a place card: the leading ones that fit one line. */
 export const DisAndLocalLineWrap = observer(function DisAndLocalLineWrap({
   children,
   measured = [],
+  width: offered,
 }: DisAndLocalLineWrapProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
+  const width = useWidth(ref, offered);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const [slotWidths, setSlotWidths] = useState<readonly number[]>([]);
   const measuredKey = measured.join(',');
   const count = children.length;
-  const ratios = screenRatios();
 
-  // New ratios resize the chips in the same render: read them again before that is painted.
+  // The chips' laid-out widths as the page's own layout reports them, before the frame is painted
+  // (also after new screen ratios resize them): read in a layout effect they would force a second
+  // layout of a card just built.
   useLayoutEffect(() => {
-    const read = () => {
-      const next = Array.from(
-        { length: count },
-        (_, i) => slots.current[i]?.getBoundingClientRect().width ?? 0,
-      );
-      setSlotWidths((prev) =>
-        prev.length === next.length && prev.every((v, i) => v === next[i]) ? prev : next,
-      );
-    };
-    read();
     if (typeof ResizeObserver === 'undefined') return;
-    const resizes = new ResizeObserver(read);
-    for (const el of slots.current.slice(0, count)) if (el) resizes.observe(el);
+    const observed = slots.current.slice(0, count);
+    const resizes = new ResizeObserver((entries) => {
+      flushSync(() =>
+        setSlotWidths((prev) => {
+          const next = Array.from({ length: count }, (_, i) => prev[i] ?? 0);
+          for (const entry of entries) {
+            const i = observed.indexOf(entry.target as HTMLDivElement);
+            if (i >= 0) next[i] = entry.borderBoxSize[0]?.inlineSize ?? entry.contentRect.width;
+          }
+          return prev.length === next.length && prev.every((v, i) => v === next[i]) ? prev : next;
+        }),
+      );
+    });
+    for (const el of observed) if (el) resizes.observe(el, { box: 'border-box' });
     return () => resizes.disconnect();
-  }, [count, measuredKey, ratios]);
+  }, [count, measuredKey]);
 
   const widths = children.map((_, i) => {
     const laidOut = slotWidths[i] ?? 0;

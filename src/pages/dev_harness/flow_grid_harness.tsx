@@ -106,7 +106,7 @@ export default observer(function FlowGridHarness() {
             padding={{ left: 9, right: 9 }}
             scrollElement={scroller}
             cellHeight={(item, width) => flowCellHeight(item, width)}
-            renderCell={(item, index) => <FlowGridCell item={item} index={index} />}
+            renderCell={(item, index, width) => <FlowGridCell item={item} index={index} width={width} />}
           />
         </PullToRefreshList>
       )}

@@ -25,6 +25,8 @@ export interface HomeStaggeredItemWidgetProps {
   /** The cell's position in its list. */
   index: number;
   poi: CommonPois;
+  /** The cell's width (the grid's column), so the tag line needs no measuring. */
+  width: number;
   /** Runs first on a tap (the search results send their own statistic). */
   onTap?: (index: number, poiId: number | undefined) => void;
 }
@@ -86,6 +88,7 @@ const StaggeredLikeButton = observer(function StaggeredLikeButton({ poi }: { poi
 export const HomeStaggeredItemWidget = observer(function HomeStaggeredItemWidget({
   index,
   poi,
+  width,
   onTap,
 }: HomeStaggeredItemWidgetProps): ReactElement {
   const rows = flowCellRows;
@@ -159,7 +162,7 @@ export const HomeStaggeredItemWidget = observer(function HomeStaggeredItemWidget
         }}
       >
         {tags.length > 0 ? (
-          <TagsLineWrap tagTexts={tags} maxLines={1}>
+          <TagsLineWrap tagTexts={tags} maxLines={1} width={width - 2 * w(8)}>
             {tags.map((tag, i) => (
               <div
                 key={`${tag}-${i}`}

@@ -36,7 +36,8 @@ export interface MasonryGridProps<T> {
    * ratio and fixed rows) so that no cell is measured. Read again when the items or the width change.
    */
   cellHeight(item: T, columnWidth: number, index: number): number;
-  renderCell(item: T, index: number): ReactNode;
+  /** The cell's view; `width` is the column's, so no cell needs to measure itself. */
+  renderCell(item: T, index: number, width: number): ReactNode;
   cellKey?(item: T, index: number): Key;
   /** Beyond the visible band, this many screens above and below keep their cells (default 0.5). */
   overscanScreens?: number;
@@ -119,7 +120,7 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>): ReactElement {
             className="ov-masonry-cell"
             style={{ left: left + cell.x, top: top + cell.y, width: cell.width, height: cell.height }}
           >
-            {props.renderCell(item, index)}
+            {props.renderCell(item, index, cell.width)}
           </div>
         );
       })}

@@ -51,7 +51,7 @@ export const HomeStaggeredPage = observer(function HomeStaggeredPage({
             padding={{ left: 9, right: 9 }}
             scrollElement={scrollElement}
             cellHeight={(item, width) => flowCellHeight(item, width)}
-            renderCell={(item, index) => <FlowGridCell item={item} index={index} />}
+            renderCell={(item, index, width) => <FlowGridCell item={item} index={index} width={width} />}
           />
         </PullToRefreshList>
       </BaseGetView>

@@ -100,10 +100,11 @@ export const ResultPage = observer(function ResultPage({ controller }: Props) {
               rowGap={8}
               padding={{ left: 9, right: 9, top: 8 }}
               cellHeight={(item, width) => searchResultCellHeight(item, width)}
-              renderCell={(item, index) => (
+              renderCell={(item, index, width) => (
                 <SearchResultCell
                   item={item}
                   index={index}
+                  width={width}
                   onPlaceTap={() => controller.statisticClickResult()}
                 />
               )}
