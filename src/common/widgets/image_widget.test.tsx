@@ -87,7 +87,7 @@ describe('ImageWidget', () => {
     expect(screen.getByTestId('loading-indicator')).toBeInTheDocument();
     fireEvent.load(img);
     expect(state(container)).toBe('loaded');
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByTestId('loading-indicator')).not.toBeVisible();
   });
 
   it('shows the glyph for an error answer', async () => {

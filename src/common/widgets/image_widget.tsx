@@ -122,7 +122,12 @@ function Picture({ src, width, height, fit, placeholder, onBroken }: PictureProp
           style={{ ...pictureCss(fit, width, height), visibility: state === 'loaded' ? undefined : 'hidden' }}
         />
       )}
-      {state === 'loading' && placeholder}
+      {placeholder ? (
+        // Kept and hidden rather than added and removed: a recycled grid cell shows picture after picture.
+        <div className="ov-image-placeholder" hidden={state !== 'loading'}>
+          {placeholder}
+        </div>
+      ) : null}
       {state === 'error' && <InfoGlyph />}
     </Box>
   );

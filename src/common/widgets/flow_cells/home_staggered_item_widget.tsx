@@ -77,6 +77,8 @@ const StaggeredLikeButton = observer(function StaggeredLikeButton({ poi }: { poi
   return (
     <LikeButton
       isCollected={poi.isCollected ?? false}
+      // A recycled cell's heart drops the last place's pending tap.
+      record={poi}
       size={w(21)}
       iconSize={w(17)}
       onTap={() => host?.onCollectClick(poi, 'flowPage') ?? Promise.resolve(false)}
@@ -165,7 +167,8 @@ export const HomeStaggeredItemWidget = observer(function HomeStaggeredItemWidget
           <TagsLineWrap tagTexts={tags} maxLines={1} width={width - 2 * w(8)}>
             {tags.map((tag, i) => (
               <div
-                key={`${tag}-${i}`}
+                // By place: a recycled cell's chips take the new texts.
+                key={i}
                 className="ov-flow-tag"
                 style={{ height: rows.tags(), fontSize: sp(11), padding: `0 ${w(9)}px`, borderRadius: w(20) }}
               >

@@ -21,6 +21,11 @@ export interface LikeButtonProps {
   size: number;
   /** Side of the heart. */
   iconSize: number;
+  /**
+   * The record the heart shows. A view given another one (a recycled grid cell) drops what a
+   * tap on the last one still awaits.
+   */
+  record?: object;
   /** Compared with `HomeCollectFlickerEvent.tag` (home hearts: "homeLikeButton" + place id). */
   likeButtonAnimTag?: string;
   /** Follow `HomeCollectFlickerEvent`. */
@@ -50,6 +55,7 @@ export function LikeButton({
   onTap,
   size,
   iconSize,
+  record,
   likeButtonAnimTag = '',
   fromHomeCard = false,
   fromDetailPage = false,
@@ -64,10 +70,10 @@ export function LikeButton({
   const flickerHeart = useRef<HTMLDivElement>(null);
 
   const model = useFrameModel(
-    () => new LikeButtonModel({ isCollected, likeButtonAnimTag, detailTag }, ticker),
+    () => new LikeButtonModel({ isCollected, record, likeButtonAnimTag, detailTag }, ticker),
     {
       // Every render comes from the parent, with the record's current values.
-      configure: (m) => m.configure({ isCollected, likeButtonAnimTag, detailTag }),
+      configure: (m) => m.configure({ isCollected, record, likeButtonAnimTag, detailTag }),
       draw: (m) => {
         root.current?.setAttribute('aria-pressed', String(m.isCollected));
         if (heart.current) heart.current.style.transform = `scale(${m.scale})`;

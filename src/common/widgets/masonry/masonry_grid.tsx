@@ -12,7 +12,13 @@ import {
 import { screenWidth, w } from '../../../framework/screen_units';
 import { useWidth } from '../use_width';
 import './masonry_grid.css';
-import { cellsInBand, masonryColumnWidth, placeMasonry, type MasonryLayout } from './masonry_placement';
+import {
+  assignSlots,
+  cellsInBand,
+  masonryColumnWidth,
+  placeMasonry,
+  type MasonryLayout,
+} from './masonry_placement';
 import {
   meets,
   nearestScrollParent,
@@ -46,6 +52,12 @@ export interface MasonryGridProps<T> {
   /** The cell's view; `width` is the column's, so no cell needs to measure itself. */
   renderCell(item: T, index: number, width: number): ReactNode;
   cellKey?(item: T, index: number): Key;
+  /**
+   * A cell that scrolls out gives its view to one that scrolls in, which the view then shows
+   * instead of being unmounted and mounted anew. Only for cells whose views keep nothing of the
+   * item they showed before (state of an item goes in a keyed child).
+   */
+  recycleCells?: boolean;
   /** Beyond the visible band, this many screens above and below keep their cells (default 0.5). */
   overscanScreens?: number;
   /** The scroller; by default the list around the grid, else the nearest scrolling ancestor. */
@@ -136,6 +148,20 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>): ReactElement {
     () => (view ? cellsInBand(placement, view.top - top - overscan, view.bottom - top + overscan) : []),
     [placement, view, top, overscan],
   );
+  const keyOf = (index: number): Key => {
+    const item = items[index];
+    return props.cellKey && item !== undefined ? props.cellKey(item, index) : index;
+  };
+  // The views' slots as last drawn; the cells shown now take theirs from them.
+  const drawnSlots = useRef<ReadonlyMap<Key, number>>(new Map());
+  const slots = props.recycleCells ? assignSlots(shown.map(keyOf), drawnSlots.current) : undefined;
+  useLayoutEffect(() => {
+    if (slots) drawnSlots.current = slots;
+  });
+  // In slot order, so a reused view stays where it is among its siblings.
+  const drawn = slots
+    ? [...shown].sort((a, b) => (slots.get(keyOf(a)) ?? 0) - (slots.get(keyOf(b)) ?? 0))
+    : shown;
   const height = top + placement.height + w(padding.bottom ?? 0);
   const above = view ? Math.min(height, view.top - step) : 0;
   const below = view ? Math.max(0, view.bottom + step) : height;
@@ -170,13 +196,13 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>): ReactElement {
           style={{ top: below, height: height - below }}
         />
       ) : null}
-      {shown.map((index) => {
+      {drawn.map((index) => {
         const cell = placement.cells[index];
         const item = items[index];
         if (!cell || item === undefined) return null;
         return (
           <div
-            key={props.cellKey ? props.cellKey(item, index) : index}
+            key={slots ? `slot ${slots.get(keyOf(index))}` : keyOf(index)}
             className="ov-masonry-cell"
             style={{ left: left + cell.x, top: top + cell.y, width: cell.width, height: cell.height }}
           >

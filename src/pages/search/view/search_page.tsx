@@ -99,6 +99,7 @@ export const ResultPage = observer(function ResultPage({ controller }: Props) {
               columnGap={8}
               rowGap={8}
               padding={{ left: 9, right: 9, top: 8 }}
+              recycleCells
               cellHeight={(item, width) => searchResultCellHeight(item, width)}
               renderCell={(item, index, width) => (
                 <SearchResultCell
