@@ -38,6 +38,11 @@ export interface LikeButtonProps {
   ticker?: Ticker;
 }
 
+/** Writes a style only when it changes: the heart is drawn after every render of a grid cell. */
+function setStyle(el: HTMLElement | null, name: 'transform' | 'display' | 'opacity', value: string): void {
+  if (el && el.style[name] !== value) el.style[name] = value;
+}
+
 const layer = {
   position: 'absolute',
   inset: 0,
@@ -75,15 +80,15 @@ export function LikeButton({
       // Every render comes from the parent, with the record's current values.
       configure: (m) => m.configure({ isCollected, record, likeButtonAnimTag, detailTag }),
       draw: (m) => {
-        root.current?.setAttribute('aria-pressed', String(m.isCollected));
-        if (heart.current) heart.current.style.transform = `scale(${m.scale})`;
-        if (filled.current) filled.current.style.display = m.isCollected ? 'block' : 'none';
-        if (outline.current) outline.current.style.display = m.isCollected ? 'none' : 'block';
-        if (flickerLayer.current) flickerLayer.current.style.opacity = String(m.flickerOpacity);
-        if (flickerHeart.current) {
-          flickerHeart.current.style.opacity = String(m.fadeOpacity);
-          flickerHeart.current.style.transform = `scale(${m.pulseScale})`;
-        }
+        const pressed = String(m.isCollected);
+        if (root.current && root.current.getAttribute('aria-pressed') !== pressed)
+          root.current.setAttribute('aria-pressed', pressed);
+        setStyle(heart.current, 'transform', `scale(${m.scale})`);
+        setStyle(filled.current, 'display', m.isCollected ? 'block' : 'none');
+        setStyle(outline.current, 'display', m.isCollected ? 'none' : 'block');
+        setStyle(flickerLayer.current, 'opacity', String(m.flickerOpacity));
+        setStyle(flickerHeart.current, 'opacity', String(m.fadeOpacity));
+        setStyle(flickerHeart.current, 'transform', `scale(${m.pulseScale})`);
       },
     },
   );
