@@ -117,7 +117,16 @@ describe('ImageWidget', () => {
     await act(async () => {});
     const img = picture(container) as HTMLImageElement;
     expect(img.getAttribute('src')).toBe('https://other.cn/a.jpg');
+    // First in CORS mode, then, that failing (a host without CORS), in a plain request.
+    expect(img.getAttribute('crossorigin')).toBe('anonymous');
     fireEvent.error(img);
+    const plain = picture(container) as HTMLImageElement;
+    expect([plain.getAttribute('src'), plain.hasAttribute('crossorigin')]).toEqual([
+      'https://other.cn/a.jpg',
+      false,
+    ]);
+    expect(state(container)).toBe('loading');
+    fireEvent.error(plain);
     expect(state(container)).toBe('error');
   });
 
@@ -149,6 +158,8 @@ describe('ImageWidget', () => {
       />,
     );
     await act(async () => {});
+    fireEvent.error(picture(view.container)!);
+    expect(evict).not.toHaveBeenCalled();
     fireEvent.error(picture(view.container)!);
     expect(evict).toHaveBeenCalledWith('https://img.cn/a.jpg');
     expect(state(view.container)).toBe('error');

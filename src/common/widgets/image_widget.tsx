@@ -99,11 +99,13 @@ interface PictureProps {
   fit?: BoxFit;
   /** Shown over the box until the picture has loaded. */
   placeholder?: ReactNode;
+  /** Loads the picture in CORS mode. */
+  crossOrigin?: 'anonymous';
   onBroken?: () => void;
 }
 
 /** Draws `src` once it has loaded; nothing (or the placeholder) before, the grey glyph if it fails. */
-function Picture({ src, width, height, fit, placeholder, onBroken }: PictureProps) {
+function Picture({ src, width, height, fit, placeholder, crossOrigin, onBroken }: PictureProps) {
   const [settled, setSettled] = useState<{ src: string; ok: boolean } | undefined>(undefined);
   const state: Phase =
     src === undefined ? 'error' : settled?.src !== src ? 'loading' : settled.ok ? 'loaded' : 'error';
@@ -114,6 +116,7 @@ function Picture({ src, width, height, fit, placeholder, onBroken }: PictureProp
           src={src}
           alt=""
           draggable={false}
+          crossOrigin={crossOrigin}
           onLoad={() => setSettled({ src, ok: true })}
           onError={() => {
             setSettled({ src, ok: false });
@@ -174,6 +177,9 @@ function NetworkPicture({
     };
   }, [url, manager, known]);
 
+  // A source whose CORS load failed, asked for again in a plain request.
+  const [plainFor, setPlainFor] = useState<string | undefined>(undefined);
+
   const current: Fetched | undefined =
     known !== undefined ? { url, src: known, cached: true } : fetched?.url === url ? fetched : undefined;
   if (current && 'failed' in current) {
@@ -190,14 +196,21 @@ function NetworkPicture({
       </Box>
     );
   }
+  // In CORS mode, so that the copy the browser keeps also serves the app's own fetches of the
+  // picture (the gallery's download): a copy cached from a plain request would fail them. A host
+  // that allows no CORS gets a plain request after the first fails.
+  const cors = plainFor !== current.src;
+  const { src, cached } = current;
   return (
     <Picture
-      src={current.src}
+      key={cors ? 'cors' : 'plain'}
+      src={src}
       width={width}
       height={height}
       fit={fit}
       placeholder={<LoadingIndicator />}
-      onBroken={current.cached ? () => void manager.evict(url) : undefined}
+      crossOrigin={cors ? 'anonymous' : undefined}
+      onBroken={cors ? () => setPlainFor(src) : cached ? () => void manager.evict(url) : undefined}
     />
   );
 }
