@@ -146,23 +146,26 @@ describe('ImageWidget', () => {
   });
 
   it.each([
-    ['known before', 'file:bad'],
-    ['found by the cache', undefined],
-  ])('drops a copy that does not decode (%s)', async (_case, known) => {
-    const { manager, evict } = fakeManager(async () => 'file:bad', known);
-    const view = render(
-      <ImageWidget
-        imageUrl="https://img.cn/a.jpg"
-        imageType={ImageWidgetType.network}
-        cacheManager={manager}
-      />,
+    ['a stored copy known before', 'file:bad', undefined],
+    ['a stored copy the cache found', undefined, 'file:bad'],
+    ['the address of another signature', 'https://img.cn/a.jpg?auth_key=1', undefined],
+  ])("drops %s that fails and asks at the picture's own address", async (_case, known, found) => {
+    const own = 'https://img.cn/a.jpg?auth_key=2';
+    const { manager, evict } = fakeManager(async () => found ?? 'unused', known);
+    const { container } = render(
+      <ImageWidget imageUrl={own} imageType={ImageWidgetType.network} cacheManager={manager} />,
     );
     await act(async () => {});
-    fireEvent.error(picture(view.container)!);
+    // Each source is tried in CORS mode, then plainly.
+    fireEvent.error(picture(container)!);
     expect(evict).not.toHaveBeenCalled();
-    fireEvent.error(picture(view.container)!);
-    expect(evict).toHaveBeenCalledWith('https://img.cn/a.jpg');
-    expect(state(view.container)).toBe('error');
+    fireEvent.error(picture(container)!);
+    expect(evict).toHaveBeenCalledWith(own);
+    expect(picture(container)?.getAttribute('src')).toBe(own);
+    fireEvent.error(picture(container)!);
+    fireEvent.error(picture(container)!);
+    expect(state(container)).toBe('error');
+    expect(evict).toHaveBeenCalledTimes(1);
   });
 
   it('draws a local file from its path and refuses other schemes', () => {

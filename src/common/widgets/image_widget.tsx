@@ -179,9 +179,18 @@ function NetworkPicture({
 
   // A source whose CORS load failed, asked for again in a plain request.
   const [plainFor, setPlainFor] = useState<string | undefined>(undefined);
+  // A picture whose copy failed after all (a signature of another address that has run out) is
+  // asked for at its own address.
+  const [ownFor, setOwnFor] = useState<string | undefined>(undefined);
 
   const current: Fetched | undefined =
-    known !== undefined ? { url, src: known, cached: true } : fetched?.url === url ? fetched : undefined;
+    ownFor === url
+      ? { url, src: url, cached: false }
+      : known !== undefined
+        ? { url, src: known, cached: true }
+        : fetched?.url === url
+          ? fetched
+          : undefined;
   if (current && 'failed' in current) {
     return (
       <Box width={width} height={height} phase="error">
@@ -210,7 +219,16 @@ function NetworkPicture({
       fit={fit}
       placeholder={<LoadingIndicator />}
       crossOrigin={cors ? 'anonymous' : undefined}
-      onBroken={cors ? () => setPlainFor(src) : cached ? () => void manager.evict(url) : undefined}
+      onBroken={
+        cors
+          ? () => setPlainFor(src)
+          : cached
+            ? () => {
+                void manager.evict(url);
+                if (src !== url) setOwnFor(url);
+              }
+            : undefined
+      }
     />
   );
 }
