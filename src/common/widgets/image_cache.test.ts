@@ -60,6 +60,7 @@ describe('imageCacheKey', () => {
     ['another parameter', 'https://c.cn/p.jpg?x=1', 'https://c.cn/p.jpg?x=1&y=1', false],
     ['another path', 'https://c.cn/p.jpg', 'https://c.cn/q.jpg', false],
     ['another scheme', 'http://c.cn/p.jpg', 'https://c.cn/p.jpg', false],
+    ['an address that does not parse, by its text', 'http://', 'https://', false],
   ])('%s', (_name, a, b, same) => {
     expect(imageCacheKey(a) === imageCacheKey(b)).toBe(same);
   });
@@ -241,6 +242,14 @@ describe('MyCacheManager', () => {
     expect(manager.peek('https://img.example.com/p/2.jpg')).toBe('https://img.example.com/p/2.jpg');
     expect(await manager.getImage(url)).toBe(url);
     expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('keys an http(s) address that does not parse without failing, and fails to load it', async () => {
+    const { manager } = setup({ fail: true });
+    expect(imageCacheKey('https://exa mple.cn/p.jpg')).toMatch(/^[0-9a-f]{32}$/);
+    expect(manager.peek('https://exa mple.cn/p.jpg')).toBeUndefined();
+    await expect(manager.getImage('https://exa mple.cn/p.jpg')).rejects.toThrow();
+    expect(new MyCacheManager().peek('http://')).toBe('http://');
   });
 
   it('refuses anything but http(s)', async () => {

@@ -19,7 +19,13 @@ export function isHttpUrl(text: string): boolean {
  * picture served under different signatures is stored once.
  */
 export function imageCacheKey(url: string): string {
-  const uri = new URL(url);
+  let uri: URL;
+  try {
+    uri = new URL(url);
+  } catch {
+    // An address that does not parse is keyed by its text; loading it fails later, not here.
+    return bytesToHex(md5(utf8ToBytes(url)));
+  }
   // A map of the parameters: a repeated key keeps its first place and its last value.
   const params = new Map<string, string>();
   for (const [key, value] of uri.searchParams) params.set(key, value);

@@ -12,13 +12,8 @@ import {
 import { screenWidth, w } from '../../../framework/screen_units';
 import { useWidth } from '../use_width';
 import './masonry_grid.css';
-import {
-  assignSlots,
-  cellsInBand,
-  masonryColumnWidth,
-  placeMasonry,
-  type MasonryLayout,
-} from './masonry_placement';
+import { assignSlots } from '../view_slots';
+import { cellsInBand, masonryColumnWidth, placeMasonry, type MasonryLayout } from './masonry_placement';
 import {
   meets,
   nearestScrollParent,

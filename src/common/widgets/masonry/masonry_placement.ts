@@ -80,26 +80,3 @@ export function cellsInBand(placement: MasonryPlacement, top: number, bottom: nu
   });
   return shown;
 }
-
-/**
- * The slots of the cells now shown, by cell key: a cell shown before keeps its slot, a new one
- * takes the lowest slot not kept, most often one that a cell no longer shown gave up. A slot names
- * the view that shows a cell, so a view leaving the screen is given to one coming in; no slot
- * number reaches the most cells ever shown at once.
- */
-export function assignSlots<K>(keys: readonly K[], previous: ReadonlyMap<K, number>): Map<K, number> {
-  const next = new Map<K, number>();
-  for (const key of keys) {
-    const slot = previous.get(key);
-    if (slot !== undefined) next.set(key, slot);
-  }
-  const taken = new Set(next.values());
-  let lowest = 0;
-  for (const key of keys) {
-    if (next.has(key)) continue;
-    while (taken.has(lowest)) lowest++;
-    next.set(key, lowest);
-    taken.add(lowest);
-  }
-  return next;
-}

@@ -155,6 +155,8 @@ function PlaceContent({
             {() => (
               <LikeButton
                 isCollected={place.isCollected ?? false}
+                // A card view given another place (the deck reuses it) drops the last one's pending tap.
+                record={place}
                 onTap={() => controller.onCollectClick(place, 'homePage')}
                 size={w(61)}
                 iconSize={w(21)}
