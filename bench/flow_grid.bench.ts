@@ -1,10 +1,19 @@
-// The home flow grid in Chromium at 4× CPU throttling: pages of places loaded by scrolling to the
-// end up to 500 places, the DOM and the JS heap at 100 and at 500 places, then the frame times of
-// a steady scroll through the whole grid. Pictures come from the stand-in server. Prints figures only.
-// Run: npx tsx bench/flow_grid.bench.ts   (stand-in port: BENCH_SERVER_PORT, a free one otherwise)
+// The home flow grid on its harness in the release build: pages of places loaded by scrolling to
+// the end up to 500 places (unthrottled), the DOM and the JS heap at 100 and at 500 places, then
+// the frame times of a steady scroll through the whole grid at 4× CPU throttling. Pictures come
+// from the stand-in server. Prints figures only.
+// Run: npx tsx bench/flow_grid.bench.ts   (ports: BENCH_SERVER_PORT, BENCH_APP_PORT; BENCH_RUNS runs instead of 7)
 import type { CDPSession, Page } from 'playwright';
-import { buildServer } from '../dev-server/server';
-import { freePort, recordFrames, sleep, withThrottledHarness } from './frame_harness';
+import {
+  benchRelease,
+  FRAME_ROWS,
+  recordFrames,
+  sleep,
+  throttle,
+  THROTTLE,
+  type Figures,
+  type Row,
+} from './frame_harness';
 
 const MARKS = [100, 500];
 /** A steady fling's speed: the grid of 500 places passes in under 30 s, whatever the frame rate. */
@@ -12,10 +21,7 @@ const SCROLL_PX_PER_S = 2500;
 const SETTLE_MS = 500;
 const LOAD_TIMEOUT_MS = 20_000;
 
-const AIMS = 'aims: nodes and heap flat from 100 to 500 places (windowed), p95 frame ≤ 16.7 ms';
-
-const placeCount = async (page: Page) =>
-  Number(await page.getByTestId('flow-scroll').getAttribute('data-count'));
+const AIMS = 'aims: DOM and heap flat from 100 to 500 places, p95 frame ≤ 16.7 ms, no long task over 50 ms';
 
 // Page script as text (see frame_harness.ts): jumps to the end of the scroller at every frame
 // until the grid holds `count` entries or the time is up; answers the count reached.
@@ -49,63 +55,57 @@ async function loadUpTo(page: Page, count: number): Promise<void> {
   if (reached < count) throw new Error(`only ${reached} places loaded`);
 }
 
-/** DOM elements, mounted cells and the JS heap after a garbage collection. */
-async function snapshot(page: Page, cdp: CDPSession): Promise<string> {
+/** DOM elements, mounted cells and the JS heap (MB) after a garbage collection, named `at`. */
+async function snapshot(page: Page, cdp: CDPSession, at: string): Promise<Figures> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { elements, cells } = await page.evaluate(() => ({
     elements: document.getElementsByTagName('*').length,
     cells: document.querySelectorAll('.ov-masonry-cell').length,
   }));
-  return `${elements} DOM elements, ${cells} cells mounted, JS heap ${(usedSize / 1e6).toFixed(1)} MB`;
+  return { [`${at}Elements`]: elements, [`${at}Cells`]: cells, [`${at}Heap`]: usedSize / 1e6 };
 }
 
-async function main(): Promise<void> {
-  const standIn = buildServer();
-  const serverPort = Number(process.env.BENCH_SERVER_PORT ?? 0) || (await freePort());
-  await standIn.listen({ host: '127.0.0.1', port: serverPort });
-  // The harness builds its picture addresses from the app's server setting.
-  process.env.VITE_BASE_URL = `http://127.0.0.1:${serverPort}`;
-  try {
-    await withThrottledHarness('flow_grid', async (page, cdp) => {
-      await page.locator('[data-testid="flow-poi-cell"]').first().waitFor();
-      const lines: string[] = [];
-      // Loading is not what is timed, and throttled it would take most of a minute.
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const loadStarted = Date.now();
-      for (const mark of MARKS) {
-        await loadUpTo(page, mark);
-        await sleep(SETTLE_MS);
-        lines.push(`${String(await placeCount(page)).padStart(3)} places:  ${await snapshot(page, cdp)}`);
-      }
-      lines.push(
-        `loading:     ${((Date.now() - loadStarted) / 1000).toFixed(1)} s to ${MARKS.at(-1)} places, unthrottled`,
-      );
+const snapshotRows = (at: string, label: string): Row[] => [
+  { label: `${label}: DOM elements`, figure: `${at}Elements` },
+  { label: `${label}: cells mounted`, figure: `${at}Cells` },
+  { label: `${label}: JS heap`, figure: `${at}Heap`, unit: 'MB', digits: 1 },
+];
 
-      const scroller = page.getByTestId('flow-scroll');
-      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+await benchRelease({
+  entry: 'harnesses',
+  path: '?c=flow_grid',
+  title: `flow grid, ${MARKS.at(-1)} places, scrolled from top to end at ${SCROLL_PX_PER_S} px/s`,
+  notes: [AIMS],
+  rows: [
+    ...snapshotRows('at100', '100 places'),
+    ...snapshotRows('at500', '500 places'),
+    { label: 'loading to 500, unthrottled', figure: 'loadSeconds', unit: 's', digits: 1 },
+    { label: 'scrolled', figure: 'scrolledPx', unit: 'px' },
+    ...FRAME_ROWS,
+    ...snapshotRows('after', 'after the scroll'),
+  ],
+  run: async (page, cdp) => {
+    await page.locator('[data-testid="flow-poi-cell"]').first().waitFor();
+    let figures: Figures = {};
+    const loadStarted = Date.now();
+    for (const mark of MARKS) {
+      await loadUpTo(page, mark);
       await sleep(SETTLE_MS);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await sleep(SETTLE_MS);
+      figures = { ...figures, ...(await snapshot(page, cdp, `at${mark}`)) };
+    }
+    figures.loadSeconds = (Date.now() - loadStarted) / 1000;
 
-      await recordFrames(page, `flow grid, ${MARKS.at(-1)} places, scrolled from top to end`, async () => {
-        const { reached, height } = await page.evaluate<{ reached: number; height: number }>(
-          scrollThroughScript(SCROLL_PX_PER_S),
-        );
-        return [
-          ...lines,
-          `scroll:      ${SCROLL_PX_PER_S} px/s, ${Math.round(reached)} of ${height} px`,
-          `after:       ${await snapshot(page, cdp)}`,
-          AIMS,
-        ];
-      });
+    await page.getByTestId('flow-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await sleep(SETTLE_MS);
+    await throttle(cdp, THROTTLE);
+    await sleep(SETTLE_MS);
+    let scrolledPx = 0;
+    const frames = await recordFrames(page, async () => {
+      const { reached } = await page.evaluate<{ reached: number }>(scrollThroughScript(SCROLL_PX_PER_S));
+      scrolledPx = reached;
     });
-  } finally {
-    await standIn.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+    await throttle(cdp, 1);
+    return { ...figures, ...frames, scrolledPx, ...(await snapshot(page, cdp, 'after')) };
+  },
 });

@@ -1,8 +1,9 @@
-// Sliding-up panel flings in Chromium at 4× CPU throttling: frame times and long tasks while a
-// finger flings the panel open and closed and it springs to its ends. Prints figures only.
-// Run: npx tsx bench/panel.bench.ts
+// Sliding-up panel flings on its harness in the release build, CPU throttled 4×: frame times and
+// long tasks while a finger flings the panel open and closed and it springs to its ends. Prints
+// figures only.
+// Run: npx tsx bench/panel.bench.ts   (BENCH_RUNS runs instead of 7)
 import type { CDPSession, Page } from 'playwright';
-import { recordFrames, sleep, withThrottledHarness } from './frame_harness';
+import { benchRelease, FRAME_ROWS, recordFrames, sleep, throttle, THROTTLE } from './frame_harness';
 
 const CYCLES = 10;
 const MOVES_PER_SWIPE = 10;
@@ -33,8 +34,17 @@ async function swipe(cdp: CDPSession, x: number, y: number, dy: number): Promise
 
 const panelPosition = (page: Page) => page.getByTestId('sliding-up-panel').getAttribute('data-position');
 
-async function main(): Promise<void> {
-  await withThrottledHarness('sliding_panel', async (page, cdp) => {
+await benchRelease({
+  entry: 'harnesses',
+  path: '?c=sliding_panel',
+  title: `panel fling open and closed, ${CYCLES} cycles a run`,
+  notes: [],
+  rows: [
+    ...FRAME_ROWS,
+    { label: 'flings that reached open', figure: 'opened' },
+    { label: 'flings that reached closed', figure: 'closed' },
+  ],
+  run: async (page, cdp) => {
     await page.getByTestId('sliding-up-panel').waitFor();
     const box = await page.getByTestId('sliding-up-panel').boundingBox();
     if (!box) throw new Error('no panel on the page');
@@ -42,6 +52,7 @@ async function main(): Promise<void> {
     // Inside the closed panel, and inside the open one after a swipe of SWIPE_PX.
     const closedY = box.y + 40;
     const openY = closedY - SWIPE_PX;
+    await throttle(cdp, THROTTLE);
 
     // One round to warm up the code paths before measuring.
     await swipe(cdp, x, closedY, -SWIPE_PX);
@@ -49,9 +60,9 @@ async function main(): Promise<void> {
     await swipe(cdp, x, openY, SWIPE_PX);
     await sleep(SETTLE_MS);
 
-    await recordFrames(page, `panel fling open and closed, ${CYCLES} cycles`, async () => {
-      let opened = 0;
-      let closed = 0;
+    let opened = 0;
+    let closed = 0;
+    const figures = await recordFrames(page, async () => {
       for (let i = 0; i < CYCLES; i++) {
         await swipe(cdp, x, closedY, -SWIPE_PX);
         await sleep(SETTLE_MS);
@@ -60,12 +71,8 @@ async function main(): Promise<void> {
         await sleep(SETTLE_MS);
         if ((await panelPosition(page)) === '0.000') closed += 1;
       }
-      return [`flings:      ${opened}/${CYCLES} reached open, ${closed}/${CYCLES} reached closed`];
     });
-  });
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+    await throttle(cdp, 1);
+    return { ...figures, opened, closed };
+  },
 });

@@ -1,21 +1,21 @@
 // Start-up figures: the release build next to a bare page of the same stack (bench/bare/), both
 // built here, served locally against the stand-in server, opened alternately in Chromium at
-// 375 × 800 with 4× CPU throttling and a fresh profile each run; then the frame times of
-// drag-and-release on the signed-in home page's deck.
+// 375 × 800 with 4× CPU throttling and a fresh profile each run. The deck's frames are
+// bench/deck.bench.ts.
 // Run: npx tsx bench/startup.bench.ts   (ports: BENCH_SERVER_PORT, BENCH_APP_PORT; free ones
 // otherwise; BENCH_RUNS runs instead of 9)
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright';
+import { chromium, type Browser, type CDPSession } from 'playwright';
 import { build, preview, type Plugin, type PreviewServer, type Rolldown } from 'vite';
 import { buildServer } from '../dev-server/server';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/chromium.mjs';
-import { freePort, recordFrames, sleep } from './frame_harness';
+import { freePort, sleep } from './frame_harness';
+import { phoneContext } from './phone';
 
 type OutputChunk = Rolldown.OutputChunk;
 
@@ -25,12 +25,7 @@ const LOGIN_PAGE_TEXT = '手机号登录';
 const AGREE_TEXT = '同意';
 /** The signed-in start ends with the home deck's front card shown and reachable by a finger. */
 const FRONT_CARD = '[data-card-position="0"]';
-/** Where the signed-in runs are: Shanghai, with the location granted. */
-const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const DRAG_CYCLES = 8;
-const MOVES_PER_DRAG = 24;
-const MOVE_INTERVAL_MS = 16;
 const TOP_MODULES = 12;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -126,37 +121,6 @@ const FIRST_PAINT = `new Promise((resolve) => new PerformanceObserver((list, obs
   resolve();
 }).observe({ type: 'paint', buffered: true }))`;
 
-/** A fresh profile at phone size. */
-async function phoneContext(browser: Browser, signedIn: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    ...(signedIn ? { permissions: ['geolocation'], geolocation: SHANGHAI } : {}),
-  });
-  if (signedIn) await context.addInitScript(SIGNED_IN(randomBytes(8).toString('hex')));
-  return context;
-}
-
-/** A stored login, as the app keeps it, with the agreement accepted and the deck's guides seen. */
-const SIGNED_IN = (cid: string) => `(() => {
-  const store = (key, value) => localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-  localStorage.setItem('plume_statistics_web_uid', ${JSON.stringify(cid)});
-  store('agreementSpKey', true);
-  store('ticket', 'T-bench');
-  store('passid', '4242');
-  store('profile', JSON.stringify({ nickname: '水獭' }));
-  store('locationGuideDialogSpKey', true);
-  store('cardGuideShowCount', 2);
-  store('searchGuideShowCount', 2);
-  localStorage.setItem('plume_user_center_web_session', JSON.stringify({
-    passid: '4242', ticket: 'T-bench', phone: '13800138000', nickname: '水獭', avatar: '',
-    regTime: '2024-05-01T08:00:00.000Z',
-  }));
-})()`;
-
 /** Waits in the page for `expression`'s promise, through CDP only (see MEASURE). */
 async function awaitInPage(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
   const timeout = sleep(timeoutMs).then(() => {
@@ -223,51 +187,6 @@ async function measure(browser: Browser, url: string, scenario: Scenario): Promi
     const heap = await cdp.send('Runtime.getHeapUsage');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ...figures, heapMb: heap.usedSize / 1024 / 1024 };
-  } finally {
-    await context.close();
-  }
-}
-
-/** One finger's drag by `dx`, in even moves, then its release. */
-async function drag(cdp: CDPSession, x: number, y: number, dx: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= MOVES_PER_DRAG; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / MOVES_PER_DRAG, y: y + (i % 3) }],
-    });
-    await sleep(MOVE_INTERVAL_MS);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Drag-and-release on the real home deck, signed in, throttled 4×: swipes and undos in turn. */
-async function measureDeck(browser: Browser, url: string): Promise<void> {
-  const context = await phoneContext(browser, true);
-  try {
-    const page: Page = await context.newPage();
-    await page.goto(url);
-    const front = page.locator(FRONT_CARD);
-    await front.waitFor({ timeout: 30_000 });
-    const box = await front.boundingBox();
-    if (!box) throw new Error('no front card on the home page');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height * 0.7;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // One swipe and its undo warm the code paths (and show the collect bar once) before measuring.
-    await drag(cdp, x, y, -150);
-    await sleep(600);
-    await drag(cdp, x, y, 150);
-    await sleep(600);
-    await recordFrames(page, `home deck drag-and-release (signed in), ${DRAG_CYCLES} drags`, async () => {
-      for (let i = 0; i < DRAG_CYCLES; i++) {
-        await drag(cdp, x, y, i % 2 === 0 ? -150 : 150);
-        await sleep(450);
-      }
-      return ['aims: p95 frame at most 16.7 ms, no long task over 50 ms'];
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await context.close();
   }
@@ -406,8 +325,6 @@ try {
       runs[scenario].push(await measure(browser, urls[scenario], scenario));
   }
   printStartup(runs, (Date.now() - started) / 1000);
-  console.log('');
-  await measureDeck(browser, urls.home);
 } finally {
   await browser.close();
   for (const server of servers) await server.close();

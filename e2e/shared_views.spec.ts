@@ -35,7 +35,7 @@ test('the shared views at 375 × 800, with their pictures loaded', async ({ page
   await page.screenshot({ path: testInfo.outputPath('shared_views_states.png') });
 });
 
-test('a network picture is downloaded once and then comes from the cache, under any signature', async ({
+test('a network picture is downloaded once under any signature, then comes from the browser cache', async ({
   page,
 }) => {
   const since = await lastSeq(page);
@@ -49,14 +49,8 @@ test('a network picture is downloaded once and then comes from the cache, under 
   await expect(imageState(page, 'picture-first')).toHaveAttribute('data-image-state', 'loaded');
   await expect(imageState(page, 'picture-second')).toHaveAttribute('data-image-state', 'loaded');
   expect(await pictureRequests(page, name, since)).toBe(1);
-  const stored = await page.evaluate(async () => {
-    const cache = await caches.open('tnwkCacheManager');
-    return (await cache.keys()).map((r) => new URL(r.url).pathname);
-  });
-  expect(stored).toContain('/tnwkCacheManager/tnwkCacheManager.json');
-  expect(stored.filter((p) => p !== '/tnwkCacheManager/tnwkCacheManager.json')).toEqual([
-    expect.stringMatching(/^\/tnwkCacheManager\/[0-9a-f]{32}$/),
-  ]);
+  // In a browser the pictures are shown by their addresses: nothing is copied into a cache of ours.
+  expect(await page.evaluate(() => caches.keys())).not.toContain('tnwkCacheManager');
 });
 
 test('the tag line shows the leading chips on one line and chooses again when the width changes', async ({

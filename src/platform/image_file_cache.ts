@@ -10,12 +10,6 @@ export interface CachedImageRecord {
 /** Stored pictures by cache key (32 hex characters). */
 export type CacheIndex = Record<string, CachedImageRecord>;
 
-/** A picture source the page can show; `release` frees what showing it held. */
-export interface ImageSource {
-  src: string;
-  release(): void;
-}
-
 /**
  * The disk side of the network-picture cache: files named by their cache key in one directory,
  * plus one index of storage and use times. Keys are MD5 hex, never URL text.
@@ -24,8 +18,8 @@ export interface ImageFileStore {
   loadIndex(): Promise<CacheIndex>;
   saveIndex(index: CacheIndex): Promise<void>;
   write(key: string, data: Blob): Promise<void>;
-  /** The stored picture, or undefined when its file is gone. */
-  open(key: string): Promise<ImageSource | undefined>;
+  /** An address the page can show the stored picture by, or undefined when its file is gone. */
+  open(key: string): Promise<string | undefined>;
   remove(key: string): Promise<void>;
 }
 
@@ -52,56 +46,6 @@ function parseIndex(text: string | undefined): CacheIndex {
     return index;
   } catch {
     return {};
-  }
-}
-
-/** Browser store over the Cache Storage API: one cache named after the cache key. */
-export class CacheStorageImageStore implements ImageFileStore {
-  private cachePromise: Promise<Cache> | undefined;
-
-  constructor(
-    private readonly name: string,
-    private readonly storage: CacheStorage = caches,
-  ) {}
-
-  private cache(): Promise<Cache> {
-    this.cachePromise ??= this.storage.open(this.name);
-    return this.cachePromise;
-  }
-
-  private entryUrl(file: string): string {
-    return `/${this.name}/${file}`;
-  }
-
-  async loadIndex(): Promise<CacheIndex> {
-    const res = await (await this.cache()).match(this.entryUrl(`${this.name}.json`));
-    return parseIndex(res ? await res.text() : undefined);
-  }
-
-  async saveIndex(index: CacheIndex): Promise<void> {
-    const body = JSON.stringify(index);
-    await (
-      await this.cache()
-    ).put(
-      this.entryUrl(`${this.name}.json`),
-      new Response(body, { headers: { 'Content-Type': 'application/json' } }),
-    );
-  }
-
-  async write(key: string, data: Blob): Promise<void> {
-    const headers = data.type ? { 'Content-Type': data.type } : undefined;
-    await (await this.cache()).put(this.entryUrl(checkKey(key)), new Response(data, { headers }));
-  }
-
-  async open(key: string): Promise<ImageSource | undefined> {
-    const res = await (await this.cache()).match(this.entryUrl(checkKey(key)));
-    if (!res) return undefined;
-    const src = URL.createObjectURL(await res.blob());
-    return { src, release: () => URL.revokeObjectURL(src) };
-  }
-
-  async remove(key: string): Promise<void> {
-    await (await this.cache()).delete(this.entryUrl(checkKey(key)));
   }
 }
 
@@ -156,12 +100,12 @@ export class FilesystemImageStore implements ImageFileStore {
     });
   }
 
-  async open(key: string): Promise<ImageSource | undefined> {
+  async open(key: string): Promise<string | undefined> {
     try {
       const path = this.path(checkKey(key));
       await Filesystem.stat({ path, directory: Directory.Cache });
       const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
-      return { src: Capacitor.convertFileSrc(uri), release: () => undefined };
+      return Capacitor.convertFileSrc(uri);
     } catch {
       return undefined;
     }
@@ -176,11 +120,12 @@ export class FilesystemImageStore implements ImageFileStore {
   }
 }
 
-/** The store for this platform, or undefined where pictures cannot be kept (no Cache Storage). */
+/**
+ * The store on a device. In a browser there is none: the browser's own HTTP cache keeps the
+ * pictures, and copying each one into a second cache cost more than it saved.
+ */
 export function defaultImageFileStore(name: string): ImageFileStore | undefined {
-  if (Capacitor.isNativePlatform()) return new FilesystemImageStore(name);
-  if (typeof caches !== 'undefined') return new CacheStorageImageStore(name);
-  return undefined;
+  return Capacitor.isNativePlatform() ? new FilesystemImageStore(name) : undefined;
 }
 
 /**

@@ -22,11 +22,14 @@ export const darkTheme: AppTheme = {
   onBackground: 0xffffffff,
 };
 
+let darkQuery: MediaQueryList | undefined;
+
 /** The theme mode follows the system. */
 export function isDarkMode(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-color-scheme: dark)').matches
-    : false;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  // One query, whose answer follows the system: every card asks on every render.
+  darkQuery ??= window.matchMedia('(prefers-color-scheme: dark)');
+  return darkQuery.matches;
 }
 
 export function currentTheme(): AppTheme {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { screenRatios, w } from '../../framework/screen_units';
+import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { w } from '../../framework/screen_units';
 import { countThatFitOneLine } from './line_fit';
 import './tags_line_wrap.css';
 import { useWidth } from './use_width';
@@ -12,44 +13,54 @@ export interface DisAndLocalLineWrapProps {
    * dropped stays mounted, hidden, so its width is known when the line grows again.
    */
   measured?: readonly boolean[];
+  /** The width the parent offers, in px, when it knows it (a card's content width); measured otherwise. */
+  width?: number;
 }
 
 /** The distance and trip chips of a place card: the leading ones that fit one line. */
 export const DisAndLocalLineWrap = observer(function DisAndLocalLineWrap({
   children,
   measured = [],
+  width: offered,
 }: DisAndLocalLineWrapProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
+  const width = useWidth(ref, offered);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
-  const [slotWidths, setSlotWidths] = useState<readonly number[]>([]);
+  // The chips' laid-out widths, kept outside React: a new width draws again only when it changes
+  // how many chips fit.
+  const laidOut = useRef<number[]>([]);
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
   const measuredKey = measured.join(',');
   const count = children.length;
-  const ratios = screenRatios();
 
-  // New ratios resize the chips in the same render: read them again before that is painted.
+  const fitting = (): number => {
+    if (width === undefined) return 0;
+    const widths = children.map((_, i) => {
+      const known = laidOut.current[i] ?? 0;
+      return measured[i] && known > 0 ? known + w(12) : w(74);
+    });
+    return countThatFitOneLine(widths, width);
+  };
+  const shown = fitting();
+  const latest = useRef({ fitting, shown });
+  latest.current = { fitting, shown };
+
+  // The widths as the page's own layout reports them, before the frame is painted (also after new
+  // screen ratios resize the chips): read in a layout effect they would force a second layout of a
+  // card just built.
   useLayoutEffect(() => {
-    const read = () => {
-      const next = Array.from(
-        { length: count },
-        (_, i) => slots.current[i]?.getBoundingClientRect().width ?? 0,
-      );
-      setSlotWidths((prev) =>
-        prev.length === next.length && prev.every((v, i) => v === next[i]) ? prev : next,
-      );
-    };
-    read();
     if (typeof ResizeObserver === 'undefined') return;
-    const resizes = new ResizeObserver(read);
-    for (const el of slots.current.slice(0, count)) if (el) resizes.observe(el);
+    const observed = slots.current.slice(0, count);
+    const resizes = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const i = observed.indexOf(entry.target as HTMLDivElement);
+        if (i >= 0) laidOut.current[i] = entry.borderBoxSize[0]?.inlineSize ?? entry.contentRect.width;
+      }
+      if (latest.current.fitting() !== latest.current.shown) flushSync(drawAgain);
+    });
+    for (const el of observed) if (el) resizes.observe(el, { box: 'border-box' });
     return () => resizes.disconnect();
-  }, [count, measuredKey, ratios]);
-
-  const widths = children.map((_, i) => {
-    const laidOut = slotWidths[i] ?? 0;
-    return measured[i] && laidOut > 0 ? laidOut + w(12) : w(74);
-  });
-  const shown = width === undefined ? 0 : countThatFitOneLine(widths, width);
+  }, [count, measuredKey]);
 
   return (
     <div

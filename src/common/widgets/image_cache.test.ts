@@ -4,6 +4,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { imageCacheKey, ImageHttpError, isHttpUrl, MyCacheManager } from './image_cache';
 import { MemoryImageStore as MemoryStore } from './image_cache_test_support';
 
+/** Index writes wait for `settle`, as they wait for an idle page. */
+function idleQueue() {
+  const queued: (() => void)[] = [];
+  return {
+    idle: (write: () => void) => void queued.push(write),
+    queued,
+    settle: async () => {
+      for (const write of queued.splice(0)) write();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
 function setup(opts: { now?: number; maxObjects?: number; fail?: boolean } = {}) {
   const store = new MemoryStore();
   const clock = { now: () => opts.now ?? 1_000 };
@@ -11,8 +24,9 @@ function setup(opts: { now?: number; maxObjects?: number; fail?: boolean } = {})
     if (opts.fail) throw new TypeError('Failed to fetch');
     return new Blob([url], { type: 'image/svg+xml' });
   });
-  const make = () => new MyCacheManager({ store, fetcher, clock, maxObjects: opts.maxObjects });
-  return { store, clock, fetcher, manager: make(), make };
+  const { idle, queued, settle } = idleQueue();
+  const make = () => new MyCacheManager({ store, fetcher, clock, maxObjects: opts.maxObjects, idle });
+  return { store, clock, fetcher, manager: make(), make, queued, settle };
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -46,6 +60,7 @@ describe('imageCacheKey', () => {
     ['another parameter', 'https://c.cn/p.jpg?x=1', 'https://c.cn/p.jpg?x=1&y=1', false],
     ['another path', 'https://c.cn/p.jpg', 'https://c.cn/q.jpg', false],
     ['another scheme', 'http://c.cn/p.jpg', 'https://c.cn/p.jpg', false],
+    ['an address that does not parse, by its text', 'http://', 'https://', false],
   ])('%s', (_name, a, b, same) => {
     expect(imageCacheKey(a) === imageCacheKey(b)).toBe(same);
   });
@@ -77,19 +92,44 @@ describe('MyCacheManager', () => {
     const key = imageCacheKey(url);
     expect(fetcher).toHaveBeenCalledTimes(1);
     expect([...store.files.keys()]).toEqual([key]);
-    expect(first.src).toBe(`stored:${key}`);
+    expect(first).toBe(`stored:${key}`);
 
     // Same picture, new signature: one entry, no second download.
     const second = await manager.getImage('https://img.example.com/p/1.jpg?auth_key=222');
-    expect(second.src).toBe(`stored:${key}`);
+    expect(second).toBe(`stored:${key}`);
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its entries across a restart', async () => {
-    const { fetcher, make } = setup();
+    const { fetcher, make, settle } = setup();
     await make().getImage(url);
+    await settle();
     await make().getImage(url);
     expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a picture again by the same address at once, without asking the disk', async () => {
+    const { store, manager } = setup();
+    const open = vi.spyOn(store, 'open');
+    expect(manager.peek(url)).toBeUndefined();
+    const src = await manager.getImage(url);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(manager.peek(url)).toBe(src);
+    expect(manager.peek('https://img.example.com/p/1.jpg?auth_key=333')).toBe(src);
+    expect(await manager.getImage(url)).toBe(src);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the index once for a batch of pictures, when the page is idle', async () => {
+    const { store, manager, queued, settle } = setup();
+    const save = vi.spyOn(store, 'saveIndex');
+    for (const name of ['a', 'b', 'c']) await manager.getImage(`https://c.cn/${name}.jpg`);
+    manager.peek('https://c.cn/a.jpg');
+    expect(save).not.toHaveBeenCalled();
+    expect(queued).toHaveLength(1);
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(Object.keys(store.savedIndex)).toHaveLength(3);
   });
 
   it('downloads a picture once for concurrent callers', async () => {
@@ -102,14 +142,18 @@ describe('MyCacheManager', () => {
     const t = { now: 0 };
     const store = new MemoryStore();
     const fetcher = vi.fn(async () => new Blob(['x']));
-    const manager = new MyCacheManager({ store, fetcher, clock: { now: () => t.now } });
+    const { idle, settle } = idleQueue();
+    const manager = new MyCacheManager({ store, fetcher, clock: { now: () => t.now }, idle });
     await manager.getImage(url);
     t.now = 7 * DAY - 1;
+    expect(manager.peek(url)).toBe(`stored:${imageCacheKey(url)}`);
     await manager.getImage(url);
     expect(fetcher).toHaveBeenCalledTimes(1);
     t.now = 7 * DAY;
+    expect(manager.peek(url)).toBeUndefined();
     await manager.getImage(url);
     expect(fetcher).toHaveBeenCalledTimes(2);
+    await settle();
     expect((await store.loadIndex())[imageCacheKey(url)]!.storedAt).toBe(7 * DAY);
   });
 
@@ -125,7 +169,7 @@ describe('MyCacheManager', () => {
     await manager.getImage(url);
     online = false;
     t.now = 8 * DAY;
-    expect((await manager.getImage(url)).src).toBe(`stored:${imageCacheKey(url)}`);
+    expect(await manager.getImage(url)).toBe(`stored:${imageCacheKey(url)}`);
     await expect(manager.getImage('https://img.example.com/other.jpg')).rejects.toThrow('offline');
   });
 
@@ -142,11 +186,13 @@ describe('MyCacheManager', () => {
   it('keeps at most the limit, dropping the least recently used', async () => {
     const t = { now: 0 };
     const store = new MemoryStore();
+    const { idle, settle } = idleQueue();
     const manager = new MyCacheManager({
       store,
       fetcher: async () => new Blob(['x']),
       clock: { now: () => t.now },
       maxObjects: 2,
+      idle,
     });
     const a = 'https://c.cn/a.jpg';
     const b = 'https://c.cn/b.jpg';
@@ -158,7 +204,9 @@ describe('MyCacheManager', () => {
     await manager.getImage(a); // a is now the more recent
     t.now = 3;
     await manager.getImage(c);
+    await settle();
     expect([...store.files.keys()].sort()).toEqual([imageCacheKey(a), imageCacheKey(c)].sort());
+    expect(manager.peek(b)).toBeUndefined();
     expect(Object.keys(await store.loadIndex()).sort()).toEqual([imageCacheKey(a), imageCacheKey(c)].sort());
   });
 
@@ -168,15 +216,40 @@ describe('MyCacheManager', () => {
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     const manager = new MyCacheManager({ store, fetcher: async () => new Blob(['x']) });
-    expect((await manager.getImage(url)).src).toBe('blob:kept');
+    expect(await manager.getImage(url)).toBe('blob:kept');
+    expect(await manager.getImage(url)).toBe('blob:kept');
     expect(created).toHaveBeenCalledTimes(1);
   });
 
-  it('without a disk store hands the address to the page as it is', async () => {
+  it('keeps one address per picture in memory and releases those it drops', async () => {
+    const store = new MemoryStore();
+    store.write = () => Promise.reject(new Error('quota'));
+    let n = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++n}`);
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const manager = new MyCacheManager({ store, fetcher: async () => new Blob(['x']), maxObjects: 2 });
+    for (const name of ['a', 'b', 'c']) await manager.getImage(`https://c.cn/${name}.jpg`);
+    expect(revoked.mock.calls).toEqual([['blob:1']]);
+    await manager.evict('https://c.cn/b.jpg');
+    expect(revoked.mock.calls).toEqual([['blob:1'], ['blob:2']]);
+  });
+
+  it('without a disk store shows a picture by its first address, at once and without a download', async () => {
     const fetcher = vi.fn();
     const manager = new MyCacheManager({ fetcher });
-    expect((await manager.getImage(url)).src).toBe(url);
+    expect(manager.peek(url)).toBe(url);
+    expect(manager.peek('https://img.example.com/p/1.jpg?auth_key=222')).toBe(url);
+    expect(manager.peek('https://img.example.com/p/2.jpg')).toBe('https://img.example.com/p/2.jpg');
+    expect(await manager.getImage(url)).toBe(url);
     expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('keys an http(s) address that does not parse without failing, and fails to load it', async () => {
+    const { manager } = setup({ fail: true });
+    expect(imageCacheKey('https://exa mple.cn/p.jpg')).toMatch(/^[0-9a-f]{32}$/);
+    expect(manager.peek('https://exa mple.cn/p.jpg')).toBeUndefined();
+    await expect(manager.getImage('https://exa mple.cn/p.jpg')).rejects.toThrow();
+    expect(new MyCacheManager().peek('http://')).toBe('http://');
   });
 
   it('refuses anything but http(s)', async () => {

@@ -27,7 +27,9 @@ async function pictureRequests(path: string): Promise<number> {
 describe('MyCacheManager over HTTP', () => {
   it('fetches a picture from the server once, then serves it from the cache', async () => {
     const store = new MemoryImageStore();
-    const manager = new MyCacheManager({ store });
+    // The index is written at once, so the restarted cache below finds it.
+    const idle = (write: () => void) => write();
+    const manager = new MyCacheManager({ store, idle });
     const url = `${origin}/img/cache-probe.svg?w=40&h=30&auth_key=1-0-0-aaa`;
 
     await manager.getImage(url);
@@ -37,7 +39,7 @@ describe('MyCacheManager over HTTP', () => {
     expect(await stored?.text()).toMatch(/^<svg/);
 
     await manager.getImage(`${origin}/img/cache-probe.svg?w=40&h=30&auth_key=2-0-0-bbb`);
-    await new MyCacheManager({ store }).getImage(url);
+    await new MyCacheManager({ store, idle }).getImage(url);
     expect(await pictureRequests('/img/cache-probe.svg')).toBe(1);
   });
 

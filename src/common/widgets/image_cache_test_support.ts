@@ -1,4 +1,4 @@
-import type { CacheIndex, ImageFileStore, ImageSource } from '../../platform/image_file_cache';
+import type { CacheIndex, ImageFileStore } from '../../platform/image_file_cache';
 
 /** The disk side of the picture cache in memory (tests): files by key, and the saved index. */
 export class MemoryImageStore implements ImageFileStore {
@@ -14,8 +14,8 @@ export class MemoryImageStore implements ImageFileStore {
   async write(key: string, data: Blob): Promise<void> {
     this.files.set(key, data);
   }
-  async open(key: string): Promise<ImageSource | undefined> {
-    return this.files.has(key) ? { src: `stored:${key}`, release: () => undefined } : undefined;
+  async open(key: string): Promise<string | undefined> {
+    return this.files.has(key) ? `stored:${key}` : undefined;
   }
   async remove(key: string): Promise<void> {
     this.files.delete(key);

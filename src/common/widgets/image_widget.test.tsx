@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ImageSource } from '../../platform/image_file_cache';
 import { assetUrl } from './assets';
 import { ImageHttpError, MyCacheManager } from './image_cache';
 import { ImageWidget, ImageWidgetType } from './image_widget';
 
-function fakeManager(result: (url: string) => Promise<ImageSource>) {
+function fakeManager(result: (url: string) => Promise<string>, known?: string) {
   const manager = new MyCacheManager();
+  const peek = vi.spyOn(manager, 'peek').mockReturnValue(known);
   const getImage = vi.spyOn(manager, 'getImage').mockImplementation(result);
   const evict = vi.spyOn(manager, 'evict').mockResolvedValue(undefined);
-  return { manager, getImage, evict };
+  return { manager, peek, getImage, evict };
 }
 
 const state = (container: HTMLElement) =>
@@ -69,10 +69,7 @@ describe('ImageWidget', () => {
   );
 
   it('loads an http(s) picture in any letter case through the cache, with the spinner until it is drawn', async () => {
-    const { manager, getImage } = fakeManager(async () => ({
-      src: 'blob:cached-1',
-      release: () => undefined,
-    }));
+    const { manager, getImage } = fakeManager(async () => 'file:cached-1');
     const { container } = render(
       <ImageWidget
         imageUrl="HTTPS://img.cn/a.jpg"
@@ -86,11 +83,11 @@ describe('ImageWidget', () => {
     expect(screen.getByTestId('loading-indicator')).toBeInTheDocument();
     await act(async () => {});
     const img = picture(container) as HTMLImageElement;
-    expect(img.getAttribute('src')).toBe('blob:cached-1');
+    expect(img.getAttribute('src')).toBe('file:cached-1');
     expect(screen.getByTestId('loading-indicator')).toBeInTheDocument();
     fireEvent.load(img);
     expect(state(container)).toBe('loaded');
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByTestId('loading-indicator')).not.toBeVisible();
   });
 
   it('shows the glyph for an error answer', async () => {
@@ -120,42 +117,55 @@ describe('ImageWidget', () => {
     await act(async () => {});
     const img = picture(container) as HTMLImageElement;
     expect(img.getAttribute('src')).toBe('https://other.cn/a.jpg');
+    // First in CORS mode, then, that failing (a host without CORS), in a plain request.
+    expect(img.getAttribute('crossorigin')).toBe('anonymous');
     fireEvent.error(img);
+    const plain = picture(container) as HTMLImageElement;
+    expect([plain.getAttribute('src'), plain.hasAttribute('crossorigin')]).toEqual([
+      'https://other.cn/a.jpg',
+      false,
+    ]);
+    expect(state(container)).toBe('loading');
+    fireEvent.error(plain);
     expect(state(container)).toBe('error');
   });
 
-  it('drops a stored copy that does not decode, and releases its source when it goes', async () => {
-    const release = vi.fn();
-    const { manager, evict } = fakeManager(async () => ({ src: 'blob:bad', release }));
-    const view = render(
+  it('draws a picture the cache already knows in the first render, without asking it again', () => {
+    const { manager, getImage } = fakeManager(() => Promise.reject(new Error('no')), 'file:known');
+    const { container } = render(
       <ImageWidget
         imageUrl="https://img.cn/a.jpg"
         imageType={ImageWidgetType.network}
+        width={80}
+        height={80}
         cacheManager={manager}
       />,
     );
-    await act(async () => {});
-    fireEvent.error(picture(view.container)!);
-    expect(evict).toHaveBeenCalledWith('https://img.cn/a.jpg');
-    expect(state(view.container)).toBe('error');
-    view.unmount();
-    expect(release).toHaveBeenCalledTimes(1);
+    expect(picture(container)?.getAttribute('src')).toBe('file:known');
+    expect(getImage).not.toHaveBeenCalled();
   });
 
-  it('releases a source that arrives after the view has gone', async () => {
-    let resolve!: (s: ImageSource) => void;
-    const { manager } = fakeManager(() => new Promise((r) => (resolve = r)));
-    const view = render(
-      <ImageWidget
-        imageUrl="https://img.cn/a.jpg"
-        imageType={ImageWidgetType.network}
-        cacheManager={manager}
-      />,
+  it.each([
+    ['a stored copy known before', 'file:bad', undefined],
+    ['a stored copy the cache found', undefined, 'file:bad'],
+    ['the address of another signature', 'https://img.cn/a.jpg?auth_key=1', undefined],
+  ])("drops %s that fails and asks at the picture's own address", async (_case, known, found) => {
+    const own = 'https://img.cn/a.jpg?auth_key=2';
+    const { manager, evict } = fakeManager(async () => found ?? 'unused', known);
+    const { container } = render(
+      <ImageWidget imageUrl={own} imageType={ImageWidgetType.network} cacheManager={manager} />,
     );
-    view.unmount();
-    const release = vi.fn();
-    await act(async () => resolve({ src: 'blob:late', release }));
-    expect(release).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    // Each source is tried in CORS mode, then plainly.
+    fireEvent.error(picture(container)!);
+    expect(evict).not.toHaveBeenCalled();
+    fireEvent.error(picture(container)!);
+    expect(evict).toHaveBeenCalledWith(own);
+    expect(picture(container)?.getAttribute('src')).toBe(own);
+    fireEvent.error(picture(container)!);
+    fireEvent.error(picture(container)!);
+    expect(state(container)).toBe('error');
+    expect(evict).toHaveBeenCalledTimes(1);
   });
 
   it('draws a local file from its path and refuses other schemes', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { localFileUrl } from '../../platform/image_file_cache';
 import { assetUrl } from './assets';
 import { IconWidget } from './icon_widget';
@@ -99,11 +99,13 @@ interface PictureProps {
   fit?: BoxFit;
   /** Shown over the box until the picture has loaded. */
   placeholder?: ReactNode;
+  /** Loads the picture in CORS mode. */
+  crossOrigin?: 'anonymous';
   onBroken?: () => void;
 }
 
 /** Draws `src` once it has loaded; nothing (or the placeholder) before, the grey glyph if it fails. */
-function Picture({ src, width, height, fit, placeholder, onBroken }: PictureProps) {
+function Picture({ src, width, height, fit, placeholder, crossOrigin, onBroken }: PictureProps) {
   const [settled, setSettled] = useState<{ src: string; ok: boolean } | undefined>(undefined);
   const state: Phase =
     src === undefined ? 'error' : settled?.src !== src ? 'loading' : settled.ok ? 'loaded' : 'error';
@@ -114,6 +116,7 @@ function Picture({ src, width, height, fit, placeholder, onBroken }: PictureProp
           src={src}
           alt=""
           draggable={false}
+          crossOrigin={crossOrigin}
           onLoad={() => setSettled({ src, ok: true })}
           onError={() => {
             setSettled({ src, ok: false });
@@ -122,12 +125,18 @@ function Picture({ src, width, height, fit, placeholder, onBroken }: PictureProp
           style={{ ...pictureCss(fit, width, height), visibility: state === 'loaded' ? undefined : 'hidden' }}
         />
       )}
-      {state === 'loading' && placeholder}
+      {placeholder ? (
+        // Kept and hidden rather than added and removed: a recycled grid cell shows picture after picture.
+        <div className="ov-image-placeholder" hidden={state !== 'loading'}>
+          {placeholder}
+        </div>
+      ) : null}
       {state === 'error' && <InfoGlyph />}
     </Box>
   );
 }
 
+/** Where a network picture is shown from; `cached` when the picture cache gave the address. */
 type Fetched = { url: string; src: string; cached: boolean } | { url: string; failed: true };
 
 function NetworkPicture({
@@ -143,16 +152,16 @@ function NetworkPicture({
   fit?: BoxFit;
   manager: MyCacheManager;
 }) {
+  // A picture shown before (or any picture where nothing is stored) is drawn in the first render.
+  const known = useMemo(() => manager.peek(url), [manager, url]);
   const [fetched, setFetched] = useState<Fetched | undefined>(undefined);
 
   useEffect(() => {
+    if (known !== undefined) return;
     let live = true;
-    let release: (() => void) | undefined;
     manager.getImage(url).then(
-      (source) => {
-        if (!live) return source.release();
-        release = source.release;
-        setFetched({ url, src: source.src, cached: source.src !== url });
+      (src) => {
+        if (live) setFetched({ url, src, cached: true });
       },
       (error: unknown) => {
         if (!live) return;
@@ -165,11 +174,23 @@ function NetworkPicture({
     );
     return () => {
       live = false;
-      release?.();
     };
-  }, [url, manager]);
+  }, [url, manager, known]);
 
-  const current = fetched?.url === url ? fetched : undefined;
+  // A source whose CORS load failed, asked for again in a plain request.
+  const [plainFor, setPlainFor] = useState<string | undefined>(undefined);
+  // A picture whose copy failed after all (a signature of another address that has run out) is
+  // asked for at its own address.
+  const [ownFor, setOwnFor] = useState<string | undefined>(undefined);
+
+  const current: Fetched | undefined =
+    ownFor === url
+      ? { url, src: url, cached: false }
+      : known !== undefined
+        ? { url, src: known, cached: true }
+        : fetched?.url === url
+          ? fetched
+          : undefined;
   if (current && 'failed' in current) {
     return (
       <Box width={width} height={height} phase="error">
@@ -184,14 +205,30 @@ function NetworkPicture({
       </Box>
     );
   }
+  // In CORS mode, so that the copy the browser keeps also serves the app's own fetches of the
+  // picture (the gallery's download): a copy cached from a plain request would fail them. A host
+  // that allows no CORS gets a plain request after the first fails.
+  const cors = plainFor !== current.src;
+  const { src, cached } = current;
   return (
     <Picture
-      src={current.src}
+      key={cors ? 'cors' : 'plain'}
+      src={src}
       width={width}
       height={height}
       fit={fit}
       placeholder={<LoadingIndicator />}
-      onBroken={current.cached ? () => void manager.evict(url) : undefined}
+      crossOrigin={cors ? 'anonymous' : undefined}
+      onBroken={
+        cors
+          ? () => setPlainFor(src)
+          : cached
+            ? () => {
+                void manager.evict(url);
+                if (src !== url) setOwnFor(url);
+              }
+            : undefined
+      }
     />
   );
 }

@@ -6,14 +6,26 @@ export type MeasureText = (text: string, fontSize: number) => number;
 export const TAG_FONT_STACK = '"PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
 
 let context: CanvasRenderingContext2D | null | undefined;
+let family: string | undefined;
+/** Widths by font size and text: chips show the same few texts again and again. */
+const measured = new Map<string, number>();
+const MAX_MEASURED = 2000;
 
-/** Text width from the canvas, in the page's font (text scale 1.0). */
+/** Text width from the canvas, in the page's font (text scale 1.0); each text is measured once. */
 export const canvasMeasureText: MeasureText = (text, fontSize) => {
+  const key = `${fontSize}|${text}`;
+  const known = measured.get(key);
+  if (known !== undefined) return known;
   if (context === undefined) context = document.createElement('canvas').getContext('2d');
   if (!context) return 0;
-  const family = getComputedStyle(document.body).fontFamily || TAG_FONT_STACK;
-  context.font = `${fontSize}px ${family}`;
-  return context.measureText(text).width;
+  // The page's font is set once by its style sheet; asking for it again would restyle the page.
+  family ??= getComputedStyle(document.body).fontFamily || TAG_FONT_STACK;
+  const font = `${fontSize}px ${family}`;
+  if (context.font !== font) context.font = font;
+  const width = context.measureText(text).width;
+  if (measured.size >= MAX_MEASURED) measured.clear();
+  measured.set(key, width);
+  return width;
 };
 
 /**

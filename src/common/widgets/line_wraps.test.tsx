@@ -52,17 +52,26 @@ describe('countThatFit', () => {
   });
 });
 
-// jsdom lays nothing out: the wraps read their width from here, and tests resize it.
+// jsdom lays nothing out: the wraps read their width from here, and tests resize it. The chips'
+// widths come from their data-width; the resize observers report them when a test says so, as a
+// browser does after laying the page out.
 let offered = 0;
-let observers: Array<() => void> = [];
+interface Watching {
+  report: (entries: unknown[]) => void;
+  targets: Element[];
+}
+let observers: Watching[] = [];
+
+const widthOf = (el: Element): number =>
+  el.classList.contains('ov-line-wrap')
+    ? offered
+    : Number((el as HTMLElement).dataset.width ?? el.firstElementChild?.getAttribute('data-width') ?? 0);
 
 beforeEach(() => {
   offered = 0;
   observers = [];
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const width = this.classList.contains('ov-line-wrap')
-      ? offered
-      : Number(this.dataset.width ?? this.firstElementChild?.getAttribute('data-width') ?? 0);
+    const width = widthOf(this);
     return {
       width,
       height: 0,
@@ -78,12 +87,16 @@ beforeEach(() => {
   vi.stubGlobal(
     'ResizeObserver',
     class {
-      constructor(private readonly cb: () => void) {}
-      observe() {
-        observers.push(this.cb);
+      private readonly watching: Watching;
+      constructor(report: (entries: unknown[]) => void) {
+        this.watching = { report, targets: [] };
+      }
+      observe(target: Element) {
+        if (!observers.includes(this.watching)) observers.push(this.watching);
+        this.watching.targets.push(target);
       }
       disconnect() {
-        observers = observers.filter((o) => o !== this.cb);
+        observers = observers.filter((o) => o !== this.watching);
       }
     },
   );
@@ -93,10 +106,19 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The page laid out again at the offered width: every observer reports its elements' sizes. */
 function resize(width: number) {
   offered = width;
   act(() => {
-    for (const cb of [...observers]) cb();
+    for (const { report, targets } of [...observers]) {
+      report(
+        targets.map((target) => ({
+          target,
+          borderBoxSize: [{ inlineSize: widthOf(target) }],
+          contentRect: { width: widthOf(target) },
+        })),
+      );
+    }
   });
 }
 
@@ -118,6 +140,23 @@ describe('TagsLineWrap', () => {
     expect(shown('tags-line-wrap')).toEqual(texts);
     resize(one);
     expect(shown('tags-line-wrap')).toEqual(['公园']);
+  });
+
+  it('takes the width its parent knows without measuring, and chooses again when it changes', () => {
+    const texts = ['公园', '湖景', '亲子游', '草坪'];
+    const one = 20 + w(19);
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const wrap = (width: number) => (
+      <TagsLineWrap tagTexts={texts} maxLines={1} measureText={tenPerChar} width={width}>
+        {chips(texts)}
+      </TagsLineWrap>
+    );
+    const view = render(wrap(one + 20 + w(27)));
+    expect(shown('tags-line-wrap')).toEqual(['公园', '湖景']);
+    view.rerender(wrap(1000));
+    expect(shown('tags-line-wrap')).toEqual(texts);
+    expect(measure).not.toHaveBeenCalled();
+    expect(observers).toHaveLength(0);
   });
 
   it('spreads over several lines up to the limit', () => {
@@ -180,6 +219,10 @@ describe('DisAndLocalLineWrap', () => {
     offered = width;
     render(<DisAndLocalLineWrap>{chips(['距你1.2千米', '步行15分钟'])}</DisAndLocalLineWrap>);
     expect(screen.getByTestId('dis-and-local-line-wrap').children).toHaveLength(count);
+    // The same from a width the parent passes, with the wrap itself left unmeasured.
+    offered = 0;
+    render(<DisAndLocalLineWrap width={width}>{chips(['距你1.2千米', '步行15分钟'])}</DisAndLocalLineWrap>);
+    expect(screen.getAllByTestId('dis-and-local-line-wrap')[1]!.children).toHaveLength(count);
   });
 
   it('counts a measured chip by its laid-out width + 12w and keeps it mounted while it is dropped', () => {
@@ -194,6 +237,7 @@ describe('DisAndLocalLineWrap', () => {
         ]}
       </DisAndLocalLineWrap>,
     );
+    resize(offered);
     expect(shown('dis-and-local-line-wrap')).toEqual(['开启定位后，查看公园距离', '步行15分钟']);
     resize(200 + w(12) + w(74) - 1);
     expect(shown('dis-and-local-line-wrap')).toEqual(['开启定位后，查看公园距离']);
@@ -206,7 +250,7 @@ describe('DisAndLocalLineWrap', () => {
   });
 });
 
-// The resize observers report after paint; the wraps must not wait for them when the units change.
+// New units resize the chips in the same render; the wraps count them in the new units at once.
 describe('a screen size change', () => {
   afterEach(() => act(() => setScreenSize(375, 800)));
 
@@ -241,12 +285,14 @@ describe('a screen size change', () => {
         {[<Sized key="d" />, <span key="t">步行15分钟</span>]}
       </DisAndLocalLineWrap>,
     );
+    resize(bothFit());
     expect(shown('dis-and-local-line-wrap')).toEqual(['距你1.2千米', '步行15分钟']);
-    act(() => {
-      setScreenSize(375, 800);
-      offered = bothFit();
-    });
+    // The chips are laid out again in the new units and reported before the frame is painted.
+    act(() => setScreenSize(375, 800));
+    resize(bothFit());
     expect(shown('dis-and-local-line-wrap')).toEqual(['距你1.2千米', '步行15分钟']);
+    resize(bothFit() - 1);
+    expect(shown('dis-and-local-line-wrap')).toEqual(['距你1.2千米']);
   });
 });
 

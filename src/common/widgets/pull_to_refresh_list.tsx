@@ -2,11 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePointerDrag } from '../../framework/gestures/use_pointer_drag';
 import { LoadFooterState, RefreshHeaderState, type PullToRefreshSource } from '../utils/paged_list_model';
-import { ScrollParentContext, scrollEventTarget, scrollViewport } from './masonry/scroll_parent';
+import {
+  meets,
+  observeWithin,
+  pastEdgeMargin,
+  ScrollParentContext,
+  scrollEventTarget,
+} from './masonry/scroll_parent';
 import './pull_to_refresh_list.css';
 
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;
+/** Scrolled to within this much of the scroller's height from the list's end, the next page loads. */
+const NEAR_END = '50%';
 /** A release at or past this pull (after damping) refreshes or loads. */
 const TRIGGER = 60;
 const FOOTER_TRIGGER = 45;
@@ -118,45 +126,93 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     el.style.height = `${height}px`;
   }, []);
 
-  const updateEdges = useCallback(() => {
-    if (root.current && scroller) root.current.style.touchAction = touchActionFor(edgesOf(scroller));
-  }, [scroller]);
+  // Where the scroller stands, kept by intersection observers from the page's own layout: a
+  // scroll handler that read it would force a layout on every frame.
+  const at = useRef({ top: true, end: true, nearEnd: false, listShown: false, scrolled: false });
+  const watchTrack = useRef<(() => void) | undefined>(undefined);
 
-  const nearEnd = useCallback((): boolean => {
+  useEffect(() => {
     const list = track.current;
     const box = root.current;
-    if (!list || !box || !scroller) return false;
-    const view = scrollViewport(scroller);
-    const rect = box.getBoundingClientRect();
-    // A page of a sideways pager that is off screen leaves loading to the one shown.
-    if (rect.right <= view.left || rect.left >= view.right) return false;
-    const height = view.bottom - view.top;
-    return list.getBoundingClientRect().bottom - view.bottom < Math.max(FOOTER_HEIGHT * 2, height / 2);
-  }, [scroller]);
-
-  // Scrolling near the end loads the next page; a failed footer waits for a tap or a pull.
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => {
-      updateEdges();
-      if (source.footer === LoadFooterState.idle && pull.current.kind === 'none' && nearEnd()) {
+    if (!scroller || !list || !box) return;
+    // Read once as the list is set up; from here on the observers tell.
+    const edges = edgesOf(scroller);
+    at.current.top = edges.atTop;
+    at.current.end = edges.atEnd;
+    const place = () => {
+      box.style.touchAction = touchActionFor({ atTop: at.current.top, atEnd: at.current.end });
+    };
+    const last = (entries: IntersectionObserverEntry[]) => entries[entries.length - 1]!;
+    // Scrolling near the end loads the next page, also when the observers tell of it only after
+    // the last scroll event (a fling that stops at the end); a failed footer waits for a tap or a pull.
+    const loadIfNearEnd = () => {
+      const { nearEnd, listShown, scrolled } = at.current;
+      if (
+        scrolled &&
+        nearEnd &&
+        listShown &&
+        source.footer === LoadFooterState.idle &&
+        pull.current.kind === 'none'
+      ) {
         void source.loadMore();
       }
     };
-    updateEdges();
+    // Past the top the scroller's first element reaches above what it shows; short of the end,
+    // its last one reaches below.
+    const top = observeWithin(scroller, pastEdgeMargin('top'), (entries) => {
+      at.current.top = !meets(last(entries));
+      place();
+    });
+    const end = observeWithin(scroller, pastEdgeMargin('bottom'), (entries) => {
+      at.current.end = !meets(last(entries));
+      place();
+    });
+    // Near the end: the list ends within NEAR_END below the screen, and it is on screen (a page
+    // of a sideways pager that is off screen leaves loading to the one shown).
+    const near = observeWithin(scroller, pastEdgeMargin('bottom', NEAR_END), (entries) => {
+      at.current.nearEnd = !meets(last(entries));
+      loadIfNearEnd();
+    });
+    const shown = observeWithin(scroller, '0px', (entries) => {
+      at.current.listShown = meets(last(entries));
+      loadIfNearEnd();
+    });
+    const observeEnds = () => {
+      top?.disconnect();
+      end?.disconnect();
+      if (scroller.firstElementChild) top?.observe(scroller.firstElementChild);
+      if (scroller.lastElementChild) end?.observe(scroller.lastElementChild);
+    };
+    observeEnds();
+    near?.observe(list);
+    shown?.observe(list);
+    // A page more or less moves the list's end; observing it again reports where it is now, and
+    // what comes next waits for a scroll again.
+    watchTrack.current = () => {
+      at.current.nearEnd = false;
+      at.current.scrolled = false;
+      near?.unobserve(list);
+      near?.observe(list);
+    };
+    const children = new MutationObserver(observeEnds);
+    children.observe(scroller, { childList: true });
+    place();
+
+    const onScroll = () => {
+      at.current.scrolled = true;
+      loadIfNearEnd();
+    };
     const target = scrollEventTarget(scroller);
     target.addEventListener('scroll', onScroll, { passive: true });
-    let observer: ResizeObserver | undefined;
-    if (typeof ResizeObserver !== 'undefined' && track.current) {
-      observer = new ResizeObserver(updateEdges);
-      observer.observe(track.current);
-      observer.observe(scroller);
-    }
     return () => {
       target.removeEventListener('scroll', onScroll);
-      observer?.disconnect();
+      for (const observer of [top, end, near, shown]) observer?.disconnect();
+      children.disconnect();
+      watchTrack.current = undefined;
     };
-  }, [scroller, source, updateEdges, nearEnd]);
+  }, [scroller, source]);
+
+  useEffect(() => watchTrack.current?.(), [footer]);
 
   // A refresh started by code opens the header only where it can be seen.
   useLayoutEffect(() => {

@@ -17,6 +17,8 @@ interface LineWrapProps {
   tagTexts: readonly string[];
   /** Text widths; the canvas by default. */
   measureText?: MeasureText;
+  /** The width the parent offers, in px, when it knows it (a grid's column); measured otherwise. */
+  width?: number;
 }
 
 // Observers: the estimates are in screen units, so a size change counts the chips again.
@@ -27,6 +29,7 @@ const FittingWrap = observer(function FittingWrap({
   spacing,
   runSpacing,
   testId,
+  offered,
 }: {
   children: readonly ReactNode[];
   widthsOf: () => number[];
@@ -34,9 +37,10 @@ const FittingWrap = observer(function FittingWrap({
   spacing: number;
   runSpacing: number;
   testId: string;
+  offered: number | undefined;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
+  const width = useWidth(ref, offered);
   const shown = width === undefined ? 0 : countThatFit(widthsOf(), width, maxLines);
   return (
     <div
@@ -60,10 +64,12 @@ export const TagsLineWrap = observer(function TagsLineWrap({
   tagTexts,
   maxLines,
   measureText = canvasMeasureText,
+  width,
 }: LineWrapProps & { maxLines: number }) {
   return (
     <FittingWrap
       testId="tags-line-wrap"
+      offered={width}
       maxLines={maxLines}
       spacing={w(8)}
       runSpacing={w(8)}
@@ -80,10 +86,12 @@ export const SearchTagsLineWrap = observer(function SearchTagsLineWrap({
   tagTexts,
   maxLines = 9,
   measureText = canvasMeasureText,
+  width,
 }: LineWrapProps & { maxLines?: number }) {
   return (
     <FittingWrap
       testId="search-tags-line-wrap"
+      offered={width}
       maxLines={maxLines}
       spacing={w(10)}
       runSpacing={w(12)}

@@ -105,8 +105,9 @@ export default observer(function FlowGridHarness() {
             rowGap={8}
             padding={{ left: 9, right: 9 }}
             scrollElement={scroller}
+            recycleCells
             cellHeight={(item, width) => flowCellHeight(item, width)}
-            renderCell={(item, index) => <FlowGridCell item={item} index={index} />}
+            renderCell={(item, index, width) => <FlowGridCell item={item} index={index} width={width} />}
           />
         </PullToRefreshList>
       )}

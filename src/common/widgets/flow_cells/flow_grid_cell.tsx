@@ -8,14 +8,17 @@ import { HomeStaggeredItemWidget } from './home_staggered_item_widget';
 export function FlowGridCell({
   item,
   index,
+  width,
   onTap,
 }: {
   item: Item;
   index: number;
+  /** The grid's column width. */
+  width: number;
   onTap?: (index: number, poiId: number | undefined) => void;
 }): ReactElement | null {
   const place = flowPlaceOf(item);
-  if (place) return <HomeStaggeredItemWidget index={index} poi={place} onTap={onTap} />;
+  if (place) return <HomeStaggeredItemWidget index={index} poi={place} width={width} onTap={onTap} />;
   const banner = flowBannerOf(item);
   return banner ? <HomeStaggeredBannerItem banner={banner} /> : null;
 }

@@ -25,6 +25,8 @@ export interface HomeStaggeredItemWidgetProps {
   /** The cell's position in its list. */
   index: number;
   poi: CommonPois;
+  /** The cell's width (the grid's column), so the tag line needs no measuring. */
+  width: number;
   /** Runs first on a tap (the search results send their own statistic). */
   onTap?: (index: number, poiId: number | undefined) => void;
 }
@@ -75,6 +77,8 @@ const StaggeredLikeButton = observer(function StaggeredLikeButton({ poi }: { poi
   return (
     <LikeButton
       isCollected={poi.isCollected ?? false}
+      // A recycled cell's heart drops the last place's pending tap.
+      record={poi}
       size={w(21)}
       iconSize={w(17)}
       onTap={() => host?.onCollectClick(poi, 'flowPage') ?? Promise.resolve(false)}
@@ -86,6 +90,7 @@ const StaggeredLikeButton = observer(function StaggeredLikeButton({ poi }: { poi
 export const HomeStaggeredItemWidget = observer(function HomeStaggeredItemWidget({
   index,
   poi,
+  width,
   onTap,
 }: HomeStaggeredItemWidgetProps): ReactElement {
   const rows = flowCellRows;
@@ -159,10 +164,11 @@ export const HomeStaggeredItemWidget = observer(function HomeStaggeredItemWidget
         }}
       >
         {tags.length > 0 ? (
-          <TagsLineWrap tagTexts={tags} maxLines={1}>
+          <TagsLineWrap tagTexts={tags} maxLines={1} width={width - 2 * w(8)}>
             {tags.map((tag, i) => (
               <div
-                key={`${tag}-${i}`}
+                // By place: a recycled cell's chips take the new texts.
+                key={i}
                 className="ov-flow-tag"
                 style={{ height: rows.tags(), fontSize: sp(11), padding: `0 ${w(9)}px`, borderRadius: w(20) }}
               >

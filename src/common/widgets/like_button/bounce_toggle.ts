@@ -12,6 +12,8 @@ export class BounceToggle implements FrameModel {
   protected readonly bounce: AnimationController;
   private _isOn: boolean;
   private _pending = false;
+  /** Bumped when the toggle is given another record: an answer for the last one is dropped. */
+  private recordRun = 0;
   protected detached = false;
   private readonly listeners = new Set<() => void>();
 
@@ -54,9 +56,11 @@ export class BounceToggle implements FrameModel {
     if (this._pending || this.detached) return false;
     this._pending = true;
     const from = this._isOn;
+    const run = this.recordRun;
     try {
       const result = await call();
-      if (!succeeded(result)) return false;
+      // The call changed its own record; this toggle shows another one now.
+      if (run !== this.recordRun || !succeeded(result)) return false;
       // Taken also while detached: the caller's record has changed, so a view shown again shows it.
       this._isOn = !from;
       apply(result);
@@ -66,8 +70,20 @@ export class BounceToggle implements FrameModel {
     } catch {
       return false;
     } finally {
-      this._pending = false;
+      if (run === this.recordRun) this._pending = false;
     }
+  }
+
+  /**
+   * The toggle shows another record from now on (`isOn` is its flag): what a call for the last
+   * one still awaits is dropped, and the icon is at rest.
+   */
+  protected showRecord(isOn: boolean): void {
+    this.recordRun++;
+    this._pending = false;
+    this._isOn = isOn;
+    this.bounce.stop();
+    this.bounce.value = 0;
   }
 
   private runBounce(): void {

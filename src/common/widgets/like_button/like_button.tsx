@@ -21,6 +21,11 @@ export interface LikeButtonProps {
   size: number;
   /** Side of the heart. */
   iconSize: number;
+  /**
+   * The record the heart shows. A view given another one (a recycled grid cell) drops what a
+   * tap on the last one still awaits.
+   */
+  record?: object;
   /** Compared with `HomeCollectFlickerEvent.tag` (home hearts: "homeLikeButton" + place id). */
   likeButtonAnimTag?: string;
   /** Follow `HomeCollectFlickerEvent`. */
@@ -31,6 +36,11 @@ export interface LikeButtonProps {
   detailTag?: string;
   /** Frame source of the animations (tests). */
   ticker?: Ticker;
+}
+
+/** Writes a style only when it changes: the heart is drawn after every render of a grid cell. */
+function setStyle(el: HTMLElement | null, name: 'transform' | 'display' | 'opacity', value: string): void {
+  if (el && el.style[name] !== value) el.style[name] = value;
 }
 
 const layer = {
@@ -50,6 +60,7 @@ export function LikeButton({
   onTap,
   size,
   iconSize,
+  record,
   likeButtonAnimTag = '',
   fromHomeCard = false,
   fromDetailPage = false,
@@ -64,20 +75,20 @@ export function LikeButton({
   const flickerHeart = useRef<HTMLDivElement>(null);
 
   const model = useFrameModel(
-    () => new LikeButtonModel({ isCollected, likeButtonAnimTag, detailTag }, ticker),
+    () => new LikeButtonModel({ isCollected, record, likeButtonAnimTag, detailTag }, ticker),
     {
       // Every render comes from the parent, with the record's current values.
-      configure: (m) => m.configure({ isCollected, likeButtonAnimTag, detailTag }),
+      configure: (m) => m.configure({ isCollected, record, likeButtonAnimTag, detailTag }),
       draw: (m) => {
-        root.current?.setAttribute('aria-pressed', String(m.isCollected));
-        if (heart.current) heart.current.style.transform = `scale(${m.scale})`;
-        if (filled.current) filled.current.style.display = m.isCollected ? 'block' : 'none';
-        if (outline.current) outline.current.style.display = m.isCollected ? 'none' : 'block';
-        if (flickerLayer.current) flickerLayer.current.style.opacity = String(m.flickerOpacity);
-        if (flickerHeart.current) {
-          flickerHeart.current.style.opacity = String(m.fadeOpacity);
-          flickerHeart.current.style.transform = `scale(${m.pulseScale})`;
-        }
+        const pressed = String(m.isCollected);
+        if (root.current && root.current.getAttribute('aria-pressed') !== pressed)
+          root.current.setAttribute('aria-pressed', pressed);
+        setStyle(heart.current, 'transform', `scale(${m.scale})`);
+        setStyle(filled.current, 'display', m.isCollected ? 'block' : 'none');
+        setStyle(outline.current, 'display', m.isCollected ? 'none' : 'block');
+        setStyle(flickerLayer.current, 'opacity', String(m.flickerOpacity));
+        setStyle(flickerHeart.current, 'opacity', String(m.fadeOpacity));
+        setStyle(flickerHeart.current, 'transform', `scale(${m.pulseScale})`);
       },
     },
   );

@@ -34,6 +34,23 @@ async function flickerIn(ticker: ManualTicker, model: LikeButtonModel) {
 }
 
 describe('LikeButtonModel toggle', () => {
+  it('given another record, drops what a tap on the last one awaits and shows the new flag', async () => {
+    const first = {};
+    const second = {};
+    const model = new LikeButtonModel({ isCollected: false, record: first }, new ManualTicker());
+    const answer = deferred<boolean>();
+    const pending = model.tap(() => answer.promise);
+    expect(model.isPending).toBe(true);
+    model.configure({ isCollected: true, record: second });
+    expect([model.isCollected, model.isPending]).toEqual([true, false]);
+    answer.resolve(true);
+    expect(await pending).toBe(false);
+    expect(model.isCollected).toBe(true);
+    // The new record's own taps work, and the old answer's end leaves them alone.
+    expect(await model.tap(async () => true)).toBe(true);
+    expect(model.isCollected).toBe(false);
+  });
+
   it.each([
     {
       name: 'success turns the heart on with a bounce to 1.25 and back',

@@ -9,6 +9,8 @@ export const PULSE_MS = 700;
 
 export interface LikeButtonConfig {
   isCollected: boolean;
+  /** The record the heart shows; given another one it drops what a tap on the last one awaits. */
+  record?: object;
   likeButtonAnimTag?: string;
   /** The "detailTag" of the detail page the heart sits on. */
   detailTag?: string;
@@ -30,6 +32,7 @@ export class LikeButtonModel extends BounceToggle {
   private _flickerOpacity = 1;
   private animTag: string;
   private detailTag: string | undefined;
+  private record: object | undefined;
   // Bumped by every start and stop, so a fade-in that was overtaken never starts the pulse.
   private flickerRun = 0;
 
@@ -37,6 +40,7 @@ export class LikeButtonModel extends BounceToggle {
     super(config.isCollected, ticker);
     this.animTag = config.likeButtonAnimTag ?? '';
     this.detailTag = config.detailTag;
+    this.record = config.record;
     this.fade = new AnimationController({ duration: FADE_MS, ticker });
     this.pulse = new AnimationController({ duration: PULSE_MS, ticker });
     this.fade.addListener(() => this.notify());
@@ -68,6 +72,13 @@ export class LikeButtonModel extends BounceToggle {
    * flag it shows changes, not on a render that changes neither.
    */
   configure(config: LikeButtonConfig): void {
+    if (config.record !== this.record) {
+      // A view that shows another place (a recycled grid cell) starts afresh for it.
+      this.record = config.record;
+      this.showRecord(config.isCollected);
+      this.stopFlicker();
+      this.notify();
+    }
     const tag = config.likeButtonAnimTag ?? '';
     const placeChanged = tag !== this.animTag || config.detailTag !== this.detailTag;
     this.animTag = tag;

@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -11,8 +12,15 @@ import {
 import { screenWidth, w } from '../../../framework/screen_units';
 import { useWidth } from '../use_width';
 import './masonry_grid.css';
+import { assignSlots } from '../view_slots';
 import { cellsInBand, masonryColumnWidth, placeMasonry, type MasonryLayout } from './masonry_placement';
-import { nearestScrollParent, ScrollParentContext, scrollEventTarget, scrollViewport } from './scroll_parent';
+import {
+  meets,
+  nearestScrollParent,
+  observeWithin,
+  ScrollParentContext,
+  scrollViewport,
+} from './scroll_parent';
 
 export interface MasonryInsets {
   top?: number;
@@ -36,8 +44,15 @@ export interface MasonryGridProps<T> {
    * ratio and fixed rows) so that no cell is measured. Read again when the items or the width change.
    */
   cellHeight(item: T, columnWidth: number, index: number): number;
-  renderCell(item: T, index: number): ReactNode;
+  /** The cell's view; `width` is the column's, so no cell needs to measure itself. */
+  renderCell(item: T, index: number, width: number): ReactNode;
   cellKey?(item: T, index: number): Key;
+  /**
+   * A cell that scrolls out gives its view to one that scrolls in, which the view then shows
+   * instead of being unmounted and mounted anew. Only for cells whose views keep nothing of the
+   * item they showed before (state of an item goes in a keyed child).
+   */
+  recycleCells?: boolean;
   /** Beyond the visible band, this many screens above and below keep their cells (default 0.5). */
   overscanScreens?: number;
   /** The scroller; by default the list around the grid, else the nearest scrolling ancestor. */
@@ -45,8 +60,11 @@ export interface MasonryGridProps<T> {
   testId?: string;
 }
 
-const sameIndexes = (a: readonly number[], b: readonly number[]) =>
-  a.length === b.length && a.every((value, i) => value === b[i]);
+/** The part of the grid the scroller shows, from the grid's top, in px. */
+interface View {
+  top: number;
+  bottom: number;
+}
 
 /**
  * A masonry grid whose cells are placed from predicted heights and only mounted while near the
@@ -79,47 +97,111 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>): ReactElement {
     );
   }, [items, columnCount, layoutWidth, gapX, gapY]);
 
-  const [shown, setShown] = useState<readonly number[]>([]);
+  // What the scroller shows, in the grid's own coordinates: measured once when the grid is set up,
+  // then told by two observed zones, one above and one below the shown part, which the screen
+  // meets once it has moved by a step. No scroll handler reads layout.
+  const [view, setView] = useState<View | undefined>(undefined);
+  const zones = useRef<IntersectionObserver | undefined>(undefined);
+  const zoneEls = useRef(new Set<HTMLDivElement>());
+  const observeZone = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    zoneEls.current.add(el);
+    zones.current?.observe(el);
+    return () => {
+      zoneEls.current.delete(el);
+      zones.current?.unobserve(el);
+    };
+  }, []);
   const explicit = props.scrollElement;
+  const scroller = explicit === null ? undefined : (explicit ?? fromContext ?? undefined);
   useLayoutEffect(() => {
     const grid = ref.current;
     if (!grid || explicit === null) return;
-    const scroller = explicit ?? fromContext ?? nearestScrollParent(grid);
-    const update = () => {
-      const view = scrollViewport(scroller);
-      const gridTop = grid.getBoundingClientRect().top + top;
-      const overscan = (view.bottom - view.top) * overscanScreens;
-      const next = cellsInBand(placement, view.top - gridTop - overscan, view.bottom - gridTop + overscan);
-      setShown((previous) => (sameIndexes(previous, next) ? previous : next));
-    };
-    update();
-    const target = scrollEventTarget(scroller);
-    target.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
+    const el = scroller ?? nearestScrollParent(grid);
+    const shownArea = scrollViewport(el);
+    const gridTop = grid.getBoundingClientRect().top;
+    setView({ top: shownArea.top - gridTop, bottom: shownArea.bottom - gridTop });
+    const observer = observeWithin(el, '0px', (entries) => {
+      const entry = entries.find(meets);
+      const zone = entry?.target;
+      if (!entry?.rootBounds || !(zone instanceof HTMLElement)) return;
+      // The zone's place in the grid is known; the screen's follows from where the zone is seen.
+      const gridTopNow = entry.boundingClientRect.top - Number(zone.dataset.top);
+      setView({ top: entry.rootBounds.top - gridTopNow, bottom: entry.rootBounds.bottom - gridTopNow });
+    });
+    zones.current = observer;
+    for (const zone of zoneEls.current) observer?.observe(zone);
     return () => {
-      target.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
+      observer?.disconnect();
+      zones.current = undefined;
     };
-  }, [placement, explicit, fromContext, top, overscanScreens]);
+  }, [explicit, scroller]);
+
+  const overscan = view ? (view.bottom - view.top) * overscanScreens : 0;
+  const step = overscan / 2;
+  const shown = useMemo(
+    () => (view ? cellsInBand(placement, view.top - top - overscan, view.bottom - top + overscan) : []),
+    [placement, view, top, overscan],
+  );
+  const keyOf = (index: number): Key => {
+    const item = items[index];
+    return props.cellKey && item !== undefined ? props.cellKey(item, index) : index;
+  };
+  // The views' slots as last drawn; the cells shown now take theirs from them.
+  const drawnSlots = useRef<ReadonlyMap<Key, number>>(new Map());
+  const slots = props.recycleCells ? assignSlots(shown.map(keyOf), drawnSlots.current) : undefined;
+  useLayoutEffect(() => {
+    if (slots) drawnSlots.current = slots;
+  });
+  // In slot order, so a reused view stays where it is among its siblings.
+  const drawn = slots
+    ? [...shown].sort((a, b) => (slots.get(keyOf(a)) ?? 0) - (slots.get(keyOf(b)) ?? 0))
+    : shown;
+  const height = top + placement.height + w(padding.bottom ?? 0);
+  const above = view ? Math.min(height, view.top - step) : 0;
+  const below = view ? Math.max(0, view.bottom + step) : height;
+  // A moved zone is observed afresh, so it reports where it stands even when the screen, still
+  // moving, met it before and meets it again.
+  useLayoutEffect(() => {
+    const observer = zones.current;
+    if (!observer) return;
+    for (const zone of zoneEls.current) {
+      observer.unobserve(zone);
+      observer.observe(zone);
+    }
+  }, [above, below]);
 
   return (
-    <div
-      ref={ref}
-      className="ov-masonry"
-      data-testid={props.testId}
-      style={{ height: top + placement.height + w(padding.bottom ?? 0) }}
-    >
-      {shown.map((index) => {
+    <div ref={ref} className="ov-masonry" data-testid={props.testId} style={{ height }}>
+      {above > 0 ? (
+        <div
+          key="above"
+          ref={observeZone}
+          className="ov-masonry-zone"
+          data-top={0}
+          style={{ top: 0, height: above }}
+        />
+      ) : null}
+      {below < height ? (
+        <div
+          key="below"
+          ref={observeZone}
+          className="ov-masonry-zone"
+          data-top={below}
+          style={{ top: below, height: height - below }}
+        />
+      ) : null}
+      {drawn.map((index) => {
         const cell = placement.cells[index];
         const item = items[index];
         if (!cell || item === undefined) return null;
         return (
           <div
-            key={props.cellKey ? props.cellKey(item, index) : index}
+            key={slots ? `slot ${slots.get(keyOf(index))}` : keyOf(index)}
             className="ov-masonry-cell"
             style={{ left: left + cell.x, top: top + cell.y, width: cell.width, height: cell.height }}
           >
-            {props.renderCell(item, index)}
+            {props.renderCell(item, index, cell.width)}
           </div>
         );
       })}

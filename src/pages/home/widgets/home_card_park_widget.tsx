@@ -113,7 +113,7 @@ function PlaceContent({
         </div>
       ) : null}
       {lat !== undefined && lon !== undefined ? (
-        <DisAndLocalLineWrap measured={[true, true]}>
+        <DisAndLocalLineWrap measured={[true, true]} width={CONTENT_WIDTH()}>
           {[
             <HomeCardDistanceTagWidget key="distance" lat={lat} lng={lon} />,
             id !== undefined ? (
@@ -122,7 +122,7 @@ function PlaceContent({
           ]}
         </DisAndLocalLineWrap>
       ) : null}
-      <TagsLineWrap maxLines={1} tagTexts={tags}>
+      <TagsLineWrap maxLines={1} tagTexts={tags} width={CONTENT_WIDTH()}>
         {tags.map((tag, i) => (
           <span
             key={i}
@@ -155,6 +155,8 @@ function PlaceContent({
             {() => (
               <LikeButton
                 isCollected={place.isCollected ?? false}
+                // A card view given another place (the deck reuses it) drops the last one's pending tap.
+                record={place}
                 onTap={() => controller.onCollectClick(place, 'homePage')}
                 size={w(61)}
                 iconSize={w(21)}

@@ -50,8 +50,9 @@ export const HomeStaggeredPage = observer(function HomeStaggeredPage({
             rowGap={8}
             padding={{ left: 9, right: 9 }}
             scrollElement={scrollElement}
+            recycleCells
             cellHeight={(item, width) => flowCellHeight(item, width)}
-            renderCell={(item, index) => <FlowGridCell item={item} index={index} />}
+            renderCell={(item, index, width) => <FlowGridCell item={item} index={index} width={width} />}
           />
         </PullToRefreshList>
       </BaseGetView>

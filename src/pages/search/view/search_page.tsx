@@ -105,11 +105,13 @@ export const ResultPage = observer(function ResultPage({ controller }: Props) {
               columnGap={8}
               rowGap={8}
               padding={{ left: 9, right: 9, top: 8 }}
+              recycleCells
               cellHeight={(item, width) => searchResultCellHeight(item, width)}
-              renderCell={(item, index) => (
+              renderCell={(item, index, width) => (
                 <SearchResultCell
                   item={item}
                   index={index}
+                  width={width}
                   onPlaceTap={() => controller.statisticClickResult()}
                 />
               )}

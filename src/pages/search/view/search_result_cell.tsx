@@ -8,6 +8,8 @@ import { FlowGridCell } from '../../../common/widgets/flow_cells/flow_grid_cell'
 export interface SearchResultCellProps {
   item: Item;
   index: number;
+  /** The grid's column width. */
+  width: number;
   /** Runs before a place card's own tap handling (the result statistic). */
   onPlaceTap: (index: number, poiId: number) => void;
 }
@@ -18,10 +20,10 @@ export function searchResultCellHeight(item: Item, columnWidth: number): number 
 }
 
 /** A result entry: a place (dataType 1) or a banner (dataType 2); anything else an empty cell. */
-export function SearchResultCell({ item, index, onPlaceTap }: SearchResultCellProps): ReactElement {
+export function SearchResultCell({ item, index, width, onPlaceTap }: SearchResultCellProps): ReactElement {
   return (
     <div data-testid="search-result-cell" style={{ height: '100%' }}>
-      <FlowGridCell item={item} index={index} onTap={(i, poiId) => onPlaceTap(i, poiId ?? 0)} />
+      <FlowGridCell item={item} index={index} width={width} onTap={(i, poiId) => onPlaceTap(i, poiId ?? 0)} />
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Ticker } from '../../../../framework/animation';
 import { usePointerDrag } from '../../../../framework/gestures/use_pointer_drag';
 import { useFrameModel } from '../../../../framework/use_frame_model';
 import type { EdgeInsets } from '../../tab_bar/tab_style';
+import { assignSlots } from '../../view_slots';
 import { CardSwiperState, type CardSlot, type CardSwiperConfig } from './card_swiper_state';
 
 export interface CardSwiperProps extends CardSwiperConfig {
@@ -66,6 +67,19 @@ export function CardSwiper(props: CardSwiperProps) {
   state.configure(props);
   const slots = state.slots();
   renderedStructure.current = structureOf(slots);
+  // The card views by slot: a card swiped away gives its view to the one that comes in behind,
+  // which then shows the new card instead of a view being unmounted and another mounted. Drawn in
+  // slot order, so no view moves among its siblings (the stacking is by z-index).
+  const drawnViews = useRef<ReadonlyMap<string, number>>(new Map());
+  const views = assignSlots(
+    slots.map((slot) => slotKey(slot, slots)),
+    drawnViews.current,
+  );
+  useLayoutEffect(() => {
+    drawnViews.current = views;
+  });
+  const viewOf = (slot: CardSlot) => views.get(slotKey(slot, slots)) ?? 0;
+  const drawn = [...slots].sort((a, b) => viewOf(a) - viewOf(b));
 
   useEffect(() => (controller ? state.listenTo(controller) : undefined), [state, controller]);
 
@@ -112,11 +126,11 @@ export function CardSwiper(props: CardSwiperProps) {
       {...drag}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {slots.map((slot) => {
+        {drawn.map((slot) => {
           const key = slotKey(slot, slots);
           return (
             <div
-              key={key}
+              key={`view ${viewOf(slot)}`}
               ref={(element) => {
                 if (element) slotRefs.current.set(key, element);
                 else slotRefs.current.delete(key);

@@ -1,5 +1,6 @@
 import { AnimationController, type AnimationStatus, type Ticker } from '../../../../framework/animation';
 import { logger } from '../../../../framework/log';
+import { screenWidth } from '../../../../framework/screen_units';
 import type { FrameModel } from '../../../../framework/use_frame_model';
 import { CardAnimation, zeroOffset, type Offset } from '../card_animation';
 import type { CardSwiperController } from '../controller/card_swiper_controller';
@@ -119,7 +120,8 @@ export class CardSwiperState implements FrameModel {
 
   constructor(config: CardSwiperConfig, deps: CardSwiperDeps = {}) {
     this.config = config;
-    this.screenWidth = deps.screenWidth ?? (() => (typeof window === 'undefined' ? 375 : window.innerWidth));
+    // From the screen units, which follow resizes: reading the window's width forces a layout.
+    this.screenWidth = deps.screenWidth ?? screenWidth;
     this.allowedSwipeDirection = config.allowedSwipeDirection ?? AllowedSwipeDirection.all();
     this.backCardOffset = config.backCardOffset ?? zeroOffset;
     const scale = config.scale ?? cardSwiperDefaults.scale;
