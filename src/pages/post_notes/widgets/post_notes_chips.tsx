@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { h, r, sp, w } from '../../../framework/screen_units';
-import { registry } from '../../../framework/registry';
 import type { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
 import { TextFormWidget } from '../../../common/widgets/text_form_widget';
 import { tapHandler } from '../../../common/widgets/tap';
 import { TextWidget } from '../../../common/widgets/text_widget';
-import { OTHER_ACTIVITY_MAX, PostNotesController } from '../controller/post_notes_controller';
+import { OTHER_ACTIVITY_MAX } from '../controller/post_notes_controller';
+import { PostNotesContext } from '../view/post_notes_context';
 import { PersonSuitability, type PostNotesState } from '../state/post_notes_state';
 
 const GREEN = '#00c79a';
@@ -33,7 +33,7 @@ export function toggleActivity(state: PostNotesState, activity: Activity): void 
 
 /** The i/e suitability chips. */
 export const PushPushWidget = observer(function PushPushWidget(): ReactElement {
-  const { state } = registry.find(PostNotesController);
+  const { state } = PostNotesContext.use();
   const chip = (member: PersonSuitability) => {
     const selected = state.personSuitability === member;
     return (
@@ -72,7 +72,7 @@ export const PushPushWidget = observer(function PushPushWidget(): ReactElement {
 
 /** The place's recommended activities as chips, and the free-text activity field. */
 export const RecommendActivityWidget = observer(function RecommendActivityWidget(): ReactElement {
-  const controller = registry.find(PostNotesController);
+  const controller = PostNotesContext.use();
   const { state } = controller;
   return (
     <div style={{ marginTop: h(20), marginBottom: h(20) }}>

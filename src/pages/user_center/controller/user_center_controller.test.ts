@@ -475,10 +475,7 @@ describe('toggles and card taps', () => {
     controller.openNote(0);
     controller.openNote(2);
     expect(open.mock.calls.map(([route, opts]) => [route, opts?.arguments])).toEqual([
-      [
-        '/detail',
-        expect.objectContaining({ poiId: 5, poiName: '', detailTag: expect.stringMatching(/^\d+$/) }),
-      ],
+      ['/detail', expect.objectContaining({ poiId: 5, poiName: '' })],
       ['/note_detail', { noteId: 9 }],
     ]);
     expect([favourites.mock.calls.length, posts.mock.calls.length]).toEqual([3, 2]);

@@ -246,7 +246,6 @@ export class UserCenterController extends Controller {
         poiName: pois.name ?? '',
         lat: pois.lat,
         lng: pois.lon,
-        detailTag: String(Date.now()),
       },
     });
   }
