@@ -26,12 +26,8 @@ import { registry } from '../../../framework/registry';
 import type { PickedAsset } from '../../../platform/media_picker';
 import type { Viewport } from '../../../platform/viewport';
 import { PersonSuitability } from '../state/post_notes_state';
-import {
-  POST_NOT_FOUND_TEXT,
-  PostNotesController,
-  UNCONFIRMED_POST_TEXT,
-  type PostNotesDeps,
-} from './post_notes_controller';
+import { POST_NOT_FOUND_TEXT, UNCONFIRMED_POST_TEXT } from './note_post';
+import { PostNotesController, type PostNotesDeps } from './post_notes_controller';
 
 const asset = (name: string, type: 'image' | 'video' = 'image'): PickedAsset => ({
   id: name,

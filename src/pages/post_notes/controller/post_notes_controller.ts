@@ -1,14 +1,10 @@
 import { runInAction } from 'mobx';
-import { ApiService, type UserNoteListQuery } from '../../../common/api/api_service';
-import { encryptedRequest } from '../../../common/api/encrypted_request';
-import { failureMessage, isRefusedByServer, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
-import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
+import { ApiService } from '../../../common/api/api_service';
+import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
 import { PostNotesRequestParam } from '../../../common/models/post_notes/post_notes_request_param';
-import type { PostNotesResult } from '../../../common/models/post_notes/post_notes_result';
 import { RecommendActivityRequestParams } from '../../../common/models/recommend_activity/recommend_activity_request_params';
 import type { RecommendActivityResult } from '../../../common/models/recommend_activity/recommend_activity_result';
-import type { NoteList, UserNoteListResult } from '../../../common/models/user_note/user_note_list_result';
 import { postNotesArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { showPostNoteRetentionDialog } from '../../../common/ui/post_note_retention_dialog';
@@ -34,7 +30,19 @@ import type { MediaPickerOptions, MediaPickerResult, PickedAsset } from '../../.
 import { storagePermission } from '../../../platform/permissions';
 import { setSystemBarStyle } from '../../../platform/screen';
 import { windowViewport, type Viewport } from '../../../platform/viewport';
+import type { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
 import { PersonSuitability, PostNotesState } from '../state/post_notes_state';
+import {
+  CONFIRMING_TEXT,
+  findPostedNote,
+  formOf,
+  POST_NOT_FOUND_TEXT,
+  sameItems,
+  sendNote,
+  UNCONFIRMED_POST_TEXT,
+  type NotePostApi,
+  type UnconfirmedPost,
+} from './note_post';
 
 const log = logger('PostNotesController');
 
@@ -42,48 +50,10 @@ export const MAX_MEDIA = NOTE_MEDIA_OPTIONS.maxCount;
 export const TITLE_MAX = 20;
 export const CONTENT_MAX = 1000;
 export const OTHER_ACTIVITY_MAX = 10;
-const CONFIRMING_TEXT = '正在确认笔记是否已发布';
-/** Shown while a new note that got no usable answer is looked for among the user's notes. */
-export const UNCONFIRMED_POST_TEXT = `${NETWORK_ERROR_TEXT}，${CONFIRMING_TEXT}`;
-/**
- * The note was not found (yet): publishing again looks once more before it sends. The look is
- * quick, so this is what the user reads of both.
- */
-export const POST_NOT_FOUND_TEXT = `${NETWORK_ERROR_TEXT}\n未查到发布的笔记，请重新发布`;
-const OWN_NOTES_FIRST_PAGE: UserNoteListQuery = { page: 1, pageSize: 20 };
-
-/**
- * A new note that was sent without an answer that says what became of it (none in time, a lost
- * connection, one without a note id): the server may have created it.
- */
-interface UnconfirmedPost {
-  /** The form as it was sent, without its object keys. */
-  readonly form: string;
-  /** The picked items it was made of. */
-  readonly media: readonly PickedAsset[];
-  readonly poiId: number;
-  readonly imgUriList: readonly string[];
-}
-
-/** The request without its object keys: what the user filled in. */
-function formOf(request: PostNotesRequestParam): string {
-  return JSON.stringify(request.toJson(), (key, value: unknown) =>
-    key === 'imgUriList' ? undefined : value,
-  );
-}
-
-type PostOutcome =
-  | { kind: 'created'; noteId: number }
-  | { kind: 'refused'; message: string }
-  /** The server may or may not have applied it. */
-  | { kind: 'unknown' };
-
 /** What the page reaches outside itself: the binding passes the app's, tests their fakes. */
 export interface PostNotesDeps extends PageFeedback {
-  api(): {
+  api(): NotePostApi & {
     getRecommendActivityList(params: RecommendActivityRequestParams): Promise<RecommendActivityResult>;
-    postNote(params: CommonEncryptRequestParam): Promise<PostNotesResult>;
-    getUserNoteList(query: UserNoteListQuery): Promise<UserNoteListResult>;
   };
   pipelinePorts: MediaPipelinePorts<PickedAsset>;
   pick(options: MediaPickerOptions): Promise<MediaPickerResult | undefined>;
@@ -103,6 +73,23 @@ export const defaultPostNotesDeps = (): PostNotesDeps => ({
   setSystemBarStyle: (icons) => void setSystemBarStyle(icons),
   viewport: windowViewport,
 });
+
+/** A tap on the chosen chip clears the choice; a tap on the other one chooses it. */
+export function togglePersonSuitability(state: PostNotesState, chip: PersonSuitability): void {
+  runInAction(() => {
+    state.personSuitability = state.personSuitability === chip ? undefined : chip;
+  });
+}
+
+/** A chosen activity is taken out; another one is added at the end. */
+export function toggleActivity(state: PostNotesState, activity: Activity): void {
+  runInAction(() => {
+    const list = state.selectedActivityList;
+    state.selectedActivityList = list.includes(activity)
+      ? list.filter((a) => a !== activity)
+      : [...list, activity];
+  });
+}
 
 /** The note posting page: a new note over a place, or an edit of one of the user's notes. */
 export class PostNotesController extends Controller {
@@ -252,6 +239,21 @@ export class PostNotesController extends Controller {
     });
   }
 
+  // The form's choices
+
+  /** The rating bar, in halves from 0 to 5. */
+  onRatingUpdate(score: number): void {
+    runInAction(() => (this.state.score = score));
+  }
+
+  onPersonSuitabilityTap(chip: PersonSuitability): void {
+    togglePersonSuitability(this.state, chip);
+  }
+
+  onActivityChipTap(activity: Activity): void {
+    toggleActivity(this.state, activity);
+  }
+
   // Recommended activities
 
   async requestRecommendActivityList(poiId: number): Promise<void> {
@@ -372,7 +374,7 @@ export class PostNotesController extends Controller {
     // The note itself is never logged, only its object keys.
     log.debug(`[POST NOTES] _startPostNotes imgUrlList ==> ${JSON.stringify(request.imgUriList)}`);
     this.sending = true;
-    const outcome = await this.send(request).finally(() => (this.sending = false));
+    const outcome = await sendNote(this.deps.api(), request).finally(() => (this.sending = false));
     if (outcome.kind === 'unknown' && !this.isEdit) {
       const post: UnconfirmedPost = {
         form: formOf(request),
@@ -390,19 +392,6 @@ export class PostNotesController extends Controller {
     else if (outcome.kind === 'refused') this.deps.toast(outcome.message);
     // Sending an edit again changes the same note: it may simply be published again.
     else this.deps.toast(NETWORK_ERROR_TEXT);
-  }
-
-  private async send(request: PostNotesRequestParam): Promise<PostOutcome> {
-    try {
-      const result = await this.deps.api().postNote(encryptedRequest(request));
-      const noteId = result.id;
-      if (noteId !== undefined && noteId !== null && noteId > 0) return { kind: 'created', noteId };
-      log.warn('postNote() answered without a note id');
-    } catch (e) {
-      log.debug(`postNote() ${errorMessage(e)}`);
-      if (isRefusedByServer(e)) return { kind: 'refused', message: failureMessage(e) };
-    }
-    return { kind: 'unknown' };
   }
 
   /**
@@ -430,22 +419,11 @@ export class PostNotesController extends Controller {
 
   /** Looks for the post's note among the user's newest notes; reports it once when found. */
   private async confirm(post: UnconfirmedPost): Promise<'created' | 'absent' | 'unknown'> {
-    let notes: UserNoteListResult;
-    try {
-      notes = await this.deps.api().getUserNoteList(OWN_NOTES_FIRST_PAGE);
-    } catch (e) {
-      log.debug(`getUserNoteList() ${errorMessage(e)}`);
-      return 'unknown';
-    }
-    // Object keys are new for every upload run, so the keys name the note that this post made.
-    const keysOf = (n: NoteList) => (n.mediaList ?? []).map((m) => m.imgUri ?? '');
-    const note = (notes.list ?? []).find(
-      (n) => n.poiId === post.poiId && sameItems(keysOf(n), post.imgUriList),
-    );
-    if (note?.id === undefined || note.id === null) return 'absent';
+    const found = await findPostedNote(this.deps.api(), post);
+    if (typeof found !== 'number') return found;
     if (this.unconfirmed === post) {
       this.unconfirmed = undefined;
-      this.reportPosted(note.id);
+      this.reportPosted(found);
     }
     return 'created';
   }
@@ -491,9 +469,4 @@ export class PostNotesController extends Controller {
       if (!this.isClosed && nav.current === this.route) nav.back(this.route, false);
     });
   }
-}
-
-/** The same items in the same order. */
-function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
 }

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactElement } from 'react';
 import { h, r, sp, w } from '../../../framework/screen_units';
@@ -26,7 +25,8 @@ export function ratingBand(score: number): number {
 }
 
 const RatingBox = observer(function RatingBox() {
-  const { state } = PostNotesContext.use();
+  const controller = PostNotesContext.use();
+  const { state } = controller;
   const band = ratingBand(state.score);
   return (
     <div
@@ -59,10 +59,7 @@ const RatingBox = observer(function RatingBox() {
           </span>
         ))}
       </div>
-      <RatingBar
-        initialRating={state.score}
-        onRatingUpdate={(value) => runInAction(() => (state.score = value))}
-      />
+      <RatingBar initialRating={state.score} onRatingUpdate={(value) => controller.onRatingUpdate(value)} />
     </div>
   );
 });

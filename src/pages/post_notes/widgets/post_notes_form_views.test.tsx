@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
 import { PersonSuitability, PostNotesState } from '../state/post_notes_state';
 import { ratingBand } from '../view/post_notes_page';
-import { toggleActivity, togglePersonSuitability } from './post_notes_chips';
+import { toggleActivity, togglePersonSuitability } from '../controller/post_notes_controller';
 import { pointValue, roundToNearestHalf } from './rating_bar';
 
 describe('rating bar', () => {
