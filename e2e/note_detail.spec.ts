@@ -11,7 +11,7 @@ const ZUIBAICHI = { poiId: 33, poiName: '醉白池', lat: 31.0135, lng: 121.2437
 
 async function openPlace(page: Page, place: typeof CENTURY_PARK): Promise<void> {
   await page.evaluate((p) => {
-    void window.__ottervale!.nav.toNamed('/detail', { arguments: { ...p, detailTag: String(Date.now()) } });
+    void window.__ottervale!.nav.toNamed('/detail', { arguments: p });
   }, place);
   await expect(detailPage(page).getByTestId('park-info')).toContainText(place.poiName);
 }

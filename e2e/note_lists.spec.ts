@@ -11,7 +11,7 @@ const PLACE = { poiId: 34, poiName: '南京路步行街', lat: 31.2367, lng: 121
 async function openDetail(page: Page): Promise<Locator> {
   await page.evaluate((place) => {
     void window.__ottervale!.nav.toNamed('/detail', {
-      arguments: { ...place, detailTag: String(Date.now()) },
+      arguments: place,
     });
   }, PLACE);
   const detail = page.locator('.nav-page[data-route="/detail"]');

@@ -70,7 +70,7 @@ const posting = (page: Page) => page.locator('.nav-page[data-route="/post_notes"
 async function pickFromPlace(page: Page, files: ReturnType<typeof picture>[]): Promise<void> {
   await page.evaluate((place) => {
     void window.__ottervale!.nav.toNamed('/detail', {
-      arguments: { ...place, detailTag: String(Date.now()) },
+      arguments: place,
     });
   }, PLACE);
   const detail = page.locator('.nav-page[data-route="/detail"]');

@@ -19,18 +19,24 @@ let resumed: string[];
 let undoSink: () => void;
 let history: string[];
 
-function detail(tag?: string) {
-  return navigator.toNamed(
-    RoutePages.detail,
-    tag === undefined ? {} : { arguments: { poiId: 1, detailTag: tag } },
-  );
+/** The test's names of the detail pages, by the tags of their routes. */
+const detailNames = new Map<string, string>();
+
+/** Opens a detail page (without arguments when `name` is ""); its route's tag. */
+function detail(name: string): string {
+  void navigator.toNamed(RoutePages.detail, name === '' ? {} : { arguments: { poiId: 1 } });
+  const tag = navigator.current!.tag;
+  detailNames.set(tag, name);
+  return tag;
 }
 
-// Which controller resumed: its type, and for a detail page the tag it is registered under.
+// Which controller resumed: its type, and for a detail page the name of the page it serves.
 function label(controller: unknown): string {
   if (controller instanceof DetailController) {
-    const tag = ['', 'A', 'B'].find((t) => registry.tryFind(DetailController, { tag: t }) === controller);
-    return `detail:${tag}`;
+    const tag = [...detailNames.keys()].find(
+      (t) => registry.tryFind(DetailController, { tag: t }) === controller,
+    );
+    return `detail:${tag === undefined ? '?' : detailNames.get(tag)}`;
   }
   return controller instanceof HomeController
     ? 'home'
@@ -66,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   navigator.reset();
   registry.reset();
+  detailNames.clear();
   undoSink();
 });
 
@@ -77,15 +84,15 @@ describe('routeTable', () => {
     expect(names).toContain('/switch_config');
   });
 
-  it('registers each detail page controller under its "detailTag"', () => {
-    void detail('1700000000000');
+  it('registers each detail page controller under its route’s tag', () => {
+    const below = detail('A');
     void navigator.toNamed(RoutePages.noteDetail);
-    void detail();
-    expect(registry.isRegistered(DetailController, { tag: '1700000000000' })).toBe(true);
-    expect(registry.isRegistered(DetailController)).toBe(true);
+    const above = detail('B');
+    expect(registry.isRegistered(DetailController, { tag: below })).toBe(true);
+    expect(registry.isRegistered(DetailController, { tag: above })).toBe(true);
     navigator.back();
-    expect(registry.isRegistered(DetailController)).toBe(false);
-    expect(registry.isRegistered(DetailController, { tag: '1700000000000' })).toBe(true);
+    expect(registry.isRegistered(DetailController, { tag: above })).toBe(false);
+    expect(registry.isRegistered(DetailController, { tag: below })).toBe(true);
   });
 
   it('"/detail_map" without a detail page under its tag shows an empty page', async () => {
@@ -141,8 +148,8 @@ describe('a pop that uncovers a page resumes its controllers', () => {
     void navigator.toNamed(RoutePages.home);
     void detail('A');
     void navigator.toNamed(RoutePages.noteDetail, { arguments: { noteId: 3 } });
-    void detail('B');
-    void navigator.toNamed(RoutePages.detailMap, { arguments: { tag: 'B' } });
+    const tag = detail('B');
+    void navigator.toNamed(RoutePages.detailMap, { arguments: { tag } });
     navigator.back();
     navigator.back();
     navigator.back();
@@ -152,8 +159,8 @@ describe('a pop that uncovers a page resumes its controllers', () => {
     expect(registry.isRegistered(HomeController)).toBe(true);
   });
 
-  it('a detail page opened without arguments resumes the untagged controller', () => {
-    void detail();
+  it('a detail page opened without arguments resumes its controller', () => {
+    void detail('');
     void navigator.toNamed(RoutePages.search);
     navigator.back();
     expect(resumed).toEqual(['detail:']);
@@ -163,10 +170,10 @@ describe('a pop that uncovers a page resumes its controllers', () => {
     void navigator.toNamed(RoutePages.home);
     void detail('A');
     void navigator.toNamed(RoutePages.search);
-    void detail('B');
+    const tag = detail('B');
     void navigator.toNamed(RoutePages.noteDetail);
     navigator.removeRoute(navigator.stack[3]!);
-    expect(registry.isRegistered(DetailController, { tag: 'B' })).toBe(false);
+    expect(registry.isRegistered(DetailController, { tag })).toBe(false);
     navigator.back();
     navigator.back();
     expect(resumed).toEqual(['detail:A']);

@@ -15,7 +15,7 @@ export async function openDetail(page: Page): Promise<void> {
     const w = window as unknown as { detailResult?: unknown };
     void window
       .__ottervale!.nav.toNamed('/detail', {
-        arguments: { ...place, detailTag: String(Date.now()) },
+        arguments: place,
       })
       .then((result) => (w.detailResult = result === undefined ? 'none' : result));
   }, PLACE);

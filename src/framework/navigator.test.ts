@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Navigator, type RouteEntry, type RouteObserver } from './navigator';
+import { Navigator, type RouteEntry, type RouteObserver, type RouteOf } from './navigator';
 import { registry } from './registry';
 
 class PageController extends Controller {
@@ -182,6 +182,29 @@ describe('Navigator', () => {
     nav.back('/b', false);
     await expect(detail).resolves.toBe(false);
     expect(calls.slice(-2)).toEqual(['pop dialog to /b', 'pop /b to /a']);
+  });
+
+  it('a page closes its own entry with a result of its route’s type; each entry has its own tag', async () => {
+    const nav = new Navigator<TestRoutes>();
+    const entries: RouteOf<'/b', TestRoutes>[] = [];
+    nav.setRoutes([
+      { name: '/a', page: () => 'A' },
+      { name: '/b', page: () => 'B', binding: (route) => void entries.push(route) },
+    ]);
+    void nav.toNamed('/a');
+    const below = nav.toNamed('/b');
+    void nav.toNamed('/a');
+    const above = nav.toNamed('/b');
+    const [first, second] = entries;
+    expect(first!.tag).not.toBe(second!.tag);
+    // @ts-expect-error "/b" closes with a boolean
+    const wrongType = () => nav.back(second!, 'yes');
+    expect(wrongType).toBeTypeOf('function');
+    nav.back(second!, true);
+    await expect(above).resolves.toBe(true);
+    nav.back();
+    nav.back(first!, undefined);
+    await expect(below).resolves.toBeUndefined();
   });
 
   describe('a pop that uncovers a route resumes what that route registered', () => {

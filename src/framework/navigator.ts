@@ -37,25 +37,28 @@ export interface LazyModule {
 /** A page whose module is loaded before its route is shown, so its first frame is the page itself. */
 export type LazyPageBuilder = ((route: RouteEntry) => ReactNode) & LazyModule;
 
+/** The entry of the named route `N`: its arguments and its result typed by the route map. */
+export type RouteOf<N extends keyof M, M = RouteMap> = RouteEntry<ArgumentsOf<N, M>, ResultOf<N, M>>;
+
 function lazyModule(part: unknown): LazyModule | undefined {
   return typeof part === 'function' && 'load' in part ? (part as unknown as LazyModule) : undefined;
 }
 
 /** One route of the table: its page and, optionally, the binding that registers its controllers. */
-export interface NamedRouteDef<A, N extends string = string> {
+export interface NamedRouteDef<A, N extends string = string, R = unknown> {
   name: N;
   /** Builds the page; a `lazyPage` is loaded before its route goes onto the stack. */
-  page: (route: RouteEntry<A>) => ReactNode;
+  page: (route: RouteEntry<A, R>) => ReactNode;
   /**
    * Registers the page's controllers; what it registers is deleted when the route goes. A
    * `lazyBinding` is loaded with the page.
    */
-  binding?: (route: RouteEntry<A>) => void;
+  binding?: (route: RouteEntry<A, R>) => void;
 }
 
 /** A route of map `M`, typed by its name. */
 export type RouteDef<M = RouteMap> = {
-  [N in RouteName<M>]: NamedRouteDef<ArgumentsOf<N, M>, N>;
+  [N in RouteName<M>]: NamedRouteDef<ArgumentsOf<N, M>, N, ResultOf<N, M>>;
 }[RouteName<M>];
 
 export interface RouteObserver {
@@ -96,8 +99,11 @@ interface PendingNavigation {
 const log = logger('Navigator');
 let nextRouteId = 1;
 
-/** One entry of the navigation stack: a named page, or an unnamed dialog or bottom sheet. */
-export class RouteEntry<A = unknown> {
+/**
+ * One entry of the navigation stack: a named page, or an unnamed dialog or bottom sheet. `A` types
+ * its arguments and `R` the result it closes with.
+ */
+export class RouteEntry<A = unknown, R = unknown> {
   readonly id = nextRouteId++;
   /** Vetoes the back key for this route when it returns true (it then handled the back itself). */
   backHandler: (() => boolean) | undefined;
@@ -110,7 +116,8 @@ export class RouteEntry<A = unknown> {
   private unloaded: readonly LazyModule[] = [];
   private heldBinding: ((route: RouteEntry) => void) | undefined;
   private resolveResult!: (value: unknown) => void;
-  readonly result: Promise<unknown>;
+  /** Settles with the result the route closed with; undefined when it went without one. */
+  readonly result: Promise<R | undefined>;
 
   constructor(
     readonly name: string,
@@ -120,10 +127,11 @@ export class RouteEntry<A = unknown> {
     readonly dismissible: boolean,
     readonly barrierColor: string | undefined,
   ) {
-    this.result = new Promise((resolve) => {
-      this.resolveResult = resolve;
+    // What a route closes with is checked where it is handed over (`back`), typed by its name.
+    this.result = new Promise<R | undefined>((resolve) => {
+      this.resolveResult = resolve as (value: unknown) => void;
     });
-    makeObservable<RouteEntry<A>, 'settleLoad'>(this, {
+    makeObservable<RouteEntry<A, R>, 'settleLoad'>(this, {
       loadState: observable,
       loadFailed: action,
       retryLoad: action,
@@ -133,6 +141,14 @@ export class RouteEntry<A = unknown> {
 
   get arguments(): A | undefined {
     return this.arguments_;
+  }
+
+  /**
+   * The registry tag of what this route registers when its page may stand on the stack more than
+   * once: unique to this entry, unlike anything its opener could make up.
+   */
+  get tag(): string {
+    return String(this.id);
   }
 
   /** Registers a controller that lives as long as this route (pages that register their own). */
@@ -337,8 +353,11 @@ export class Navigator<M extends RouteMapOf<M> = RouteMap> {
   back(): void;
   /** Pops the page `from`, which must be the top route, handing `result` to whoever awaited it. */
   back<N extends RouteName<M>>(from: N, result: ResultOf<N, M>): void;
-  /** Closes the dialog or sheet `from`, the top route, with its answer (typed where it was opened). */
-  back(from: RouteEntry, result: unknown): void;
+  /**
+   * Pops the route `from`, which must be the top route (a page among several of its name, a dialog
+   * or sheet), handing it `result` of its own result type.
+   */
+  back<R>(from: RouteEntry<unknown, R>, result: NoInfer<R> | undefined): void;
   back(from?: string | RouteEntry, result?: unknown): void {
     const top = this.current;
     if (!top) return;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode } from 'react';
-import { nav, type ArgumentsOf, type Navigator, type RouteEntry, type RouteName } from './navigator';
+import { nav, type Navigator, type RouteEntry, type RouteName, type RouteOf } from './navigator';
 import { Offstage } from './offstage';
 import type { ServiceType, TagOption } from './registry';
 import './navigator_view.css';
@@ -12,8 +12,8 @@ type ShownNavigator = Pick<Navigator, 'stack' | 'current' | 'barrierTapped'>;
 
 /** The route whose page (or dialog) is being rendered. */
 export function useRoute(): RouteEntry;
-/** The route of the page `name` being rendered, with its typed arguments. */
-export function useRoute<N extends RouteName>(name: N): RouteEntry<ArgumentsOf<N>>;
+/** The route of the page `name` being rendered, with its typed arguments and result. */
+export function useRoute<N extends RouteName>(name: N): RouteOf<N>;
 export function useRoute(name?: string): RouteEntry {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() outside a route');

@@ -125,6 +125,21 @@ describe('the error rule of pages', () => {
     expect(await pageReaction(() => pending)).toEqual({ errorState: false, toasts: [] });
   });
 
+  it('an action that fails always says so; a cancelled one says nothing', async () => {
+    const told: string[] = [];
+    const act = (error: unknown) => handleApiError(error, { isAction: true, toast: (m) => told.push(m) });
+    await fault(500, '{"message":"服务繁忙"}')();
+    await api.getConfigIndex().catch(act);
+    await fault(500, '')();
+    await api.getConfigIndex().catch(act);
+    await standIn.fault({ path: '/poi/recommend/card', delayMs: 2000 });
+    const controller = new AbortController();
+    const pending = api.getPoiRecommendCard({ page: 1, pageSize: 20 }, controller.signal);
+    controller.abort('Request cancelled');
+    await pending.catch(act);
+    expect(told).toEqual(['服务繁忙', NETWORK_ERROR_TEXT]);
+  });
+
   it.each<[string, () => Promise<unknown>, boolean, string]>([
     ['500 with a message', fault(500, '{"message":"服务繁忙"}'), true, '服务繁忙'],
     ['500 with an empty body', fault(500, ''), true, NETWORK_ERROR_TEXT],

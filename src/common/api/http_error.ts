@@ -115,19 +115,25 @@ export function isNotFound(error: unknown): boolean {
 
 /** How a page reacts to a failed operation. */
 export interface ApiErrorReaction {
-  /** The page's own reaction: its error state, a failed refresh, an undone change. */
-  onError(error: unknown): void;
-  /** Shows the server's message; leave out for a silent request. */
+  /** The page's own reaction: its error state, a failed refresh, an undone change, a log line. */
+  onError?(error: unknown): void;
+  /** Shows what the failure says; leave out for a silent request. */
   toast?(message: string): void;
+  /**
+   * The failure of a user's action (a write, a submit): it is always told, the server's "message"
+   * or else the app's network text. A load tells only what the server said.
+   */
+  isAction?: boolean;
 }
 
 /**
  * The one error rule of every page: a cancelled request changes nothing; any other failure gets
- * the page's reaction, and a toast when the server sent a message.
+ * the page's reaction and a toast: the server's message, or, for an action, the network text
+ * without one.
  */
 export function handleApiError(error: unknown, reaction: ApiErrorReaction): void {
   if (isRequestCancelled(error)) return;
-  reaction.onError(error);
-  const message = serverMessage(error);
+  reaction.onError?.(error);
+  const message = reaction.isAction === true ? failureMessage(error) : serverMessage(error);
   if (message !== undefined) reaction.toast?.(message);
 }

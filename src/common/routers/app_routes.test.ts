@@ -48,7 +48,7 @@ void sameNames;
 
 export function typedAppRoutes(nav: Navigator): void {
   void nav.toNamed(RoutePages.detail, {
-    arguments: { poiId: 1, poiName: '外滩', detailTag: '1700000000000' },
+    arguments: { poiId: 1, poiName: '外滩', lat: 31.24, lng: 121.49 },
   });
   // @ts-expect-error "poiId" is a number
   void nav.toNamed(RoutePages.detail, { arguments: { poiId: '1' } });

@@ -1,5 +1,7 @@
+import type { PickedAsset } from '../../platform/media_picker';
 import type { ShareInfo } from '../models/detail/share_info';
 import type { AmapPois } from '../models/home/input_tips';
+import type { CombinedAssetsModel } from '../models/post_notes/combined_assets_model';
 
 /** A route that takes no arguments or gives no result. */
 interface Plain {
@@ -14,13 +16,12 @@ export interface WebViewArguments {
   shareInfo?: ShareInfo;
 }
 
-/** "/detail": the place as the opener knows it; "detailTag" is the registry tag of its controller. */
+/** "/detail": the place as the opener knows it. */
 export interface DetailArguments {
   poiId?: number;
   poiName?: string;
   lat?: number;
   lng?: number;
-  detailTag?: string;
 }
 
 /** "/detail_map": the place's coordinates and the tag of the detail page's controller. */
@@ -43,10 +44,18 @@ export interface ActivityNotesArguments {
   activeId?: number | null;
 }
 
-/** "/post_notes": a new note gets the place only; an edit passes each of the note's values or null. */
+/**
+ * "/post_notes": a new note gets the place and the media picked for it; an edit passes each of the
+ * note's values or null, and its media as already uploaded items. The posting page owns the media
+ * from then on.
+ */
 export interface PostNotesArguments {
   poiId?: number | null;
   poiName?: string | null;
+  /** A new note's picks. */
+  selectAssetsList?: PickedAsset[];
+  /** An edit's items: the note's uploaded media. */
+  combinedAssetsModelList?: CombinedAssetsModel<PickedAsset>[];
   /** Present only when editing. */
   noteId?: number | null;
   content?: string | null;
@@ -103,7 +112,8 @@ export interface AppRoutes {
   '/switch_config': Plain;
   '/system_permission': Plain;
   '/activity_notes': { arguments: ActivityNotesArguments; result: void };
-  '/post_notes': { arguments: PostNotesArguments; result: void };
+  /** True once an edit was posted: the note's page loads it again. */
+  '/post_notes': { arguments: PostNotesArguments; result: boolean };
   '/note_detail': { arguments: NoteDetailArguments; result: void };
   '/report_category': { arguments: ReportCategoryArguments; result: void };
   '/report_input': { arguments: ReportInputArguments; result: void };
@@ -145,7 +155,7 @@ export const webViewArguments = (args: WebViewArguments | undefined) =>
   readArguments(args, { url: '', title: '' });
 
 export const detailArguments = (args: DetailArguments | undefined) =>
-  readArguments(args, { poiId: 0, poiName: '', lat: 0, lng: 0, detailTag: '' });
+  readArguments(args, { poiId: 0, poiName: '', lat: 0, lng: 0 });
 
 /** Without coordinates the map shows the city centre. */
 export const detailMapArguments = (args: DetailMapArguments | undefined) =>
@@ -161,6 +171,8 @@ export const postNotesArguments = (args: PostNotesArguments | undefined) =>
   readArguments(args, {
     poiId: 0,
     poiName: '',
+    selectAssetsList: [],
+    combinedAssetsModelList: [],
     content: '',
     title: '',
     score: 0,

@@ -1,9 +1,9 @@
-import type { ArgumentsOf, RouteEntry, RouteName } from '../../framework/navigator';
+import type { RouteName, RouteOf } from '../../framework/navigator';
 
 /**
  * What a route registers when it is pushed; the registrations go when the route goes, and a pop
  * that uncovers the route resumes the controllers it made.
  */
 export interface Bindings<N extends RouteName = RouteName> {
-  dependencies(route: RouteEntry<ArgumentsOf<N>>): void;
+  dependencies(route: RouteOf<N>): void;
 }

@@ -56,7 +56,7 @@ describe('RouteObservers', () => {
 
   it('home → detail → back returns the history to the home page, and logs the lists', () => {
     void navigator.toNamed(RoutePages.home);
-    void navigator.toNamed(RoutePages.detail, { arguments: { detailTag: 'A' } });
+    void navigator.toNamed(RoutePages.detail, { arguments: { poiId: 1 } });
     expect(history).toEqual(['/home', '/detail']);
     navigator.back();
     expect(history).toEqual(['/home']);
@@ -79,9 +79,9 @@ describe('RouteObservers', () => {
 
   it('removing one of two routes with the same name takes out that route', () => {
     void navigator.toNamed(RoutePages.home);
-    void navigator.toNamed(RoutePages.detail, { arguments: { detailTag: 'A' } });
+    void navigator.toNamed(RoutePages.detail, { arguments: { poiId: 1 } });
     void navigator.toNamed(RoutePages.search);
-    void navigator.toNamed(RoutePages.detail, { arguments: { detailTag: 'B' } });
+    void navigator.toNamed(RoutePages.detail, { arguments: { poiId: 2 } });
     void navigator.toNamed(RoutePages.noteDetail);
     const tagB = navigator.stack[3]!;
     navigator.removeRoute(tagB);
@@ -89,7 +89,7 @@ describe('RouteObservers', () => {
     navigator.back();
     navigator.back();
     expect(history).toEqual(['/home', '/detail']);
-    expect(navigator.current?.arguments).toEqual({ detailTag: 'A' });
+    expect(navigator.current?.arguments).toEqual({ poiId: 1 });
   });
 
   it('clearing the stack to the login page empties the history but for it', () => {

@@ -68,3 +68,25 @@ export const DialogButtons = observer(function DialogButtons({
     </div>
   );
 });
+
+export interface DialogChoice {
+  text: string;
+  /** Runs once the dialog has closed; a choice without one only closes it. */
+  onTap?: () => void;
+}
+
+/**
+ * The two choices of a dialog being rendered, as the app's dialogs offer them (110 × 43, 16):
+ * each closes the dialog first, then runs its own action.
+ */
+export function ChoiceButtons({ left, right }: { left: DialogChoice; right: DialogChoice }) {
+  const close = useCloseDialog();
+  const choose = (choice: DialogChoice) => ({
+    text: choice.text,
+    onTap: () => {
+      close();
+      choice.onTap?.();
+    },
+  });
+  return <DialogButtons width={110} height={43} fontSize={16} left={choose(left)} right={choose(right)} />;
+}

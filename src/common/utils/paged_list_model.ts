@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { logger, type Logger } from '../../framework/log';
-import { isRequestCancelled, serverMessage } from '../api/http_error';
+import { handleApiError } from '../api/http_error';
 import { BasePageLoadingEnum } from '../models/base_page_loading_enum';
 import { ModelError } from '../models/codec';
 
@@ -291,9 +291,9 @@ export class PagedListModel<T> implements PullToRefreshSource {
     }
     // A cancellation that reaches the current request came from outside this list; its states
     // are ended all the same so that no spinner is left running.
-    if (isRequestCancelled(e)) return;
-    this.log.error(`request type ${type} failed`, e);
-    const message = serverMessage(e);
-    if (message !== undefined) this.options.toast?.(message);
+    handleApiError(e, {
+      onError: () => this.log.error(`request type ${type} failed`, e),
+      toast: (message) => this.options.toast?.(message),
+    });
   }
 }

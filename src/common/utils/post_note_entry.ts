@@ -1,43 +1,91 @@
-import type { PickedAsset } from '../../platform/media_picker';
+import { nav } from '../../framework/navigator';
+import type { MediaPickerOptions, MediaPickerResult } from '../../platform/media_picker';
+import { storagePermission, type Permission, type PermissionStatus } from '../../platform/permissions';
+import { RoutePages } from '../routers/route_pages';
 import { pickMedia } from '../ui/media_picker_sheet';
-import { storagePermission, type PermissionStatus } from '../../platform/permissions';
 import { showStorageGuideDialog } from '../ui/storage_guide_dialog';
 import { showToast } from './toast';
 
 /** Pictures and videos of one new note, as every "发笔记" entry offers them. */
 export const MAX_NOTE_MEDIA = 9;
 
+/** What "发笔记" reaches: the album permission and its guide, the picker and the toast. */
+export interface PostNoteEntryDeps {
+  permission: Permission;
+  /** The album guide (modal); `onGranted` runs once the user grants the album there. */
+  albumGuide(onGranted: () => void): void;
+  pick(options: MediaPickerOptions): Promise<MediaPickerResult | undefined>;
+  toast(message: string): void;
+}
+
+export const defaultPostNoteEntryDeps = (): PostNoteEntryDeps => ({
+  permission: storagePermission,
+  albumGuide: (onGranted) => void showStorageGuideDialog({ onGranted }),
+  pick: (options) => pickMedia(options),
+  toast: showToast,
+});
+
+/** The place a new note is written about, as its page knows it. */
+export interface NotePlace {
+  poiId: number;
+  poiName: string;
+}
+
 function granted(status: PermissionStatus): boolean {
   return status === 'granted' || status === 'limited';
 }
 
 /**
- * The start of every "发笔记": `pick` runs at once when the album may be read, else the album
- * guide is shown (modal) and `pick` runs once the user grants it there.
+ * The "发笔记" of a page (a place's page, an activity's notes): the album permission, the picker,
+ * then "/post_notes" with the picks, which belong to the posting page from then on.
  */
-export async function withAlbumPermission(pick: () => void): Promise<void> {
-  let status: PermissionStatus;
-  try {
-    status = await storagePermission.status();
-  } catch {
-    status = 'denied';
-  }
-  if (granted(status)) pick();
-  else void showStorageGuideDialog({ onGranted: pick });
-}
+export class PostNoteEntry {
+  private picking = false;
 
-/**
- * Asks for the album permission, then opens the picker with the selection so far. The new
- * selection, or undefined when the permission was refused or the picker cancelled.
- */
-export async function pickNoteMedia(selected: readonly PickedAsset[]): Promise<PickedAsset[] | undefined> {
-  try {
-    if (!granted(await storagePermission.request())) return undefined;
-  } catch {
-    return undefined;
+  constructor(
+    private readonly deps: PostNoteEntryDeps,
+    /** The place when the picks are made; absent once the page has gone (nothing opens then). */
+    private readonly place: () => NotePlace | undefined,
+  ) {}
+
+  /** The picker is open over the page. */
+  get isPicking(): boolean {
+    return this.picking;
   }
-  const picked = await pickMedia({ selected, maxCount: MAX_NOTE_MEDIA, types: ['image', 'video'] });
-  if (!picked) return undefined;
-  if (picked.dropped > 0) showToast(`最多选择${MAX_NOTE_MEDIA}个图片或视频`);
-  return picked.assets;
+
+  /** The picker at once when the album may be read, else the album guide, and the picker once granted. */
+  async start(): Promise<void> {
+    let status: PermissionStatus;
+    try {
+      status = await this.deps.permission.status();
+    } catch {
+      status = 'denied';
+    }
+    if (granted(status)) void this.selectPicturesFromAlbum();
+    else this.deps.albumGuide(() => void this.selectPicturesFromAlbum());
+  }
+
+  /** Asks for the album, opens the picker, and opens "/post_notes" with what was picked. */
+  async selectPicturesFromAlbum(): Promise<void> {
+    this.picking = true;
+    let picked: MediaPickerResult | undefined;
+    try {
+      picked = await this.pickMedia();
+    } finally {
+      this.picking = false;
+    }
+    const place = this.place();
+    if (!picked || !place) return;
+    if (picked.dropped > 0) this.deps.toast(`最多选择${MAX_NOTE_MEDIA}个图片或视频`);
+    void nav.toNamed(RoutePages.postNotes, { arguments: { ...place, selectAssetsList: picked.assets } });
+  }
+
+  private async pickMedia(): Promise<MediaPickerResult | undefined> {
+    try {
+      if (!granted(await this.deps.permission.request())) return undefined;
+    } catch {
+      return undefined;
+    }
+    return this.deps.pick({ selected: [], maxCount: MAX_NOTE_MEDIA, types: ['image', 'video'] });
+  }
 }

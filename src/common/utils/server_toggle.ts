@@ -1,5 +1,5 @@
 import { errorMessage, logger, type Logger } from '../../framework/log';
-import { failureMessage, isOutcomeUnknown, isRequestCancelled } from '../api/http_error';
+import { handleApiError, isOutcomeUnknown } from '../api/http_error';
 import { QmrEventBuilder, Statistic } from './statistic';
 import { showToast } from './toast';
 import { UnansweredWrites } from './unanswered_writes';
@@ -52,9 +52,11 @@ export abstract class ServerToggle<Api> {
    * screen shows what the server holds.
    */
   protected async failed(e: unknown, what: string, readBack: () => Promise<void>): Promise<void> {
-    if (isRequestCancelled(e)) return;
-    this.log.warn(`${what} failed: ${errorMessage(e)}`);
-    this.toast(failureMessage(e));
+    handleApiError(e, {
+      isAction: true,
+      onError: () => this.log.warn(`${what} failed: ${errorMessage(e)}`),
+      toast: this.toast,
+    });
     if (isOutcomeUnknown(e)) await this.unanswered.reread(readBack);
   }
 }

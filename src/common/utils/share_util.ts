@@ -58,9 +58,10 @@ function handOver(what: string, sent: Promise<boolean>): void {
   sent.catch((e: unknown) => log.warn(`${what} failed: ${errorMessage(e)}`));
 }
 
-async function isInstalled(sdk: ShareSdk<string>): Promise<boolean> {
+/** Whether the app of `sdk` is installed; an SDK that cannot answer counts as not installed. */
+export async function isAppInstalled(sdk: Pick<ShareSdk<string>, 'isInstalled'>): Promise<boolean> {
   try {
-    return await sdk.isInstalled();
+    return (await sdk.isInstalled()) === true;
   } catch (e) {
     log.warn(`isInstalled failed: ${errorMessage(e)}`);
     return false;
@@ -104,7 +105,8 @@ export async function shareTo(
     return;
   }
   const isWeChat = channel === 'wechat' || channel === 'wechatGroup';
-  const installed = options.mayAskApps !== false && (await isInstalled(isWeChat ? services.weChat : services.qq));
+  const installed =
+    options.mayAskApps !== false && (await isAppInstalled(isWeChat ? services.weChat : services.qq));
   if (!installed) {
     services.toast(isWeChat ? '分享失败，请先安装微信' : '分享失败，请先安装QQ');
     return;

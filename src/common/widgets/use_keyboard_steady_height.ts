@@ -1,33 +1,24 @@
 import { useEffect, useState } from 'react';
-
-function fieldFocused(): boolean {
-  const el = document.activeElement;
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-}
+import { windowViewport, type Viewport } from '../../platform/viewport';
 
 /**
  * The height in px a page keeps while the on-screen keyboard is open: where the web view shrinks
  * for the keyboard (the visual viewport, or the whole window on some devices) the page stays as it
  * was instead of jumping. A change of width (rotation, a new window) takes the new height.
  */
-export function useKeyboardSteadyHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
+export function useKeyboardSteadyHeight(viewport: Viewport = windowViewport): number {
+  const [height, setHeight] = useState(() => viewport.metrics().height);
   useEffect(() => {
-    let width = window.innerWidth;
-    const onResize = () => {
-      if (window.innerWidth !== width || !fieldFocused()) {
-        width = window.innerWidth;
-        setHeight(window.innerHeight);
+    let width = viewport.metrics().width;
+    return viewport.onChange(() => {
+      const now = viewport.metrics();
+      if (now.width !== width || !now.fieldFocused) {
+        width = now.width;
+        setHeight(now.height);
         return;
       }
-      setHeight((kept) => Math.max(kept, window.innerHeight));
-    };
-    window.addEventListener('resize', onResize);
-    window.visualViewport?.addEventListener('resize', onResize);
-    return () => {
-      window.removeEventListener('resize', onResize);
-      window.visualViewport?.removeEventListener('resize', onResize);
-    };
-  }, []);
+      setHeight((kept) => Math.max(kept, now.height));
+    });
+  }, [viewport]);
   return height;
 }

@@ -7,22 +7,26 @@ import {
   Activity,
   RecommendActivityResult,
 } from '../../common/models/recommend_activity/recommend_activity_result';
+import type { RecommendActivityArguments } from '../../common/routers/app_routes';
+import { routeOf } from '../../common/routers/route_test_support';
 import { LoadFooterState } from '../../common/utils/paged_list_model';
 import { setLogSink } from '../../framework/log';
-import { nav, type RouteEntry } from '../../framework/navigator';
+import { nav } from '../../framework/navigator';
 import { RecommendActivityController } from './controller/recommend_activity_controller';
+import { RecommendActivityContext } from './view/recommend_activity_context';
 import { RecommendActivityItem, recommendBadgeText } from './widgets/recommend_activity_item';
-
-vi.mock('../../common/utils/toast', () => ({ showToast: vi.fn() }));
 
 type Json = Record<string, unknown>;
 const acts = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `活动${from + i}` }));
 
-function setup(args: Json | null = { poiId: 12, title: '世纪公园' }) {
+function setup(args: RecommendActivityArguments | null = { poiId: 12, title: '世纪公园' }) {
   const fetch = vi.fn<(p: RecommendActivityRequestParams) => Promise<RecommendActivityResult>>();
-  const route = { id: 1, arguments: args ?? undefined } as unknown as RouteEntry;
-  const controller = new RecommendActivityController(route, () => ({ getRecommendActivityList: fetch }));
+  const route = routeOf('/recommend_activity', args ?? undefined);
+  const controller = new RecommendActivityController(route, {
+    api: () => ({ getRecommendActivityList: fetch }),
+    toast: vi.fn(),
+  });
   const next = (json: Json) => fetch.mockResolvedValueOnce(RecommendActivityResult.fromJson(json));
   const asked = () => fetch.mock.calls.map(([p]) => p.toJson());
   return { controller, fetch, next, asked };
@@ -143,7 +147,11 @@ describe('the activity card', () => {
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     try {
       const activity = Activity.fromJson({ id: 5, name: '<b>野餐</b>', recommendedNumber: 12000 });
-      render(<RecommendActivityItem poiId={12} title="世纪公园" height={180} activity={activity} />);
+      render(
+        <RecommendActivityContext.Provider value={setup().controller}>
+          <RecommendActivityItem height={180} activity={activity} />
+        </RecommendActivityContext.Provider>,
+      );
       expect(screen.getByText('<b>野餐</b>')).toBeTruthy();
       expect(screen.getByText('1.2w人推荐')).toBeTruthy();
       await act(async () => {

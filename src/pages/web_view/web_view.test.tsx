@@ -5,17 +5,23 @@ import { nav } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
 import { registry } from '../../framework/registry';
 import { MemoryKvBackend } from '../../platform/kv_backend';
-import { qqSdk, weChatSdk } from '../../platform/social_sdk';
 import { ShareInfo } from '../../common/models/detail/share_info';
 import type { WebViewArguments } from '../../common/routers/app_routes';
-import { defaultShareServices } from '../../common/utils/share_util';
+import { fakeShareDeps } from '../../common/utils/page_deps_test_support';
 import { Storage } from '../../common/utils/storage';
 import { StorageKeys } from '../../common/utils/storage_keys';
+import { showMoreDialog } from '../../common/ui/more_dialog';
 import { readWebViewArguments, WebViewController } from './controller/web_view_controller';
 import { WebViewPage } from './view/web_view_page';
 import { loadableUrl } from './web_view_url';
 
 const APP = 'http://127.0.0.1:4233';
+
+/** The page's collaborators: share apps that are installed unless said otherwise, and the consent. */
+function fakes(agreed: boolean, installed = { weChat: true, qq: true }) {
+  const share = fakeShareDeps(installed);
+  return { share, agreed: vi.fn(() => agreed), appOrigin: APP };
+}
 
 describe('loadableUrl', () => {
   it.each([
@@ -86,7 +92,7 @@ describe('readWebViewArguments', () => {
     ['with an empty link', ShareInfo.fromJson({ shareUrl: '' }), false],
     ['with a link', ShareInfo.fromJson({ shareUrl: 'https://m.example.com/x' }), true],
   ])('share data %s: share offered %s', (_what, shareInfo, shown) => {
-    expect(new WebViewController({ shareInfo }, APP).state.isShowShare).toBe(shown);
+    expect(new WebViewController({ shareInfo }, fakes(true)).state.isShowShare).toBe(shown);
   });
 });
 
@@ -96,39 +102,33 @@ describe('install checks', () => {
     shareInfo: ShareInfo.fromJson({ shareUrl: 'https://x.example/s' }),
   };
 
-  beforeEach(() => {
-    vi.spyOn(weChatSdk, 'isInstalled').mockResolvedValue(true);
-    vi.spyOn(qqSdk, 'isInstalled').mockResolvedValue(true);
-  });
-
-  afterEach(() => vi.restoreAllMocks());
-
   it.each([
     ['share data and consent', withShare, true, true],
     ['share data without consent', withShare, false, false],
     ['consent without share data', { url: 'https://example.com/a' }, true, false],
   ])('%s: asked %s', async (_what, args, agreed, asked) => {
-    await Storage.init(new MemoryKvBackend(agreed ? { agreementSpKey: 'true' } : {}));
-    const controller = new WebViewController(args, APP);
+    const deps = fakes(agreed);
+    const controller = new WebViewController(args, deps);
     controller.onInit();
     await Promise.resolve();
-    expect(vi.mocked(weChatSdk.isInstalled).mock.calls.length > 0).toBe(asked);
-    expect(vi.mocked(qqSdk.isInstalled).mock.calls.length > 0).toBe(asked);
-    await vi.waitFor(() => expect(controller.state.isWeChatInstalled).toBe(asked));
-    expect(controller.state.isQQInstalled).toBe(asked);
+    const { weChat, qq } = deps.share.services;
+    expect(weChat.isInstalled.mock.calls.length > 0).toBe(asked);
+    expect(qq.isInstalled.mock.calls.length > 0).toBe(asked);
+    await vi.waitFor(() => expect(controller.isWeChatInstalled).toBe(asked));
+    expect(controller.isQQInstalled).toBe(asked);
   });
 
   it('a failing check leaves the app counted as missing', async () => {
-    vi.mocked(qqSdk.isInstalled).mockRejectedValue(new Error('no sdk'));
+    const deps = fakes(true);
+    deps.share.services.qq.isInstalled.mockRejectedValue(new Error('no sdk'));
     const lines: string[] = [];
     const restore = setLogSink((_level, line) => lines.push(line));
-    await Storage.init(new MemoryKvBackend({ agreementSpKey: 'true' }));
-    const controller = new WebViewController(withShare, APP);
+    const controller = new WebViewController(withShare, deps);
     controller.onInit();
-    await vi.waitFor(() => expect(controller.state.isWeChatInstalled).toBe(true));
-    expect(controller.state.isQQInstalled).toBe(false);
+    await vi.waitFor(() => expect(controller.isWeChatInstalled).toBe(true));
+    expect(controller.isQQInstalled).toBe(false);
     restore();
-    expect(lines).toEqual(['[ViewViewPage] qq install check failed: no sdk']);
+    expect(lines).toEqual(['[ShareUtil] isInstalled failed: no sdk']);
   });
 });
 
@@ -136,27 +136,14 @@ describe('share operations', () => {
   const WECHAT = '分享失败，请先安装微信';
   const QQ = '分享失败，请先安装QQ';
   const NO_CONTENT = '分享失败，分享内容获取失败';
-  let toast: ReturnType<typeof vi.fn<(message: string) => void>>;
 
-  beforeEach(() => {
-    vi.spyOn(weChatSdk, 'isInstalled').mockResolvedValue(true);
-    vi.spyOn(qqSdk, 'isInstalled').mockResolvedValue(true);
-    vi.spyOn(weChatSdk, 'shareWebPage').mockResolvedValue(true);
-    vi.spyOn(qqSdk, 'shareWebPage').mockResolvedValue(true);
-    vi.spyOn(defaultShareServices, 'writeClipboard').mockResolvedValue();
-    toast = vi.fn<(message: string) => void>();
-    vi.spyOn(defaultShareServices, 'toast').mockImplementation(toast);
-  });
-
-  afterEach(() => vi.restoreAllMocks());
-
-  const shareAll = async (controller: WebViewController) => {
-    controller.shareToLinkCopy();
-    controller.shareToWxSession();
-    controller.shareToWxTimeline();
-    controller.shareToQQ();
-    controller.shareToQZone();
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(5));
+  const shareAll = async (controller: WebViewController, toast: { mock: { calls: unknown[] } }) => {
+    controller.share.shareToLinkCopy();
+    controller.share.shareToWxSession();
+    controller.share.shareToWxTimeline();
+    controller.share.shareToQQ();
+    controller.share.shareToQZone();
+    await vi.waitFor(() => expect(toast.mock.calls).toHaveLength(5));
   };
 
   it.each([
@@ -165,57 +152,73 @@ describe('share operations', () => {
     ['a malformed link', ShareInfo.fromJson({ shareUrl: 'http://[bad' })],
     ['a link without a scheme', ShareInfo.fromJson({ shareUrl: 'm.example.com/x' })],
   ])('%s: the "no share data" toasts, nothing shared', async (_what, shareInfo) => {
-    await Storage.init(new MemoryKvBackend({ agreementSpKey: 'true' }));
-    await shareAll(new WebViewController({ shareInfo }, APP));
-    expect(toast.mock.calls.map(([m]) => m).sort()).toEqual(
+    const deps = fakes(true);
+    const { services } = deps.share;
+    await shareAll(new WebViewController({ shareInfo }, deps), services.toast);
+    expect(services.toast.mock.calls.map(([m]) => m).sort()).toEqual(
       ['链接获取失败', NO_CONTENT, NO_CONTENT, NO_CONTENT, NO_CONTENT].sort(),
     );
-    expect(defaultShareServices.writeClipboard).not.toHaveBeenCalled();
-    expect(weChatSdk.shareWebPage).not.toHaveBeenCalled();
-    expect(qqSdk.shareWebPage).not.toHaveBeenCalled();
+    expect(services.writeClipboard).not.toHaveBeenCalled();
+    expect(services.weChat.shareWebPage).not.toHaveBeenCalled();
+    expect(services.qq.shareWebPage).not.toHaveBeenCalled();
   });
 
   it('with consent each share asks its app again at the tap and hands the marked link over', async () => {
-    await Storage.init(new MemoryKvBackend({ agreementSpKey: 'true' }));
     const info = ShareInfo.fromJson({
       title: '标题',
       description: '说明',
       shareUrl: 'https://m.example.com/x',
     });
-    const controller = new WebViewController({ shareInfo: info }, APP);
-    vi.mocked(qqSdk.isInstalled).mockResolvedValue(false);
-    controller.shareToWxTimeline();
-    controller.shareToQZone();
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(QQ));
-    expect(weChatSdk.isInstalled).toHaveBeenCalledTimes(1);
-    expect(weChatSdk.shareWebPage).toHaveBeenCalledWith(
+    const deps = fakes(true, { weChat: true, qq: false });
+    const { services } = deps.share;
+    const controller = new WebViewController({ shareInfo: info }, deps);
+    controller.share.shareToWxTimeline();
+    controller.share.shareToQZone();
+    await vi.waitFor(() => expect(services.toast).toHaveBeenCalledWith(QQ));
+    expect(services.weChat.isInstalled).toHaveBeenCalledTimes(1);
+    expect(services.weChat.shareWebPage).toHaveBeenCalledWith(
       { url: 'https://m.example.com/x?from=wechatGroup', title: '标题', description: '说明', thumbUrl: '' },
       'timeline',
     );
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(services.toast).toHaveBeenCalledTimes(1);
   });
 
   it('without consent no app is asked at the tap: both count as missing, the link copy still works', async () => {
-    await Storage.init(new MemoryKvBackend({}));
-    await shareAll(
-      new WebViewController({ shareInfo: ShareInfo.fromJson({ shareUrl: 'https://m.example.com/x' }) }, APP),
+    const deps = fakes(false);
+    const { services } = deps.share;
+    const controller = new WebViewController(
+      { shareInfo: ShareInfo.fromJson({ shareUrl: 'https://m.example.com/x' }) },
+      deps,
     );
-    expect(weChatSdk.isInstalled).not.toHaveBeenCalled();
-    expect(qqSdk.isInstalled).not.toHaveBeenCalled();
-    expect(toast.mock.calls.map(([m]) => m).sort()).toEqual(['已复制成功', WECHAT, WECHAT, QQ, QQ].sort());
-    expect(defaultShareServices.writeClipboard).toHaveBeenCalledWith('https://m.example.com/x?from=linkText');
+    await shareAll(controller, services.toast);
+    expect(services.weChat.isInstalled).not.toHaveBeenCalled();
+    expect(services.qq.isInstalled).not.toHaveBeenCalled();
+    expect(services.toast.mock.calls.map(([m]) => m).sort()).toEqual(
+      ['已复制成功', WECHAT, WECHAT, QQ, QQ].sort(),
+    );
+    expect(services.writeClipboard).toHaveBeenCalledWith('https://m.example.com/x?from=linkText');
   });
 });
 
 describe('WebViewPage', () => {
   let backend: MemoryKvBackend;
+  let deps: ReturnType<typeof fakes>;
 
   beforeEach(async () => {
     backend = new MemoryKvBackend({ agreementSpKey: 'true', ticket: '"t-1"', passid: '"42"' });
     await Storage.init(backend);
+    deps = fakes(true, { weChat: true, qq: false });
     nav.setRoutes([
       { name: '/home', page: () => <div>首页</div> },
-      { name: '/web_view', page: () => <WebViewPage /> },
+      {
+        name: '/web_view',
+        page: () => <WebViewPage />,
+        // Made before the page would make its own, with the test's share apps.
+        binding: (route) =>
+          void registry.put(WebViewController, new WebViewController(route.arguments, deps), {
+            tag: route.tag,
+          }),
+      },
       { name: '/about', page: () => <div>关于</div> },
     ]);
     act(() => void nav.offAllNamed('/home'));
@@ -286,10 +289,9 @@ describe('WebViewPage', () => {
   });
 
   it('the icon opens the share-only sheet with the apps found installed, and copies the marked link', async () => {
-    vi.spyOn(weChatSdk, 'isInstalled').mockResolvedValue(true);
-    vi.spyOn(qqSdk, 'isInstalled').mockResolvedValue(false);
-    const write = vi.spyOn(defaultShareServices, 'writeClipboard').mockResolvedValue();
-    const toast = vi.spyOn(defaultShareServices, 'toast').mockImplementation(() => undefined);
+    // The app's own sheet, over the fake apps.
+    deps.share.showSheet = (props) => void showMoreDialog(props);
+    const { writeClipboard: write, toast } = deps.share.services;
     open({
       url: 'https://example.com/a',
       shareInfo: ShareInfo.fromJson({ shareUrl: 'https://m.example.com/x?a=1#f' }),

@@ -44,7 +44,6 @@ export async function openFlowPlace(poi: CommonPois): Promise<void> {
       poiName: poi.name ?? '',
       lat: poi.lat,
       lng: poi.lon,
-      detailTag: String(Date.now()),
     },
   });
   host?.startFlippingTimer();

@@ -24,6 +24,8 @@ export interface MapWidgetProps {
   onPoiTap?: (name: string, point: LatLng) => void;
   style?: CSSProperties;
   testId?: string;
+  /** Makes the map; the app's own maps by default. */
+  create?: typeof createMapView;
 }
 
 const stop = (e: SyntheticEvent) => e.stopPropagation();
@@ -42,7 +44,7 @@ export function MapWidget(props: MapWidgetProps) {
     let gone = false;
     let made: MapView | undefined;
     const p = latest.current;
-    createMapView(element, {
+    (p.create ?? createMapView)(element, {
       camera: p.initialCamera,
       limits: p.limits,
       gestures: p.gestures,

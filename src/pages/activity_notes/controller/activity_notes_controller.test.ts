@@ -1,31 +1,20 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PoiNoteListQuery } from '../../../common/api/api_service';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { ActiveModel, PoiNoteListResult } from '../../../common/models/note_list/poi_note_list_result';
+import type { ActivityNotesArguments } from '../../../common/routers/app_routes';
+import { routeOf } from '../../../common/routers/route_test_support';
+import {
+  fakeFeedback,
+  fakePostNoteEntryDeps,
+  sentEvents,
+} from '../../../common/utils/page_deps_test_support';
 import { setLogSink } from '../../../framework/log';
-import { postNotesOpenerBelow } from '../../../common/routers/post_notes_opener';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
 import type { PickedAsset } from '../../../platform/media_picker';
 import { ActivityNotesController, buildNotesTabs } from './activity_notes_controller';
-
-const fakes = vi.hoisted(() => ({
-  toast: vi.fn(),
-  sendEvent: vi.fn(async (_event: unknown) => undefined),
-  pickMedia: vi.fn<() => Promise<{ assets: PickedAsset[]; dropped: number } | undefined>>(),
-  guide: vi.fn(async () => undefined),
-}));
-vi.mock('../../../common/utils/toast', () => ({ showToast: fakes.toast }));
-vi.mock('../../../common/utils/statistic', () => ({
-  Statistic: { sendEvent: fakes.sendEvent },
-  QmrEventBuilder: class {
-    constructor(fields: object) {
-      Object.assign(this, fields);
-    }
-  },
-}));
-vi.mock('../../../common/ui/media_picker_sheet', () => ({ pickMedia: fakes.pickMedia }));
-vi.mock('../../../common/ui/storage_guide_dialog', () => ({ showStorageGuideDialog: fakes.guide }));
 
 const activities = [
   { id: 3, name: '露营' },
@@ -91,34 +80,33 @@ describe('the tabs', () => {
 });
 
 type Json = Record<string, unknown>;
-let nextRouteId = 1;
 
-function setup(args: Json | null = { poiId: 12, title: '世纪公园', activeId: 0 }) {
+let fakes: ReturnType<typeof fakeFeedback> & { postNote: ReturnType<typeof fakePostNoteEntryDeps> };
+
+function setup(args: ActivityNotesArguments | null = { poiId: 12, title: '世纪公园', activeId: 0 }) {
   const list = vi.fn<(q: PoiNoteListQuery) => Promise<PoiNoteListResult>>();
   list.mockImplementation(async () =>
     PoiNoteListResult.fromJson({ noteList: [], pagination: { totalPage: 0 } }),
   );
-  const route = { id: nextRouteId++, arguments: args ?? undefined } as unknown as RouteEntry;
-  const controller = new ActivityNotesController(route, () => ({
-    getPoiNoteList: list,
-    addZan: vi.fn(),
-    deleteZan: vi.fn(),
-    getNoteDetail: vi.fn(),
-  }));
+  const route = routeOf('/activity_notes', args ?? undefined);
+  const controller = new ActivityNotesController(route, {
+    ...fakes,
+    api: () => ({ getPoiNoteList: list, addZan: vi.fn(), deleteZan: vi.fn(), getNoteDetail: vi.fn() }),
+  });
   const first = (json: Json) => list.mockResolvedValueOnce(PoiNoteListResult.fromJson(json));
   const queries = () => list.mock.calls.map(([q]) => [q.page, q.sortType, q.activeId]);
   return { controller, list, first, queries, route };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
+  vi.useFakeTimers();
   setLogSink(() => undefined);
-  fakes.toast.mockClear();
-  fakes.sendEvent.mockClear();
-  fakes.pickMedia.mockReset();
-  fakes.guide.mockClear();
+  fakes = { ...fakeFeedback(), postNote: fakePostNoteEntryDeps() };
 });
+
+afterEach(() => vi.useRealTimers());
 
 describe('the page', () => {
   it('without arguments asks nothing and stays blank', async () => {
@@ -151,7 +139,7 @@ describe('the page', () => {
     // Back on a tab already shown: its list as it was, no request.
     const shown = controller.shownNotesPage(1);
     controller.onPageChanged(1);
-    await new Promise((r) => setTimeout(r, 400));
+    await vi.advanceTimersByTimeAsync(400);
     expect(controller.state.currentActiveTabIndex).toBe(1);
     expect(controller.shownNotesPage(1)).toBe(shown);
     expect(queries()).toHaveLength(3);
@@ -208,41 +196,63 @@ describe('发笔记', () => {
     duration: 0,
   });
 
-  it('a cancelled picker keeps the selection and opens nothing; a pick opens the posting page', async () => {
+  it('a cancelled picker opens nothing; a pick opens the posting page with the picks, which it owns', async () => {
     const { controller, first } = setup({ poiId: 12, title: '世纪公园', activeId: 0 });
     first({ noteList: [], pagination: { totalPage: 1 } });
     controller.onReady();
     await settle();
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
-    try {
-      fakes.pickMedia.mockResolvedValueOnce(undefined);
-      controller.onPostNoteClick();
-      await settle();
-      expect(fakes.pickMedia).toHaveBeenCalledTimes(1);
-      expect(toNamed).not.toHaveBeenCalled();
-      expect(controller.state.selectAssetsList).toEqual([]);
+    fakes.postNote.pick.mockResolvedValueOnce(undefined);
+    controller.onPostNoteClick();
+    await settle();
+    expect(fakes.postNote.pick).toHaveBeenCalledTimes(1);
+    expect(toNamed).not.toHaveBeenCalled();
 
-      fakes.pickMedia.mockResolvedValueOnce({ assets: [asset('a'), asset('b')], dropped: 0 });
-      controller.onPostNoteClick();
-      await settle();
-      expect(controller.state.selectAssetsList.map((a) => a.id)).toEqual(['a', 'b']);
-      expect(toNamed).toHaveBeenCalledWith('/post_notes', { arguments: { poiId: 12, poiName: '世纪公园' } });
-      expect(fakes.sendEvent.mock.calls.map(([e]) => e)).toContainEqual({
-        actionID: 'click',
-        type: 'toPost',
-        pageName: 'postListPage',
-        column1: '最热',
-      });
-    } finally {
-      toNamed.mockRestore();
-    }
+    const picks = [asset('a'), asset('b')];
+    fakes.postNote.pick.mockResolvedValueOnce({ assets: picks, dropped: 0 });
+    controller.onPostNoteClick();
+    await settle();
+    expect(fakes.postNote.pick).toHaveBeenLastCalledWith({
+      selected: [],
+      maxCount: 9,
+      types: ['image', 'video'],
+    });
+    expect(toNamed).toHaveBeenCalledWith('/post_notes', {
+      arguments: { poiId: 12, poiName: '世纪公园', selectAssetsList: picks },
+    });
+    expect(sentEvents(fakes)).toContainEqual({
+      actionID: 'click',
+      type: 'toPost',
+      pageName: 'postListPage',
+      column1: '最热',
+    });
   });
 
-  it('is the posting page’s opener: the page above reads its picks', () => {
-    const { controller, route } = setup();
-    const above = { id: nextRouteId++ } as unknown as RouteEntry;
-    const opener = postNotesOpenerBelow([route, above], above);
-    expect(opener?.kind).toBe('new');
-    expect(opener?.owner).toBe(controller.state);
+  it('without the album, the guide first; the picker once it is granted there, a toast when picks were dropped', async () => {
+    const { controller } = setup();
+    fakes.postNote.permission.status.mockResolvedValueOnce('denied');
+    controller.onPostNoteClick();
+    await settle();
+    expect(fakes.postNote.pick).not.toHaveBeenCalled();
+    const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    fakes.postNote.pick.mockResolvedValueOnce({ assets: [asset('a')], dropped: 2 });
+    fakes.postNote.albumGuide.mock.calls[0]![0]();
+    await settle();
+    expect(fakes.postNote.toast).toHaveBeenCalledWith('最多选择9个图片或视频');
+    expect(toNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pick that comes after the page closed opens nothing', async () => {
+    const { controller } = setup();
+    registry.put(ActivityNotesController, controller);
+    let choose!: (picked: { assets: PickedAsset[]; dropped: number }) => void;
+    fakes.postNote.pick.mockReturnValueOnce(new Promise((resolve) => (choose = resolve)));
+    const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    controller.onPostNoteClick();
+    await settle();
+    registry.delete(ActivityNotesController);
+    choose({ assets: [asset('a')], dropped: 0 });
+    await settle();
+    expect(toNamed).not.toHaveBeenCalled();
   });
 });

@@ -3,15 +3,17 @@ import { ApiService } from '../../../common/api/api_service';
 import { handleApiError } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import type { ActiveModel } from '../../../common/models/note_list/poi_note_list_result';
-import { activityNotesArguments, type ActivityNotesArguments } from '../../../common/routers/app_routes';
-import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
-import { RoutePages } from '../../../common/routers/route_pages';
-import { pickNoteMedia, withAlbumPermission } from '../../../common/utils/post_note_entry';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
-import { showToast } from '../../../common/utils/toast';
+import { activityNotesArguments } from '../../../common/routers/app_routes';
+import { appFeedback } from '../../../common/utils/page_feedback';
+import {
+  PostNoteEntry,
+  defaultPostNoteEntryDeps,
+  type PostNoteEntryDeps,
+} from '../../../common/utils/post_note_entry';
+import { QmrEventBuilder } from '../../../common/utils/statistic';
 import { TabController } from '../../../common/widgets/tab_bar';
 import { Controller } from '../../../framework/controller';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import type { RouteOf } from '../../../framework/navigator';
 import { ActivityNotesState } from '../state/activity_notes_state';
 import {
   NOTES_PAGE_SIZE,
@@ -19,14 +21,20 @@ import {
   PAGE_NAME,
   SortType,
   notesTabTag,
-  type NotesApi,
+  type NotesDeps,
   type NotesTab,
 } from './notes_page_controller';
 
-/** The tag of one opened activity notes page: each opening has its own controller and tabs. */
-export function activityNotesTag(route: RouteEntry): string {
-  return `activity_notes:${route.id}`;
+/** What the page reaches outside itself: the binding passes the app's, tests their fakes. */
+export interface ActivityNotesDeps extends NotesDeps {
+  postNote: PostNoteEntryDeps;
 }
+
+export const defaultActivityNotesDeps = (): ActivityNotesDeps => ({
+  ...appFeedback(),
+  api: () => new ApiService(),
+  postNote: defaultPostNoteEntryDeps(),
+});
 
 /**
  * The tabs of the page. Opened for an activity whose place lists activities: one tab per activity
@@ -61,25 +69,29 @@ export class ActivityNotesController extends Controller {
   currentActiveId = 0;
   tabController: TabController | undefined;
 
+  readonly postNote: PostNoteEntry;
+
   /** Each tab's list, by tab tag: made when the tab is first shown, closed with this page. */
   private readonly notesPages = observable.map<string, NotesPageController>({}, { deep: false });
 
   constructor(
-    private readonly route: RouteEntry,
-    private readonly api: () => NotesApi = () => new ApiService(),
+    private readonly route: RouteOf<'/activity_notes'>,
+    private readonly deps: ActivityNotesDeps,
   ) {
     super();
-    // The posting page opened above reads and empties the picks through this.
-    registerPostNotesOpener(route, { kind: 'new', owner: this.state });
+    if (route.arguments !== undefined) {
+      const args = activityNotesArguments(route.arguments);
+      this.poiId = args.poiId;
+      this.title = args.title;
+      this.currentActiveId = args.activeId;
+    }
+    this.postNote = new PostNoteEntry(deps.postNote, () =>
+      this.isClosed ? undefined : { poiId: this.poiId, poiName: this.title },
+    );
   }
 
   override onReady(): void {
-    if (this.route.arguments === undefined) return;
-    const args = activityNotesArguments(this.route.arguments as ActivityNotesArguments);
-    this.poiId = args.poiId;
-    this.title = args.title;
-    this.currentActiveId = args.activeId;
-    void this.requestPoiNoteList();
+    if (this.route.arguments !== undefined) void this.requestPoiNoteList();
   }
 
   override onClose(): void {
@@ -93,7 +105,7 @@ export class ActivityNotesController extends Controller {
   async requestPoiNoteList(): Promise<void> {
     let activeList: readonly ActiveModel[] | undefined;
     try {
-      const result = await this.api().getPoiNoteList({
+      const result = await this.deps.api().getPoiNoteList({
         poiId: this.poiId,
         page: 1,
         pageSize: NOTES_PAGE_SIZE,
@@ -106,7 +118,7 @@ export class ActivityNotesController extends Controller {
       // An answer that does not read is as failed as one that never came.
       handleApiError(e, {
         onError: () => runInAction(() => (this.state.pageStatus = BasePageLoadingEnum.networkError)),
-        toast: showToast,
+        toast: this.deps.toast,
       });
       return;
     }
@@ -141,23 +153,20 @@ export class ActivityNotesController extends Controller {
     if (!tab) return;
     const tag = notesTabTag(this.poiId, tab.activeId, tab.sortType);
     if (this.notesPages.has(tag)) return;
-    const page = new NotesPageController(this.poiId, tab.activeId, tab.sortType, tab.title, this.api);
+    const page = new NotesPageController(this.poiId, tab.activeId, tab.sortType, tab.title, this.deps);
     runInAction(() => this.notesPages.set(tag, page));
     void page.onFirstRequest();
   }
 
   onPostNoteClick(): void {
     const column1 = this.state.activeNameList[this.state.currentActiveTabIndex];
-    void Statistic.sendEvent(
+    this.deps.sendEvent(
       new QmrEventBuilder({ actionID: 'click', type: 'toPost', pageName: PAGE_NAME, column1 }),
     );
-    void withAlbumPermission(() => void this.selectPicturesFromAlbum());
+    void this.postNote.start();
   }
 
-  async selectPicturesFromAlbum(): Promise<void> {
-    const picked = await pickNoteMedia(this.state.selectAssetsList);
-    if (!picked || this.isClosed) return;
-    runInAction(() => (this.state.selectAssetsList = picked));
-    void nav.toNamed(RoutePages.postNotes, { arguments: { poiId: this.poiId, poiName: this.title } });
+  selectPicturesFromAlbum(): Promise<void> {
+    return this.postNote.selectPicturesFromAlbum();
   }
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
 import { setLogSink } from '../../../framework/log';
-import type { RouteEntry } from '../../../framework/navigator';
 import type { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
@@ -9,35 +8,39 @@ import {
   faultyUser,
   READ_FAULTS,
   serverSettled,
+  TEST_REREAD_MS,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
-import { showToast } from '../../../common/utils/toast';
+import { routeOf } from '../../../common/routers/route_test_support';
+import { fakeFeedback, fakePostNoteEntryDeps } from '../../../common/utils/page_deps_test_support';
 import { ActivityNotesController } from './activity_notes_controller';
 import { NotesPageController, SortType } from './notes_page_controller';
-
-vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../../common/utils/unanswered_writes', async (real) =>
-  (await import('../../../common/api/server_faults_test_support')).withTestRereads(
-    await real<typeof import('../../../common/utils/unanswered_writes')>(),
-  ),
-);
 
 /** 醉白池: every new user's published note is about it. */
 const PLACE_ID = 1;
 
 let standIn: StandIn;
+let feedback: ReturnType<typeof fakeFeedback>;
 
 beforeAll(async () => {
   standIn = await StandIn.start();
 });
 afterAll(() => standIn.close());
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  feedback = fakeFeedback();
   return setLogSink(() => {});
 });
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const toasts = () => feedback.toast.mock.calls.map(([text]) => text);
+
+/** The page's collaborators over the user's client, with the tests' read-back delay. */
+const deps = (api: ApiService) => ({
+  ...feedback,
+  api: () => api,
+  postNote: fakePostNoteEntryDeps(),
+  rereadDelayMs: TEST_REREAD_MS,
+});
 
 async function user() {
   const made = await faultyUser(standIn);
@@ -45,14 +48,14 @@ async function user() {
 }
 
 const hottest = (api: ApiService) =>
-  new NotesPageController(PLACE_ID, 0, SortType.hottest, '最热', () => api);
+  new NotesPageController(PLACE_ID, 0, SortType.hottest, '最热', deps(api));
 
 describe('the first request, which decides the tabs', () => {
   it.each(READ_FAULTS)('%s', async (fault) => {
     const { api, fault: arm } = await user();
     await arm(fault);
-    const route = { arguments: { poiId: PLACE_ID, title: '醉白池', activeId: 0 } } as unknown as RouteEntry;
-    const controller = new ActivityNotesController(route, () => api);
+    const route = routeOf('/activity_notes', { poiId: PLACE_ID, title: '醉白池', activeId: 0 });
+    const controller = new ActivityNotesController(route, deps(api));
     controller.onReady();
     await vi.waitFor(() => expect(controller.state.pageStatus).not.toBe(BasePageLoadingEnum.start), {
       timeout: 3000,

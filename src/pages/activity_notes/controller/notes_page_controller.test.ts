@@ -5,23 +5,12 @@ import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_en
 import { PoiNoteListResult } from '../../../common/models/note_list/poi_note_list_result';
 import { ZanEmptyResult } from '../../../common/models/zan/zan_empty_result';
 import type { ZanRequestParams } from '../../../common/models/zan/zan_request_params';
+import { fakeFeedback, sentEvents } from '../../../common/utils/page_deps_test_support';
 import { LoadFooterState } from '../../../common/utils/paged_list_model';
 import { setLogSink } from '../../../framework/log';
 import { NO_MORE_NOTES, NotesPageController, notesTabTag } from './notes_page_controller';
 
-const fakes = vi.hoisted(() => ({
-  toast: vi.fn(),
-  sendEvent: vi.fn(async (_event: unknown) => undefined),
-}));
-vi.mock('../../../common/utils/toast', () => ({ showToast: fakes.toast }));
-vi.mock('../../../common/utils/statistic', () => ({
-  Statistic: { sendEvent: fakes.sendEvent },
-  QmrEventBuilder: class {
-    constructor(fields: object) {
-      Object.assign(this, fields);
-    }
-  },
-}));
+let fakes: ReturnType<typeof fakeFeedback>;
 
 type Json = Record<string, unknown>;
 
@@ -41,12 +30,10 @@ function setup(tab = { activeId: 5, sortType: 2, title: '野餐' }) {
   const deleteZan = vi.fn<(p: ZanRequestParams) => Promise<ZanEmptyResult>>(
     async () => new ZanEmptyResult({}),
   );
-  const controller = new NotesPageController(12, tab.activeId, tab.sortType, tab.title, () => ({
-    getPoiNoteList: list,
-    addZan,
-    deleteZan,
-    getNoteDetail: vi.fn(),
-  }));
+  const controller = new NotesPageController(12, tab.activeId, tab.sortType, tab.title, {
+    ...fakes,
+    api: () => ({ getPoiNoteList: list, addZan, deleteZan, getNoteDetail: vi.fn() }),
+  });
   const next = (json: Json) => list.mockResolvedValueOnce(PoiNoteListResult.fromJson(json));
   const asked = () => list.mock.calls.map(([q]) => q.page);
   return { controller, list, addZan, deleteZan, next, asked };
@@ -61,8 +48,7 @@ const ids = (c: NotesPageController) => c.noteList.map((r) => r.noteInfo?.id);
 
 beforeEach(() => {
   setLogSink(() => undefined);
-  fakes.toast.mockClear();
-  fakes.sendEvent.mockClear();
+  fakes = fakeFeedback();
 });
 
 describe('a tab’s list', () => {
@@ -87,8 +73,7 @@ describe('a tab’s list', () => {
     await controller.onLoading();
     expect(asked()).toEqual([1, 2, 3]);
     // Each load of more notes is counted with the tab's title.
-    const loads = fakes.sendEvent.mock.calls.map(([e]) => e);
-    expect(loads).toEqual([
+    expect(sentEvents(fakes)).toEqual([
       { actionID: 'loading', type: 'morePosts', pageName: 'postListPage', column1: '野餐' },
       { actionID: 'loading', type: 'morePosts', pageName: 'postListPage', column1: '野餐' },
     ]);

@@ -1,4 +1,4 @@
-import { ApiService } from '../../../common/api/api_service';
+import type { ApiService } from '../../../common/api/api_service';
 import type { NoteList } from '../../../common/models/detail/poi_detail_result';
 import type { PoiNoteListResult } from '../../../common/models/note_list/poi_note_list_result';
 import {
@@ -7,8 +7,8 @@ import {
   type PageAnswer,
   type PageQuery,
 } from '../../../common/utils/paged_list_model';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
-import { showToast } from '../../../common/utils/toast';
+import type { PageFeedback } from '../../../common/utils/page_feedback';
+import { QmrEventBuilder } from '../../../common/utils/statistic';
 import { ZanToggle, zanSubjectInList, type ZanApi } from '../../../common/utils/zan_toggle';
 import type { NoteCardHost } from '../../../common/widgets/detail_notes_item_widget';
 
@@ -21,6 +21,13 @@ export const SortType = { newest: 1, hottest: 2 } as const;
 
 /** The server operations of a tab. */
 export type NotesApi = Pick<ApiService, 'getPoiNoteList'> & ZanApi;
+
+/** What a tab reaches outside itself: its page's collaborators. */
+export interface NotesDeps extends PageFeedback {
+  api: () => NotesApi;
+  /** How long after a like without an answer it is read again; the app's own by default. */
+  rereadDelayMs?: number;
+}
 
 /** What one tab lists. */
 export interface NotesTab {
@@ -59,14 +66,14 @@ export class NotesPageController implements NoteCardHost {
     readonly activeId: number,
     readonly sortType: number,
     readonly tabName: string,
-    private readonly api: () => NotesApi = () => new ApiService(),
+    private readonly deps: NotesDeps,
   ) {
-    this.zans = new ZanToggle({ api });
+    this.zans = new ZanToggle(deps);
     this.list = new PagedListModel<NoteList>({
       name: 'NotesPageController',
       pageSize: NOTES_PAGE_SIZE,
       noMoreText: NO_MORE_NOTES,
-      toast: showToast,
+      toast: deps.toast,
       fetch: (query) => this.fetch(query),
     });
   }
@@ -112,7 +119,7 @@ export class NotesPageController implements NoteCardHost {
 
   private async fetch(query: PageQuery): Promise<PageAnswer<NoteList>> {
     if (query.type === PagedRequestType.loadMore) {
-      void Statistic.sendEvent(
+      this.deps.sendEvent(
         new QmrEventBuilder({
           actionID: 'loading',
           type: 'morePosts',
@@ -121,7 +128,7 @@ export class NotesPageController implements NoteCardHost {
         }),
       );
     }
-    const result = await this.api().getPoiNoteList(
+    const result = await this.deps.api().getPoiNoteList(
       {
         poiId: this.poiId,
         page: query.page,

@@ -1,6 +1,5 @@
-import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
-import type { PickedAsset } from '../../../platform/media_picker';
 import type { NotesTab } from '../controller/notes_page_controller';
 
 /** What the activity notes page shows; written by its controller. */
@@ -9,15 +8,12 @@ export class ActivityNotesState {
   pageStatus = BasePageLoadingEnum.start;
   tabs: readonly NotesTab[] = [];
   currentActiveTabIndex = 0;
-  /** The last selection of the media picker, read and emptied by the posting page. */
-  selectAssetsList: PickedAsset[] = [];
 
   constructor() {
     makeObservable(this, {
       pageStatus: observable,
       tabs: observableRef,
       currentActiveTabIndex: observable,
-      selectAssetsList: observableShallow,
     });
   }
 

@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
-import { activityNotesArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { BaseGetView } from '../../../common/widgets/base_get_view';
+import { BaseGetView, useGetController } from '../../../common/widgets/base_get_view';
 import { ButtonWidget } from '../../../common/widgets/button_widget';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { IconWidget } from '../../../common/widgets/icon_widget';
 import { CustomTabIndicator, TabBarWidget } from '../../../common/widgets/tab_bar';
 import { useRoute } from '../../../framework/navigator_view';
-import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen_units';
-import { ActivityNotesController, activityNotesTag } from '../controller/activity_notes_controller';
+import { ActivityNotesController } from '../controller/activity_notes_controller';
 import './activity_notes_page.css';
 import { SubActivityNotesPage } from './sub_activity_notes_page';
 
@@ -78,9 +76,8 @@ const TabPager = observer(function TabPager({ controller }: { controller: Activi
 
 /** "/activity_notes": a place's notes in tabs, by activity or as 最热 and 最新. */
 export const ActivityNotesPage = observer(function ActivityNotesPage() {
-  const route = useRoute(RoutePages.activityNotes);
-  const controller = registry.find(ActivityNotesController, { tag: activityNotesTag(route) });
-  const title = activityNotesArguments(route.arguments).title;
+  const controller = useGetController(ActivityNotesController, useRoute(RoutePages.activityNotes).tag);
+  const { title } = controller;
   const state = controller.state;
   const indicator = useMemo(
     () => new CustomTabIndicator({ strokeWidth: w(4), insets: { bottom: w(4) } }),

@@ -8,7 +8,7 @@ import { LocationStatusEnum } from '../../../common/models/home/location_status_
 import { AreaSelectManager, SelectAreaType } from '../../../common/utils/area_select_manager';
 import { homeLocationStatus } from '../../../common/utils/home_location_status';
 import { Storage } from '../../../common/utils/storage';
-import { AreaSelectController } from './area_select_controller';
+import { AreaSelectController, type AreaSelectControllerDeps } from './area_select_controller';
 
 const town = (areaId: number, name: string) => new Township({ areaType: 2, areaId, name });
 const stop = (name: string, lng: number, lat: number) => new StationList({ name, lng, lat });
@@ -46,19 +46,36 @@ interface Setup {
   searched: AmapPois[];
 }
 
+/** The controller's collaborators: fakes that do nothing unless a test gives its own. */
+function deps(
+  manager: AreaSelectManager,
+  over: Partial<AreaSelectControllerDeps> = {},
+): AreaSelectControllerDeps {
+  return {
+    manager,
+    getInputTips: async () => [],
+    locationName: () => ' ',
+    closeSelector: () => undefined,
+    openSearch: async () => undefined,
+    closeSearch: () => undefined,
+    ...over,
+  };
+}
+
 function setup(prepare?: (m: AreaSelectManager) => void, conditions = lists()): Setup {
   const manager = new AreaSelectManager(() => conditions);
   prepare?.(manager);
   const closed: boolean[] = [];
   const searched: AmapPois[] = [];
   const tips = vi.fn<(k: string) => Promise<AmapPois[] | undefined>>(async () => []);
-  const controller = new AreaSelectController({
-    manager,
-    getInputTips: tips,
-    locationName: () => '黄浦区 外滩',
-    closeSelector: (changed) => closed.push(changed),
-    closeSearch: (poi) => searched.push(poi),
-  });
+  const controller = new AreaSelectController(
+    deps(manager, {
+      getInputTips: tips,
+      locationName: () => '黄浦区 外滩',
+      closeSelector: (changed) => closed.push(changed),
+      closeSearch: (poi) => searched.push(poi),
+    }),
+  );
   controller.onInit();
   controller.onReady();
   return { controller, manager, closed, tips, searched };
@@ -196,20 +213,13 @@ describe('picks on the selector close it with whether the choice changed', () =>
     const manager = new AreaSelectManager(lists);
     const closed: boolean[] = [];
     const picked = place('上海火车站');
-    const controller = new AreaSelectController({
-      manager,
-      locationName: () => ' ',
-      closeSelector: (c) => closed.push(c),
-      openSearch: async () => picked,
-    });
+    const controller = new AreaSelectController(
+      deps(manager, { closeSelector: (c) => closed.push(c), openSearch: async () => picked }),
+    );
     await controller.openSearchPage();
     expect(closed).toEqual([true]);
     expect(manager.currentAmapPoi).toBe(picked);
-    const none = new AreaSelectController({
-      manager,
-      closeSelector: (c) => closed.push(c),
-      openSearch: async () => undefined,
-    });
+    const none = new AreaSelectController(deps(manager, { closeSelector: (c) => closed.push(c) }));
     await none.openSearchPage();
     expect(closed).toEqual([true]);
   });

@@ -24,18 +24,28 @@ export function hasUsableLocation(poi: AmapPois): boolean {
   return AmapInputTipsUtil.parseCoordinates(poi.location) !== undefined;
 }
 
+/** What the pages reach outside themselves: the binding passes the app's, tests their fakes. */
 export interface AreaSelectControllerDeps {
-  manager?: AreaSelectManager;
-  getInputTips?: (keywords: string) => Promise<AmapPois[] | undefined>;
+  manager: AreaSelectManager;
+  getInputTips: (keywords: string) => Promise<AmapPois[] | undefined>;
   /** District, a blank, area of interest of the last fix. */
-  locationName?: () => string;
+  locationName: () => string;
   /** Closes "/area_select" with its result. */
-  closeSelector?: (changed: boolean) => void;
+  closeSelector: (changed: boolean) => void;
   /** Opens "/area_select_search"; resolves with the picked place. */
-  openSearch?: () => Promise<AmapPois | undefined>;
+  openSearch: () => Promise<AmapPois | undefined>;
   /** Closes "/area_select_search" with the picked place. */
-  closeSearch?: (poi: AmapPois) => void;
+  closeSearch: (poi: AmapPois) => void;
 }
+
+export const defaultAreaSelectDeps = (): AreaSelectControllerDeps => ({
+  manager: AreaSelectManager.instance,
+  getInputTips: (keywords) => AmapInputTipsUtil.getInputTips(keywords),
+  locationName: () => currentLocationInfo()?.getCurrentLocationName() ?? ' ',
+  closeSelector: (changed) => nav.back(RoutePages.areaSelect, changed),
+  openSearch: () => nav.toNamed(RoutePages.areaSelectSearch),
+  closeSearch: (poi) => nav.back(RoutePages.areaSelectSearch, poi),
+});
 
 /** The controller of "/area_select" and of the in-area search above it. */
 export class AreaSelectController extends Controller {
@@ -50,14 +60,14 @@ export class AreaSelectController extends Controller {
   private suggestions: SuggestionDebouncer<AmapPois[] | undefined> | undefined;
   private removeTextListener: (() => void) | undefined;
 
-  constructor(deps: AreaSelectControllerDeps = {}) {
+  constructor(deps: AreaSelectControllerDeps) {
     super();
-    this.manager = deps.manager ?? AreaSelectManager.instance;
-    this.getInputTips = deps.getInputTips ?? ((keywords) => AmapInputTipsUtil.getInputTips(keywords));
-    this.locationName = deps.locationName ?? (() => currentLocationInfo()?.getCurrentLocationName() ?? ' ');
-    this.closeSelector = deps.closeSelector ?? ((changed) => nav.back(RoutePages.areaSelect, changed));
-    this.openSearch = deps.openSearch ?? (() => nav.toNamed(RoutePages.areaSelectSearch));
-    this.closeSearch = deps.closeSearch ?? ((poi) => nav.back(RoutePages.areaSelectSearch, poi));
+    this.manager = deps.manager;
+    this.getInputTips = deps.getInputTips;
+    this.locationName = deps.locationName;
+    this.closeSelector = deps.closeSelector;
+    this.openSearch = deps.openSearch;
+    this.closeSearch = deps.closeSearch;
     this.state = new AreaSelectState(this.locationName(), this.manager.locationRadiusSelectList.length);
     makeObservable<AreaSelectController, 'onTextChanged' | 'setInputTips' | 'resetStateOnReady'>(this, {
       onTextChanged: action,

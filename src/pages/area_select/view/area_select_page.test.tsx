@@ -49,7 +49,15 @@ beforeEach(async () => {
       binding: () =>
         registry.lazyPut(
           AreaSelectController,
-          () => new AreaSelectController({ manager: areas, locationName: () => '黄浦区 外滩' }),
+          () =>
+            new AreaSelectController({
+              manager: areas,
+              getInputTips: async () => [],
+              locationName: () => '黄浦区 外滩',
+              closeSelector: (changed) => nav.back('/area_select', changed),
+              openSearch: async () => undefined,
+              closeSearch: () => undefined,
+            }),
         ),
     },
   ]);

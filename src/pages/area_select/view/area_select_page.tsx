@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
-import { registry } from '../../../framework/registry';
 import { useRoute } from '../../../framework/navigator_view';
 import { RoutePages } from '../../../common/routers/route_pages';
 import type { AmapPois } from '../../../common/models/home/input_tips';
@@ -8,6 +7,7 @@ import { DeleteSwitchIcon } from '../../../common/widgets/delete_switch_icon';
 import { IconWidget } from '../../../common/widgets/icon_widget';
 import { SearchHistoryChip } from '../../../common/widgets/search_history_chip';
 import { SearchTagsLineWrap } from '../../../common/widgets/tags_line_wrap';
+import { useGetController } from '../../../common/widgets/base_get_view';
 import { tapHandler } from '../../../common/widgets/tap';
 import { TapIcon } from '../../../common/widgets/tap_icon';
 import { AreaSelectController } from '../controller/area_select_controller';
@@ -215,7 +215,7 @@ const Selector = observer(function Selector({ controller }: Props) {
 /** "/area_select": nearby with a radius, a township, a station, a recent or a searched place. */
 export const AreaSelectPage = observer(function AreaSelectPage() {
   const route = useRoute(RoutePages.areaSelect);
-  const controller = registry.find(AreaSelectController);
+  const controller = useGetController(AreaSelectController);
   useEffect(() => {
     // Every way out returns whether the applied choice changed.
     route.backHandler = () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../framework/registry';
 import { IconWidget } from '../../../common/widgets/icon_widget';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
+import { useGetController } from '../../../common/widgets/base_get_view';
 import { tapHandler } from '../../../common/widgets/tap';
 import { TapIcon } from '../../../common/widgets/tap_icon';
 import { TextFormWidget } from '../../../common/widgets/text_form_widget';
@@ -99,7 +99,7 @@ const SearchResultWidget = observer(function SearchResultWidget({ controller }: 
 
 /** "/area_select_search": places by text, over the controller of the selector below it. */
 export const AreaSelectSearchPage = observer(function AreaSelectSearchPage() {
-  const controller = registry.find(AreaSelectController);
+  const controller = useGetController(AreaSelectController);
   const height = useKeyboardSteadyHeight();
   return (
     <div className="as-page" style={{ height }} data-testid="area-select-search-page">

@@ -8,34 +8,17 @@ import { PoiDetailResult } from '../../../common/models/detail/poi_detail_result
 import { ZanEmptyResult } from '../../../common/models/zan/zan_empty_result';
 import { eventBus } from '../../../common/utils/event_bus';
 import { Storage } from '../../../common/utils/storage';
+import { sentEvents } from '../../../common/utils/page_deps_test_support';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav, type RouteOf } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
+import type { MediaPickerResult, PickedAsset } from '../../../platform/media_picker';
 import { assetUrl } from '../../../common/widgets/assets';
 import type { CameraPosition, MapView } from '../../../common/widgets/map/map_types';
 import { DetailController, type DetailApi } from './detail_controller';
+import { fakeDetailDeps } from './detail_test_support';
 import { facilityIcon, facilityIconFamily } from './facility_markers';
-
-const fakes = vi.hoisted(() => ({
-  toast: vi.fn(),
-  sendEvent: vi.fn(async (_event: unknown) => undefined),
-  openGallery: vi.fn(async () => undefined),
-  barStyle: vi.fn(async () => undefined),
-}));
-vi.mock('../../../common/utils/toast', () => ({ showToast: fakes.toast }));
-vi.mock('../../../common/utils/statistic', () => ({
-  Statistic: { sendEvent: fakes.sendEvent },
-  QmrEventBuilder: class {
-    constructor(fields: object) {
-      Object.assign(this, fields);
-    }
-  },
-}));
-vi.mock('../../../common/widgets/gallery/detail_gallery_widget', () => ({
-  openDetailGallery: fakes.openGallery,
-}));
-vi.mock('../../../platform/screen', () => ({ setSystemBarStyle: fakes.barStyle }));
 
 const PLACE_ID = 7;
 
@@ -98,41 +81,41 @@ function makeApi(body: unknown = answer()) {
 
 interface Opened {
   controller: DetailController;
-  route: RouteEntry;
+  route: RouteOf<'/detail'>;
   result: Promise<boolean | undefined>;
 }
 
 /** Opens "/detail" as a card does and lets its first frame pass (onReady). */
-async function open(tag: string): Promise<Opened> {
+async function open(): Promise<Opened> {
   const result = nav.toNamed('/detail', {
-    arguments: { poiId: PLACE_ID, poiName: '世纪公园', lat: 31.2, lng: 121.5, detailTag: tag },
+    arguments: { poiId: PLACE_ID, poiName: '世纪公园', lat: 31.2, lng: 121.5 },
   });
-  const route = nav.current!;
+  const route = nav.current as RouteOf<'/detail'>;
   await vi.advanceTimersByTimeAsync(20);
-  return { controller: registry.find(DetailController, { tag }), route, result };
+  return { controller: registry.find(DetailController, { tag: route.tag }), route, result };
 }
 
 const flickers: boolean[] = [];
 let unsubscribe: () => void;
+let fakes: ReturnType<typeof fakeDetailDeps>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.clearAllMocks();
   await Storage.init(new MemoryKvBackend());
   makeApi();
+  fakes = fakeDetailDeps(() => api as unknown as DetailApi);
   nav.setRoutes([
     { name: '/home', page: () => null },
     { name: '/user_center', page: () => null },
     { name: '/detail_map', page: () => null },
+    { name: '/recommend_activity', page: () => null },
+    { name: '/activity_notes', page: () => null },
+    { name: '/post_notes', page: () => null },
     {
       name: '/detail',
       page: () => null,
-      binding: (route) => {
-        const tag = route.arguments?.detailTag ?? '';
-        registry.put(DetailController, new DetailController(route, () => api as unknown as DetailApi), {
-          tag,
-        });
-      },
+      binding: (route) =>
+        void registry.put(DetailController, new DetailController(route, fakes), { tag: route.tag }),
     },
   ]);
   void nav.offAllNamed('/home');
@@ -150,7 +133,7 @@ afterEach(() => {
 
 describe('loading the detail', () => {
   it('maps the answer: media lists paired per medium, the favourite, notes, share and one corner kept', async () => {
-    const { controller } = await open('1');
+    const { controller } = await open();
     const s = controller.state;
     expect(api.getPoiDetail).toHaveBeenCalledTimes(1);
     expect(s.pageStatus).toBe(BasePageLoadingEnum.success);
@@ -168,7 +151,7 @@ describe('loading the detail', () => {
     ['empty media', { mediaList: [] }, false],
   ])('a place with %s has empty lists and its favourite flag', async (_, info, collected) => {
     makeApi(answer({ noteList: undefined }, info));
-    const { controller } = await open('1');
+    const { controller } = await open();
     expect(controller.state.bannerImages).toEqual([]);
     expect(controller.state.galleryImages).toEqual([]);
     expect(controller.state.noteList).toEqual([]);
@@ -181,7 +164,7 @@ describe('loading the detail', () => {
     ['an answer that does not read', new TypeError('unreadable'), undefined],
   ])('%s is the network-error state', async (_, error, toast) => {
     api.getPoiDetail.mockRejectedValueOnce(error);
-    const { controller } = await open('1');
+    const { controller } = await open();
     expect(controller.state.pageStatus).toBe(BasePageLoadingEnum.networkError);
     if (toast) expect(fakes.toast).toHaveBeenCalledWith(toast);
     else expect(fakes.toast).not.toHaveBeenCalled();
@@ -198,18 +181,18 @@ describe('leaving hands the opener the favourite flag', () => {
   };
 
   it.each(Object.entries(leaves))('by the %s: toggled, untouched, or never loaded', async (_, leave) => {
-    const toggled = await open('1');
+    const toggled = await open();
     expect(await toggled.controller.onCollectClick()).toBe(true);
     leave(toggled.controller);
     await expect(toggled.result).resolves.toBe(true);
 
     makeApi(answer({}, { isCollected: true }));
-    const untouched = await open('2');
+    const untouched = await open();
     leave(untouched.controller);
     await expect(untouched.result).resolves.toBe(true);
 
     api.getPoiDetail.mockRejectedValueOnce(serverError());
-    const failed = await open('3');
+    const failed = await open();
     leave(failed.controller);
     await expect(failed.result).resolves.toBeUndefined();
     expect(nav.current?.name).toBe('/home');
@@ -218,7 +201,7 @@ describe('leaving hands the opener the favourite flag', () => {
   it.each(Object.entries(leaves))(
     'by the %s while a favourite request runs: its target',
     async (_, leave) => {
-      const { controller, result } = await open('1');
+      const { controller, result } = await open();
       const pending = deferred<CommonEmptyResult>();
       api.addCollect.mockReturnValueOnce(pending.promise);
       const tap = controller.onCollectClick();
@@ -230,7 +213,7 @@ describe('leaving hands the opener the favourite flag', () => {
   );
 
   it('a failed favourite request keeps both flags and toasts the message', async () => {
-    const { controller } = await open('1');
+    const { controller } = await open();
     api.addCollect.mockRejectedValueOnce(serverError('收藏太多了'));
     expect(await controller.onCollectClick()).toBe(false);
     expect(controller.state.isCollected).toBe(false);
@@ -240,13 +223,13 @@ describe('leaving hands the opener the favourite flag', () => {
 
   it('flags the user centre for a refresh only when it opened the page and the favourite changed', async () => {
     void nav.toNamed('/user_center');
-    const { controller } = await open('1');
+    const { controller } = await open();
     expect(controller.previousRoute).toBe('/user_center');
     await controller.onCollectClick();
     controller.leave();
     expect(userCenterRefresh.take()).toBe(true);
     void nav.toNamed('/user_center');
-    const again = await open('2');
+    const again = await open();
     again.controller.leave();
     expect(userCenterRefresh.take()).toBe(false);
   });
@@ -254,13 +237,12 @@ describe('leaving hands the opener the favourite flag', () => {
 
 describe('collect guide', () => {
   const guideEvents = () =>
-    fakes.sendEvent.mock.calls
-      .map(([b]) => b as { actionID: string; pageName: string })
+    sentEvents(fakes)
       .filter((b) => b.pageName === 'likesGuide')
       .map((b) => b.actionID);
 
   it('shows at 5 s, hides at 6 s more, and is not shown again for that place today', async () => {
-    const { controller } = await open('1');
+    const { controller } = await open();
     await vi.advanceTimersByTimeAsync(4900);
     expect(controller.state.isShowCollectGuide).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
@@ -277,13 +259,13 @@ describe('collect guide', () => {
 
   it('is not shown for a favourite, nor while something covers the page', async () => {
     makeApi(answer({}, { isCollected: true }));
-    const favourite = await open('1');
+    const favourite = await open();
     await vi.advanceTimersByTimeAsync(5000);
     expect(favourite.controller.state.isShowCollectGuide).toBe(false);
     favourite.controller.leave();
 
     makeApi(answer({}, { id: 8 }));
-    const covered = await open('2');
+    const covered = await open();
     void nav.dialog(null);
     await vi.advanceTimersByTimeAsync(5000);
     expect(covered.controller.state.isShowCollectGuide).toBe(false);
@@ -296,7 +278,7 @@ describe('collect guide', () => {
   });
 
   it('a dismissing tap cancels both timers; a delay pending when the page closes does nothing', async () => {
-    const { controller } = await open('1');
+    const { controller } = await open();
     controller.dismissCollectDialog();
     await vi.advanceTimersByTimeAsync(6000);
     expect(controller.state.isShowCollectGuide).toBe(false);
@@ -308,7 +290,7 @@ describe('collect guide', () => {
   });
 
   it('its button adds the favourite and never removes one', async () => {
-    const { controller } = await open('1');
+    const { controller } = await open();
     await vi.advanceTimersByTimeAsync(5000);
     controller.onCollectGuideClick();
     expect(controller.state.isShowCollectGuide).toBe(false);
@@ -326,7 +308,7 @@ describe('note likes', () => {
     [0, 'addZan', '3', true, 3],
     [1, 'deleteZan', '赞', false, 0],
   ] as const)('note %i: %s gives %s', async (index, call, text, isZan, count) => {
-    const { controller } = await open('1');
+    const { controller } = await open();
     expect(await controller.onZanClick(index)).toBe(text);
     expect(api[call]).toHaveBeenCalledTimes(1);
     const info = controller.state.noteList[index]?.noteInfo;
@@ -335,7 +317,7 @@ describe('note likes', () => {
 
   it('a note without count likes to "1"; without id, while pending or failed it gives "", and a failure says so', async () => {
     makeApi(answer({ noteList: [{ noteInfo: { id: 21 } }, { noteInfo: {} }] }));
-    const { controller } = await open('1');
+    const { controller } = await open();
     const pending = deferred<ZanEmptyResult>();
     api.addZan.mockReturnValueOnce(pending.promise);
     const first = controller.onZanClick(0);
@@ -351,29 +333,29 @@ describe('note likes', () => {
 
 describe('tagged controllers and the gallery', () => {
   it('two openings have their own controllers; a pop closes the top one and resumes the one below', async () => {
-    const below = await open('100');
+    const below = await open();
     // A page between them (opening the route on top of itself does nothing).
     void nav.toNamed('/user_center');
     makeApi(answer({}, { id: 8 }));
-    const above = await open('200');
+    const above = await open();
     expect(above.controller).not.toBe(below.controller);
     expect(below.controller.state.poiDetailInfo.id).toBe(PLACE_ID);
     expect(above.controller.state.poiDetailInfo.id).toBe(8);
     above.controller.leave();
     expect(above.controller.isClosed).toBe(true);
-    expect(registry.isRegistered(DetailController, { tag: '200' })).toBe(false);
+    expect(registry.isRegistered(DetailController, { tag: above.route.tag })).toBe(false);
     expect(below.controller.isClosed).toBe(false);
     await vi.advanceTimersByTimeAsync(300);
-    expect(fakes.barStyle).not.toHaveBeenCalled();
+    expect(fakes.setSystemBarStyle).not.toHaveBeenCalled();
     nav.back();
     await vi.advanceTimersByTimeAsync(299);
-    expect(fakes.barStyle).not.toHaveBeenCalled();
+    expect(fakes.setSystemBarStyle).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(fakes.barStyle).toHaveBeenCalledWith('dark');
+    expect(fakes.setSystemBarStyle).toHaveBeenCalledWith('dark');
   });
 
   it('a banner tap opens the gallery at the same medium; an empty gallery does not open', async () => {
-    const { controller } = await open('1');
+    const { controller } = await open();
     controller.onGalleryTap(1);
     expect(fakes.openGallery).toHaveBeenCalledWith(
       expect.objectContaining({ pageIndex: 1, images: ['https://p/b1', 'https://p/b3'] }),
@@ -382,9 +364,97 @@ describe('tagged controllers and the gallery', () => {
     expect(fakes.openGallery).toHaveBeenLastCalledWith(expect.objectContaining({ pageIndex: 0 }));
     controller.leave();
     makeApi(answer({}, { mediaList: [{ smallImgUrl: 'https://p/s1' }] }));
-    const bare = await open('2');
+    const bare = await open();
     bare.controller.onGalleryTap(0);
     expect(fakes.openGallery).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the sections, the address, the share sheet and 发笔记', () => {
+  const opened = () => [nav.current?.name, nav.current?.arguments];
+  const clicks = () => sentEvents(fakes).filter((e) => e.actionID === 'click');
+
+  it('open their pages with the place, with their statistics, and give the guide another chance on return', async () => {
+    const { controller } = await open();
+    void controller.links.onActivitiesSeeAll();
+    expect(opened()).toEqual(['/recommend_activity', { poiId: PLACE_ID, title: '世纪公园' }]);
+    nav.back();
+    void controller.links.openRecommendActivities(); // the strip dragged past its end
+    nav.back();
+    void controller.links.onActivityTap({ id: 3, name: '露营' });
+    expect(opened()).toEqual(['/activity_notes', { poiId: PLACE_ID, title: '世纪公园', activeId: 3 }]);
+    nav.back();
+    void controller.links.openActivityNotes();
+    expect(opened()).toEqual(['/activity_notes', { poiId: PLACE_ID, title: '世纪公园' }]);
+    nav.back();
+    expect(clicks().map((e) => [e.type, e.column1])).toEqual([
+      ['recommendActivity', ''],
+      ['recommendActivity', '露营'],
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.isShowCollectGuide).toBe(true);
+  });
+
+  it('the address leads to the map apps only with coordinates; the distance is measured from the user', async () => {
+    fakes.userLocation.mockReturnValue({ latitude: 31.2, longitude: 121.4 });
+    const { controller } = await open();
+    expect(controller.distanceText).toMatch(/^距你\d+(\.\d)?千米$/);
+    expect(controller.distanceFromUser(31.2, 121.41)).toMatch(/^\d+米$/);
+    controller.links.onAddressTap();
+    expect(fakes.showMapOptions).toHaveBeenCalledWith(
+      { lat: 31.2, lng: 121.5, name: '世纪公园' },
+      expect.objectContaining({ onPick: expect.any(Function) }),
+    );
+    controller.leave();
+    void nav.toNamed('/detail', { arguments: { poiId: PLACE_ID, lat: 0, lng: 0 } });
+    await vi.advanceTimersByTimeAsync(20);
+    const unplaced = registry.find(DetailController, { tag: nav.current!.tag });
+    unplaced.links.onAddressTap();
+    expect(fakes.showMapOptions).toHaveBeenCalledTimes(1);
+    expect(unplaced.distanceText).toBeUndefined();
+    fakes.userLocation.mockReturnValue(undefined);
+    expect(unplaced.distanceFromUser(31.2, 121.41)).toBe('--');
+  });
+
+  it('the share sheet offers the apps found installed and counts the sheet and the channel', async () => {
+    fakes.share.services.weChat.isInstalled.mockResolvedValue(true);
+    const { controller } = await open();
+    controller.onShareClick();
+    const sheet = fakes.share.sheets[0]!;
+    expect([sheet.isWeChatInstalled, sheet.isQQInstalled, sheet.isUser]).toEqual([true, false, undefined]);
+    sheet.onCopyLink();
+    expect(fakes.share.services.writeClipboard).toHaveBeenCalledWith('https://m.example/poi/7?from=linkText');
+    expect(clicks().map((e) => [e.type, e.pageName, e.column1])).toEqual([
+      ['toShare', 'POIPage', null],
+      ['wayToShare', 'POIPage', 'linkText'],
+    ]);
+  });
+
+  it('发笔记 hands the picks to the posting page; a cancelled picker opens nothing; no guide while picking', async () => {
+    const { controller } = await open();
+    const picks = [{ id: 'a' }, { id: 'b' }] as PickedAsset[];
+    let choose!: (picked: MediaPickerResult | undefined) => void;
+    fakes.postNote.pick.mockReturnValueOnce(new Promise((resolve) => (choose = resolve)));
+    await controller.onPostNoteClick();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(controller.state.isShowCollectGuide).toBe(false);
+    choose(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.current?.name).toBe('/detail');
+
+    fakes.postNote.pick.mockResolvedValueOnce({ assets: picks, dropped: 0 });
+    await controller.onPostNoteClick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.postNote.pick).toHaveBeenLastCalledWith({
+      selected: [],
+      maxCount: 9,
+      types: ['image', 'video'],
+    });
+    expect(opened()).toEqual([
+      '/post_notes',
+      { poiId: PLACE_ID, poiName: '世纪公园', selectAssetsList: picks },
+    ]);
+    expect(clicks().map((e) => e.type)).toEqual(['toPost', 'toPost']);
   });
 });
 
@@ -446,7 +516,7 @@ describe('facility tabs and markers', () => {
       { facilityTypeName: '无类型', facilityList: [C] },
       { facilityTypeId: 9, facilityTypeName: '售票处' },
     ]);
-    const { controller } = await open('1');
+    const { controller } = await open();
     expect(controller.state.facilityTabNames).toEqual(['卫生间', '售票处']);
     expect(controller.tabController.length).toBe(2);
     expect(controller.state.cardMapMarkers.size).toBe(1);
@@ -468,7 +538,7 @@ describe('facility tabs and markers', () => {
       { facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A, C] },
     ]);
     api.getFacilityList.mockResolvedValue(facilities([C]));
-    const { controller } = await open('1');
+    const { controller } = await open();
     expect(api.getFacilityList).toHaveBeenCalledTimes(1);
     expect(controller.state.cardMapMarkers.size).toBe(1);
     controller.tabController.index = 1;
@@ -483,7 +553,7 @@ describe('facility tabs and markers', () => {
 
   it('A, B without "lngLat" and C: markers for A and C on both maps, all three listed', async () => {
     withGroups([{ facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A, B, C] }]);
-    const { controller } = await open('1');
+    const { controller } = await open();
     const s = controller.state;
     expect(s.facilityList.map((f) => f.name)).toEqual(['A', 'B', 'C']);
     for (const markers of [s.cardMapMarkers, s.mapPageMarkers]) {
@@ -496,7 +566,7 @@ describe('facility tabs and markers', () => {
 
   it('a card marker tap selects it (icon and z-index) and opens the map page with the tag and coordinates', async () => {
     withGroups([{ facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A, C] }]);
-    const { controller } = await open('T1');
+    const { controller, route } = await open();
     [...controller.state.cardMapMarkers.values()][1]!.onTap!();
     expect(controller.state.selectedFacilityId).toBe(3);
     const drawn = (m: Map<string, { icon: string; zIndex: number }>) =>
@@ -508,12 +578,12 @@ describe('facility tabs and markers', () => {
     expect(drawn(controller.state.cardMapMarkers)).toEqual(expected);
     expect(drawn(controller.state.mapPageMarkers)).toEqual(expected);
     expect(nav.current?.name).toBe('/detail_map');
-    expect(nav.current?.arguments).toEqual({ tag: 'T1', lat: 31.2, lng: 121.5 });
+    expect(nav.current?.arguments).toEqual({ tag: route.tag, lat: 31.2, lng: 121.5 });
   });
 
   it('a map-page marker tap selects it and moves the page camera; without a page map nothing moves', async () => {
     withGroups([{ facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A, C] }]);
-    const { controller } = await open('1');
+    const { controller } = await open();
     expect(() => controller.moveCamera(31, 121)).not.toThrow();
     const map = fakeMap();
     controller.pageMapController = map;
@@ -528,7 +598,7 @@ describe('facility tabs and markers', () => {
       { facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A] },
       { facilityTypeId: 9, facilityTypeName: '售票处' },
     ]);
-    const { controller } = await open('1');
+    const { controller } = await open();
     const late = deferred<FacilityListResult>();
     api.getFacilityList.mockReturnValueOnce(late.promise);
     controller.tabController.index = 1;
@@ -549,7 +619,7 @@ describe('facility tabs and markers', () => {
       { facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A] },
       { facilityTypeId: 9, facilityTypeName: '售票处' },
     ]);
-    const { controller } = await open('1');
+    const { controller } = await open();
     const old = controller.tabController;
     await controller.requestPoiDetail(PLACE_ID);
     expect(controller.tabController).not.toBe(old);
@@ -562,7 +632,7 @@ describe('facility tabs and markers', () => {
       { facilityTypeId: 4, facilityTypeName: '卫生间', facilityList: [A] },
       { facilityTypeId: 9, facilityTypeName: '售票处', facilityList: [] },
     ]);
-    const { controller } = await open('1');
+    const { controller } = await open();
     controller.selectFacility(controller.state.facilityList[0]!);
     controller.tabController.index = 1;
     await vi.advanceTimersByTimeAsync(0);
@@ -580,7 +650,7 @@ describe('facility tabs and markers', () => {
         mapArea: { leftBottomPoint: { lat: 31.1, lng: 121.1 }, rightTopPoint: { lat: 31.3, lng: 121.5 } },
       }),
     );
-    const { controller } = await open('1');
+    const { controller } = await open();
     expect(controller.mapCentre(lat, lng)).toEqual({
       lat: expect.closeTo(centre.lat, 9),
       lng: expect.closeTo(centre.lng, 9),
@@ -588,7 +658,7 @@ describe('facility tabs and markers', () => {
   });
 
   it('coordinates 0 without a whole map area look at the city centre, never at (0, 0)', async () => {
-    const { controller } = await open('1'); // its area lacks one corner
+    const { controller } = await open(); // its area lacks one corner
     expect(controller.mapCentre(0, 121.5)).toEqual(at(31.23671, 121.49952));
   });
 });

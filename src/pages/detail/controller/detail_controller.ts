@@ -2,106 +2,142 @@ import { runInAction } from 'mobx';
 import { ApiService } from '../../../common/api/api_service';
 import { handleApiError } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
-import { DetailCollectEvent } from '../../../common/models/detail/detail_collect_event';
-import { FacilityListRequestParams } from '../../../common/models/detail/facility_list_request_params';
-import { PoiDetailRequestParams } from '../../../common/models/detail/poi_detail_request_params';
 import type {
   FacilityGroupList,
   FacilityList,
   PoiDetailResult,
 } from '../../../common/models/detail/poi_detail_result';
+import { PoiDetailRequestParams } from '../../../common/models/detail/poi_detail_request_params';
 import { detailArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { showMoreDialog } from '../../../common/ui/more_dialog';
-import { CollectGuideManager } from '../../../common/utils/collect_guide_manager';
+import { currentLocationInfo } from '../../../common/services/location_info_service';
+import { showMapOptions, type MapChooserOptions } from '../../../common/ui/map_app_chooser';
+import type { MapDestination } from '../../../common/utils/map_navigation_util';
+import { AmapRouteUtil } from '../../../common/utils/amap_route_util';
+import { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import { CollectToggle, type CollectApi, type CollectSubject } from '../../../common/utils/collect_toggle';
-import { eventBus } from '../../../common/utils/event_bus';
-import { pickNoteMedia, withAlbumPermission } from '../../../common/utils/post_note_entry';
-import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
+import { PageShare, defaultPageShareDeps, type PageShareDeps } from '../../../common/utils/page_share';
+import { appFeedback, type PageFeedback } from '../../../common/utils/page_feedback';
+import {
+  PostNoteEntry,
+  defaultPostNoteEntryDeps,
+  type PostNoteEntryDeps,
+} from '../../../common/utils/post_note_entry';
 import { physicalScreenSize } from '../../../common/utils/screen_pixels';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
-import { showToast } from '../../../common/utils/toast';
-import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
+import type { ShareChannel } from '../../../common/utils/share_util';
+import { QmrEventBuilder } from '../../../common/utils/statistic';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import { ZanToggle, zanSubjectInList, type ZanApi } from '../../../common/utils/zan_toggle';
-import { openDetailGallery } from '../../../common/widgets/gallery/detail_gallery_widget';
-import type { LatLng, MapMarker, MapView } from '../../../common/widgets/map/map_types';
-import { PanelController } from '../../../common/widgets/sliding_panel/panel_controller';
-import { TabController } from '../../../common/widgets/tab_bar/tab_controller';
+import type { NoteCardHost } from '../../../common/widgets/detail_notes_item_widget';
+import {
+  openDetailGallery,
+  type DetailGalleryProps,
+} from '../../../common/widgets/gallery/detail_gallery_widget';
+import type { LatLng, MapView } from '../../../common/widgets/map/map_types';
+import { createMapView } from '../../../common/widgets/map/map_view';
 import { Controller } from '../../../framework/controller';
-import { errorMessage, logger } from '../../../framework/log';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav, type RouteOf } from '../../../framework/navigator';
 import { setSystemBarStyle } from '../../../platform/screen';
-import { qqSdk, weChatSdk } from '../../../platform/social_sdk';
 import { DetailState } from '../state/detail_state';
+import { DetailCollectGuideController } from './detail_collect_guide';
+import { DetailFacilityController, type FacilityApi } from './detail_facility_controller';
+import { DetailLinksController } from './detail_links_controller';
 import { detailMediaLists, galleryIndexOfBanner } from './detail_media';
-import { facilityIcon, facilityPosition } from './facility_markers';
+import { distanceLabel, formatDistance, type AppliedArea } from './park_info_texts';
 
-const log = logger('DetailController');
-
-export const DETAIL_LIKE_BUTTON_TAG = 'detailLikeButtonTag';
 const PAGE_NAME = 'POIPage';
-export const COLLECT_GUIDE_DELAY_MS = 5000;
-export const COLLECT_GUIDE_DISMISS_MS = 6000;
-export const COLLECT_GUIDE_RETRY_MS = 1000;
-/** Zoom of a camera move to a facility or back to the place. */
-export const FACILITY_ZOOM = 19;
-export const CAMERA_MOVE_MS = 500;
-/** The city centre, where a map without any coordinates of its place looks. */
-export const CITY_CENTRE: LatLng = { lat: 31.23671, lng: 121.49952 };
 
 /** The server operations of the page. */
-export type DetailApi = Pick<ApiService, 'getPoiDetail' | 'getFacilityList'> & CollectApi & ZanApi;
+export type DetailApi = Pick<ApiService, 'getPoiDetail'> & FacilityApi & CollectApi & ZanApi;
 
-async function installed(check: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return (await check()) === true;
-  } catch (e) {
-    log.warn(`install check failed: ${errorMessage(e)}`);
-    return false;
-  }
+/** What the place page reaches outside itself: the binding passes the app's, tests their fakes. */
+export interface DetailDeps extends PageFeedback {
+  api: () => DetailApi;
+  share: PageShareDeps;
+  postNote: PostNoteEntryDeps;
+  openGallery(props: DetailGalleryProps): void;
+  showMapOptions(destination: MapDestination, options: MapChooserOptions): void;
+  setSystemBarStyle(icons: 'dark' | 'light'): void;
+  /** Makes the maps of the map card and the map page. */
+  createMapView: typeof createMapView;
+  /** The applied area choice and the user's last fix, which the distance label measures from. */
+  appliedArea(): AppliedArea;
+  userLocation(): { latitude: number; longitude: number } | undefined;
+  /** How long after a write without an answer its state is read again; the app's own by default. */
+  rereadDelayMs?: number;
 }
 
-/** The work of one opened place detail page, registered under its route's "detailTag". */
-export class DetailController extends Controller {
+export const defaultDetailDeps = (): DetailDeps => ({
+  ...appFeedback(),
+  api: () => new ApiService(),
+  share: defaultPageShareDeps(),
+  postNote: defaultPostNoteEntryDeps(),
+  openGallery: (props) => void openDetailGallery(props),
+  showMapOptions: (destination, options) => void showMapOptions(destination, options),
+  setSystemBarStyle: (icons) => void setSystemBarStyle(icons),
+  createMapView,
+  appliedArea: () => {
+    const manager = AreaSelectManager.instance;
+    return { type: manager.currentType, station: manager.currentStation, poi: manager.currentAmapPoi };
+  },
+  userLocation: () => currentLocationInfo(),
+});
+
+/**
+ * The work of one opened place detail page, registered under its route's tag. The facility tabs and
+ * markers, the collect guide, the links to other pages, the share sheet and "发笔记" are its parts;
+ * it loads the place, holds the favourite and the note likes, and leaves with the favourite flag.
+ */
+export class DetailController extends Controller implements NoteCardHost {
+  readonly pageName = PAGE_NAME;
+  // The place as the opener knows it, from the route's arguments; without any, none and the city centre.
   poiId = 0;
   poiName = '';
   lat = 31.23671;
   lng = 121.49952;
-  detailTag = '';
+  /** The registry tag of this page's controller: its route entry's own. */
+  readonly detailTag: string;
   previousRoute = '';
   readonly state = new DetailState();
   isCollectChanged = false;
-  isWeChatInstalled = false;
-  isQQInstalled = false;
-  collectGuideDelayTimer: ReturnType<typeof setTimeout> | undefined;
-  collectGuideDismissTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The facility tabs; none until a detail with facility groups arrives. */
-  tabController = new TabController({ length: 0 });
-  readonly panelController = new PanelController();
-  cardMapController: MapView | undefined;
-  pageMapController: MapView | undefined;
-  /** The groups that have a tab (a name and a type id), in tab order. */
-  facilityGroupList: FacilityGroupList[] = [];
-  currentTabIndex = 0;
-  currentFacilityList: FacilityList[] | undefined;
-  currentFacilityTypeId = 0;
+  readonly facilities: DetailFacilityController;
+  readonly guide: DetailCollectGuideController;
+  readonly links: DetailLinksController;
+  readonly share: PageShare;
+  readonly postNote: PostNoteEntry;
 
   /** A detail answer has been applied: only then does leaving hand back a favourite flag. */
   private loaded = false;
   private readonly collects: CollectToggle;
   private readonly zans: ZanToggle;
-  private pickerOpen = false;
 
   constructor(
-    private readonly route: RouteEntry,
-    private readonly api: () => DetailApi = () => new ApiService(),
+    private readonly route: RouteOf<'/detail'>,
+    private readonly deps: DetailDeps,
   ) {
     super();
-    this.collects = new CollectToggle({ api });
-    this.zans = new ZanToggle({ api });
-    // The posting page opened above reads and empties the picks through this.
-    registerPostNotesOpener(route, { kind: 'new', owner: this.state });
+    this.detailTag = route.tag;
+    if (route.arguments !== undefined) {
+      const args = detailArguments(route.arguments);
+      this.poiId = args.poiId;
+      this.poiName = args.poiName;
+      this.lat = args.lat;
+      this.lng = args.lng;
+    }
+    const feedback = { api: deps.api, toast: deps.toast, sendEvent: deps.sendEvent };
+    this.collects = new CollectToggle({ ...feedback, rereadDelayMs: deps.rereadDelayMs });
+    this.zans = new ZanToggle({ ...feedback, rereadDelayMs: deps.rereadDelayMs });
+    this.facilities = new DetailFacilityController(this, deps.api);
+    this.guide = new DetailCollectGuideController(this);
+    this.links = new DetailLinksController(this);
+    this.share = new PageShare(deps.share, {
+      shareInfo: () => this.state.shareInfo,
+      onOpen: () => this.statisticPoiShareClick(),
+      onChannel: (channel) => this.statisticPoiShareType(channel),
+    });
+    this.postNote = new PostNoteEntry(deps.postNote, () =>
+      this.isClosed ? undefined : { poiId: this.poiId, poiName: this.poiName },
+    );
     // The system back runs the same leave as the back icon.
     route.backHandler = () => {
       this.leave();
@@ -110,53 +146,45 @@ export class DetailController extends Controller {
   }
 
   override onInit(): void {
-    void installed(() => weChatSdk.isInstalled()).then((v) => (this.isWeChatInstalled = v));
-    void installed(() => qqSdk.isInstalled()).then((v) => (this.isQQInstalled = v));
+    this.share.askInstalled();
   }
 
   override onReady(): void {
     const below = nav.stack[nav.stack.indexOf(this.route) - 1];
     this.previousRoute = below?.name ?? '';
-    if (this.route.arguments !== undefined) {
-      const args = detailArguments(this.route.arguments as Parameters<typeof detailArguments>[0]);
-      this.poiId = args.poiId;
-      this.poiName = args.poiName;
-      this.lat = args.lat;
-      this.lng = args.lng;
-      this.detailTag = args.detailTag;
-      void this.requestPoiDetail(this.poiId);
-    }
+    if (this.route.arguments !== undefined) void this.requestPoiDetail(this.poiId);
     this.send('show', 'visit');
-    this.collectGuideDelayTimer = setTimeout(() => {
-      this.collectGuideDelayTimer = undefined;
-      this.showCollectGuide();
-    }, COLLECT_GUIDE_DELAY_MS);
+    this.guide.start();
   }
 
   override onResume(): void {
     setTimeout(() => {
-      if (!this.isClosed) void setSystemBarStyle('dark');
+      if (!this.isClosed) this.deps.setSystemBarStyle('dark');
     }, 300);
   }
 
   override onClose(): void {
-    this.clearGuideTimers();
+    this.guide.close();
     this.collects.close();
     this.zans.close();
-    this.tabController.dispose();
-    this.cardMapController = undefined;
-    this.pageMapController = undefined;
-    eventBus.fire(new DetailCollectEvent(DETAIL_LIKE_BUTTON_TAG, false, this.detailTag));
+    this.share.close();
+    this.facilities.close();
   }
 
-  /** The list's scroll offset, which fades the title bar and moves the banner. */
-  set firstItemOffset(offset: number) {
-    runInAction(() => (this.state.firstItemOffset = offset));
+  sendEvent(event: QmrEventBuilder): void {
+    this.deps.sendEvent(event);
   }
 
-  get firstItemOffset(): number {
-    return this.state.firstItemOffset;
+  toast(message: string): void {
+    this.deps.toast(message);
   }
+
+  /** Nothing covers the page: no page, dialog or picker above it. */
+  get isTopMost(): boolean {
+    return nav.current === this.route && !this.postNote.isPicking;
+  }
+
+  // Loading
 
   async requestPoiDetail(poiId: number): Promise<void> {
     const screen = physicalScreenSize();
@@ -168,13 +196,13 @@ export class DetailController extends Controller {
     runInAction(() => (this.state.pageStatus = BasePageLoadingEnum.loading));
     let result: PoiDetailResult;
     try {
-      result = await this.api().getPoiDetail(params);
+      result = await this.deps.api().getPoiDetail(params);
     } catch (e) {
       if (this.isClosed) return;
       // An answer that does not read is a failed load like any other.
       handleApiError(e, {
         onError: () => runInAction(() => (this.state.pageStatus = BasePageLoadingEnum.networkError)),
-        toast: showToast,
+        toast: this.deps.toast,
       });
       return;
     }
@@ -206,153 +234,106 @@ export class DetailController extends Controller {
       }
     });
     const groups = result.facilityGroupList ?? [];
-    if (groups.length > 0) this.setUpFacilities(groups);
+    if (groups.length > 0) this.facilities.setUp(groups);
     runInAction(() => (state.pageStatus = BasePageLoadingEnum.success));
     this.loaded = true;
   }
 
+  /** The list's scroll offset, which fades the title bar and moves the banner. */
+  set firstItemOffset(offset: number) {
+    runInAction(() => (this.state.firstItemOffset = offset));
+  }
+
+  get firstItemOffset(): number {
+    return this.state.firstItemOffset;
+  }
+
+  onBannerChanged(index: number): void {
+    runInAction(() => (this.state.bannerIndex = index));
+  }
+
+  // The header's facts
+
+  /** The distance label by the applied area choice; undefined when there is none to show. */
+  get distanceText(): string | undefined {
+    return distanceLabel(this.lat, this.lng, this.deps.appliedArea(), this.deps.userLocation());
+  }
+
+  /** A facility's distance from the user's last fix, "--" without a fix. */
+  distanceFromUser(lat: number, lng: number): string {
+    const user = this.deps.userLocation();
+    if (!user || user.latitude === 0 || user.longitude === 0) return '--';
+    return formatDistance(AmapRouteUtil.calculateDistance(lat, lng, user.latitude, user.longitude));
+  }
+
+  get createMapView(): typeof createMapView {
+    return this.deps.createMapView;
+  }
+
+  showMapOptions(destination: MapDestination, options: MapChooserOptions): void {
+    this.deps.showMapOptions(destination, options);
+  }
+
   // Facility tabs and markers
 
-  /**
-   * One tab per group with a name and a type id; the tab index indexes that same filtered list,
-   * so each tab shows its own group.
-   */
-  private setUpFacilities(groups: readonly FacilityGroupList[]): void {
-    this.facilityGroupList = groups.filter(
-      (g) => g.facilityTypeName !== undefined && g.facilityTypeName !== '' && g.facilityTypeId !== undefined,
-    );
-    this.tabController.dispose();
-    const tabs = new TabController({ length: this.facilityGroupList.length });
-    tabs.addListener(() => this.onTabChanged(tabs.index));
-    this.tabController = tabs;
-    this.currentTabIndex = 0;
-    runInAction(
-      () => (this.state.facilityTabNames = this.facilityGroupList.map((g) => g.facilityTypeName ?? '')),
-    );
-    this.selectGroup(0);
+  get tabController() {
+    return this.facilities.tabController;
   }
 
-  private onTabChanged(index: number): void {
-    this.currentTabIndex = index;
-    this.selectGroup(index);
+  get panelController() {
+    return this.facilities.panelController;
   }
 
-  /** Shows the group's inline facilities, or asks for them (on every visit) when it has none. */
-  private selectGroup(index: number): void {
-    const group = this.facilityGroupList[index];
-    const typeId = group?.facilityTypeId;
-    if (!group || typeId === undefined) return;
-    const inline = group.facilityList ?? [];
-    if (inline.length > 0) {
-      this.showFacilities(typeId, inline);
-      return;
-    }
-    void this.requestFacilities(group, index, typeId);
+  get cardMapController(): MapView | undefined {
+    return this.facilities.cardMapController;
   }
 
-  private async requestFacilities(group: FacilityGroupList, index: number, typeId: number): Promise<void> {
-    let list: FacilityList[];
-    try {
-      const answer = await this.api().getFacilityList(
-        new FacilityListRequestParams({ poiId: this.poiId, facilityTypeId: typeId }),
-      );
-      list = answer.list ?? [];
-    } catch (e) {
-      // The markers and the list of the group shown before stay.
-      log.warn(`facility list failed: ${errorMessage(e)}`);
-      return;
-    }
-    // A late answer of a tab the user has left (or of an earlier load) would show under the wrong tab.
-    if (this.isClosed || this.currentTabIndex !== index || this.facilityGroupList[index] !== group) return;
-    this.showFacilities(typeId, list);
+  set cardMapController(view: MapView | undefined) {
+    this.facilities.cardMapController = view;
   }
 
-  private showFacilities(typeId: number, list: FacilityList[]): void {
-    this.currentFacilityTypeId = typeId;
-    this.currentFacilityList = list;
-    this.generateMarkers();
+  get pageMapController(): MapView | undefined {
+    return this.facilities.pageMapController;
   }
 
-  /** Rebuilds the list and both marker maps from the selected group's facilities. */
+  set pageMapController(view: MapView | undefined) {
+    this.facilities.pageMapController = view;
+  }
+
+  get facilityGroupList(): readonly FacilityGroupList[] {
+    return this.facilities.facilityGroupList;
+  }
+
+  get currentTabIndex(): number {
+    return this.facilities.currentTabIndex;
+  }
+
+  get currentFacilityList(): readonly FacilityList[] | undefined {
+    return this.facilities.currentFacilityList;
+  }
+
+  get currentFacilityTypeId(): number {
+    return this.facilities.currentFacilityTypeId;
+  }
+
   generateMarkers(): void {
-    const list = this.currentFacilityList ?? [];
-    const state = this.state;
-    if (list.length === 0) {
-      runInAction(() => {
-        state.facilityList = [];
-        state.cardMapMarkers = new Map();
-        state.mapPageMarkers = new Map();
-        state.selectedFacilityId = 0;
-      });
-      return;
-    }
-    const markers = (kind: string, onTap: (facility: FacilityList, at: LatLng) => void) => {
-      const made = new Map<string, MapMarker>();
-      list.forEach((facility, i) => {
-        // A facility without coordinates has no marker; the others keep theirs.
-        const at = facilityPosition(facility);
-        if (!at) return;
-        const selected = facility.id !== undefined && facility.id === state.selectedFacilityId;
-        const id = `${kind}-${i}-${facility.id ?? ''}`;
-        made.set(id, {
-          id,
-          position: at,
-          icon: facilityIcon(this.currentFacilityTypeId, selected),
-          zIndex: selected ? 1 : 0,
-          title: facility.name ?? '',
-          onTap: () => onTap(facility, at),
-        });
-      });
-      return made;
-    };
-    const card = markers('card', (facility) => {
-      this.selectFacility(facility);
-      void this.jumpToMapDetail();
-    });
-    const page = markers('page', (facility, at) => {
-      this.selectFacility(facility);
-      this.moveCamera(at.lat, at.lng);
-    });
-    runInAction(() => {
-      state.facilityList = list;
-      state.cardMapMarkers = card;
-      state.mapPageMarkers = page;
-    });
+    this.facilities.generateMarkers();
   }
 
-  /** Marks the facility as the selected one and redraws the markers. */
   selectFacility(facility: FacilityList): void {
-    runInAction(() => (this.state.selectedFacilityId = facility.id ?? 0));
-    this.generateMarkers();
+    this.facilities.selectFacility(facility);
   }
 
-  /** Centres the map page's camera on the point; nothing while the map page shows no map. */
   moveCamera(lat: number, lng: number): void {
-    this.pageMapController?.moveCamera(
-      { target: { lat, lng }, zoom: FACILITY_ZOOM, bearing: 0, tilt: 0 },
-      CAMERA_MOVE_MS,
-    );
+    this.facilities.moveCamera(lat, lng);
   }
 
-  /**
-   * Where a map of the place looks first: the given point, or without one (a coordinate 0) the
-   * middle of the place's map area, or the city centre.
-   */
   mapCentre(lat: number, lng: number): LatLng {
-    if (lat !== 0 && lng !== 0) return { lat, lng };
-    const s = this.state;
-    if ([s.leftBottomLat, s.leftBottomLng, s.rightTopLat, s.rightTopLng].every((v) => v !== 0)) {
-      return { lat: (s.leftBottomLat + s.rightTopLat) / 2, lng: (s.leftBottomLng + s.rightTopLng) / 2 };
-    }
-    return { ...CITY_CENTRE };
+    return this.facilities.mapCentre(lat, lng);
   }
 
-  async jumpToMapDetail(): Promise<void> {
-    this.dismissCollectDialog();
-    await nav.toNamed(RoutePages.detailMap, {
-      arguments: { tag: this.detailTag, lat: this.lat, lng: this.lng },
-    });
-    this.tryShowCollectGuideDelay();
+  jumpToMapDetail(): Promise<void> {
+    return this.links.jumpToMapDetail();
   }
 
   // Favourite
@@ -386,36 +367,24 @@ export class DetailController extends Controller {
 
   // Collect guide
 
-  private get isTopMost(): boolean {
-    return nav.current === this.route && !this.pickerOpen;
+  get collectGuideDelayTimer() {
+    return this.guide.collectGuideDelayTimer;
+  }
+
+  get collectGuideDismissTimer() {
+    return this.guide.collectGuideDismissTimer;
   }
 
   showCollectGuide(): void {
-    const info = this.state.poiDetailInfo;
-    const id = info.id;
-    if (this.isClosed || info.isCollected === true || id === undefined) return;
-    if (!this.isTopMost || this.state.isShowCollectGuide) return;
-    if (!CollectGuideManager.isDetailGuideShowWithId(id)) return;
-    runInAction(() => (this.state.isShowCollectGuide = true));
-    eventBus.fire(new DetailCollectEvent(DETAIL_LIKE_BUTTON_TAG, true, this.detailTag));
-    CollectGuideManager.saveDetailGuideShowId(id);
-    if (this.collectGuideDismissTimer !== undefined) clearTimeout(this.collectGuideDismissTimer);
-    this.collectGuideDismissTimer = setTimeout(() => {
-      this.collectGuideDismissTimer = undefined;
-      this.dismissCollectDialog();
-    }, COLLECT_GUIDE_DISMISS_MS);
-    this.statisticCollectGuide('show');
+    this.guide.showCollectGuide();
   }
 
-  /** Retries the guide after a page opened from here returns; void once this page has closed. */
   tryShowCollectGuideDelay(): void {
-    setTimeout(() => this.showCollectGuide(), COLLECT_GUIDE_RETRY_MS);
+    this.guide.tryShowCollectGuideDelay();
   }
 
   dismissCollectDialog(): void {
-    runInAction(() => (this.state.isShowCollectGuide = false));
-    this.clearGuideTimers();
-    eventBus.fire(new DetailCollectEvent(DETAIL_LIKE_BUTTON_TAG, false, this.detailTag));
+    this.guide.dismissCollectDialog();
   }
 
   /** The guide's own button only adds the favourite; it never removes one. */
@@ -429,16 +398,7 @@ export class DetailController extends Controller {
   }
 
   statisticCollectGuide(action: 'show' | 'click'): void {
-    void Statistic.sendEvent(
-      new QmrEventBuilder({ actionID: action, type: 'likes', pageName: 'likesGuide', column1: PAGE_NAME }),
-    );
-  }
-
-  private clearGuideTimers(): void {
-    if (this.collectGuideDelayTimer !== undefined) clearTimeout(this.collectGuideDelayTimer);
-    if (this.collectGuideDismissTimer !== undefined) clearTimeout(this.collectGuideDismissTimer);
-    this.collectGuideDelayTimer = undefined;
-    this.collectGuideDismissTimer = undefined;
+    this.guide.statisticCollectGuide(action);
   }
 
   // Related-note likes
@@ -459,7 +419,7 @@ export class DetailController extends Controller {
     this.dismissCollectDialog();
     const pageIndex = galleryIndexOfBanner(this.state, bannerIndex);
     if (pageIndex === undefined) return;
-    void openDetailGallery({
+    this.deps.openGallery({
       pageIndex,
       images: this.state.galleryImages,
       authors: this.state.galleryAuthors,
@@ -468,47 +428,16 @@ export class DetailController extends Controller {
 
   // Share
 
+  get isWeChatInstalled(): boolean {
+    return this.share.isWeChatInstalled;
+  }
+
+  get isQQInstalled(): boolean {
+    return this.share.isQQInstalled;
+  }
+
   onShareClick(): void {
-    this.statisticPoiShareClick();
-    const share = (channel: ShareChannel) => () => {
-      this.statisticPoiShareType(channel);
-      this.shareTo(channel);
-    };
-    void showMoreDialog({
-      isQQInstalled: this.isQQInstalled,
-      isWeChatInstalled: this.isWeChatInstalled,
-      onCancel: () => undefined,
-      onQQ: share('qq'),
-      onQZone: share('qqZone'),
-      onCopyLink: share('linkText'),
-      onWeChatFriend: share('wechat'),
-      onWeChatTimeline: share('wechatGroup'),
-    });
-  }
-
-  shareToWxSession(): void {
-    this.shareTo('wechat');
-  }
-
-  shareToWxTimeline(): void {
-    this.shareTo('wechatGroup');
-  }
-
-  shareToQQ(): void {
-    this.shareTo('qq');
-  }
-
-  shareToQZone(): void {
-    this.shareTo('qqZone');
-  }
-
-  shareToLinkCopy(): void {
-    this.shareTo('linkText');
-  }
-
-  private shareTo(channel: ShareChannel): void {
-    // Called straight from the tap, so the browser's clipboard write keeps the gesture.
-    void shareTo(channel, this.state.shareInfo);
+    this.share.open();
   }
 
   statisticPoiShareClick(): void {
@@ -522,21 +451,12 @@ export class DetailController extends Controller {
   // Post a note
 
   async onPostNoteClick(): Promise<void> {
-    await withAlbumPermission(() => void this.selectPicturesFromAlbum());
+    await this.postNote.start();
     this.send('click', 'toPost');
   }
 
-  async selectPicturesFromAlbum(): Promise<void> {
-    this.pickerOpen = true;
-    let picked;
-    try {
-      picked = await pickNoteMedia(this.state.selectAssetsList);
-    } finally {
-      this.pickerOpen = false;
-    }
-    if (!picked || this.isClosed) return;
-    runInAction(() => (this.state.selectAssetsList = picked));
-    void nav.toNamed(RoutePages.postNotes, { arguments: { poiId: this.poiId, poiName: this.poiName } });
+  selectPicturesFromAlbum(): Promise<void> {
+    return this.postNote.selectPicturesFromAlbum();
   }
 
   // Leaving
@@ -560,6 +480,6 @@ export class DetailController extends Controller {
   }
 
   private send(actionID: string, type: string, column1?: string): void {
-    void Statistic.sendEvent(new QmrEventBuilder({ actionID, type, pageName: PAGE_NAME, column1 }));
+    this.deps.sendEvent(new QmrEventBuilder({ actionID, type, pageName: PAGE_NAME, column1 }));
   }
 }

@@ -10,40 +10,33 @@ import {
   faultyUser,
   READ_FAULTS,
   serverSettled,
+  TEST_REREAD_MS,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
 import { Storage } from '../../../common/utils/storage';
-import { showToast } from '../../../common/utils/toast';
 import { DetailController } from './detail_controller';
-
-vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../../common/utils/unanswered_writes', async (real) =>
-  (await import('../../../common/api/server_faults_test_support')).withTestRereads(
-    await real<typeof import('../../../common/utils/unanswered_writes')>(),
-  ),
-);
+import { fakeDetailDeps } from './detail_test_support';
 
 let standIn: StandIn;
 let api: ApiService;
+let fakes: ReturnType<typeof fakeDetailDeps>;
 
 beforeAll(async () => {
   standIn = await StandIn.start();
 });
 afterAll(() => standIn.close());
 beforeEach(async () => {
-  vi.mocked(showToast).mockClear();
   await Storage.init(new MemoryKvBackend());
+  fakes = { ...fakeDetailDeps(() => api), rereadDelayMs: TEST_REREAD_MS };
   nav.setRoutes([
     { name: '/home', page: () => null },
     {
       name: '/detail',
       page: () => null,
       binding: (route) =>
-        void registry.put(DetailController, new DetailController(route, () => api), {
-          tag: route.arguments?.detailTag ?? '',
-        }),
+        void registry.put(DetailController, new DetailController(route, fakes), { tag: route.tag }),
     },
   ]);
   void nav.offAllNamed('/home');
@@ -54,7 +47,7 @@ afterEach(() => {
   registry.reset();
 });
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const toasts = () => fakes.toast.mock.calls.map(([text]) => text);
 
 /** A new signed-in user, whose client the pages use. */
 async function user() {
@@ -65,8 +58,8 @@ async function user() {
 
 /** The place page of `poiId`, once the load made when it is ready has ended. */
 async function openPlace(poiId: number): Promise<DetailController> {
-  void nav.toNamed('/detail', { arguments: { poiId, detailTag: String(poiId) } });
-  const controller = registry.find(DetailController, { tag: String(poiId) });
+  void nav.toNamed('/detail', { arguments: { poiId } });
+  const controller = registry.find(DetailController, { tag: nav.current!.tag });
   await vi.waitFor(
     () => {
       const status = controller.state.pageStatus;

@@ -13,33 +13,25 @@ import { NavigatorView } from '../../../framework/navigator_view';
 import { registry } from '../../../framework/registry';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
 import { DetailController, type DetailApi } from '../controller/detail_controller';
+import { fakeDetailDeps } from '../controller/detail_test_support';
 import { DetailMapPage } from './detail_map_page';
 
 // The map page over a fake map: what the page does with the camera, the panel and its list.
-const fakes = vi.hoisted(() => ({
-  toast: vi.fn(),
-  maps: [] as { options: MapViewOptions; moves: [CameraPosition, number][] }[],
-}));
-vi.mock('../../../common/utils/toast', () => ({ showToast: fakes.toast }));
-vi.mock('../../../common/utils/statistic', () => ({
-  Statistic: { sendEvent: async () => undefined },
-  QmrEventBuilder: class {},
-}));
-vi.mock('../../../common/widgets/map/map_view', () => ({
-  createMapView: async (_: HTMLElement, options: MapViewOptions): Promise<MapView> => {
-    const made = { options, moves: [] as [CameraPosition, number][] };
-    fakes.maps.push(made);
-    return {
-      kind: 'leaflet',
-      camera: options.camera,
-      setMarkers: () => undefined,
-      setLimits: () => undefined,
-      setGestures: () => undefined,
-      moveCamera: (camera, ms) => made.moves.push([camera, ms]),
-      destroy: () => undefined,
-    };
-  },
-}));
+const maps: { options: MapViewOptions; moves: [CameraPosition, number][] }[] = [];
+
+async function fakeMap(_: HTMLElement, options: MapViewOptions): Promise<MapView> {
+  const made = { options, moves: [] as [CameraPosition, number][] };
+  maps.push(made);
+  return {
+    kind: 'leaflet',
+    camera: options.camera,
+    setMarkers: () => undefined,
+    setLimits: () => undefined,
+    setGestures: () => undefined,
+    moveCamera: (camera, ms) => made.moves.push([camera, ms]),
+    destroy: () => undefined,
+  };
+}
 
 const PLACE = { lat: 31.2, lng: 121.5 };
 const FACILITIES = [
@@ -55,6 +47,7 @@ function detailAnswer(list: unknown[]) {
 }
 
 let answer = detailAnswer(FACILITIES);
+let fakes: ReturnType<typeof fakeDetailDeps>;
 const api = {
   getPoiDetail: async () => answer,
   addCollect: async () => new CommonEmptyResult(),
@@ -66,30 +59,31 @@ const api = {
 
 /** The detail page's controller, loaded, with the map page opened over it. */
 async function openMapPage(args: { lat: number; lng: number } = PLACE) {
-  void nav.toNamed('/detail', { arguments: { poiId: 7, ...args, detailTag: 'T' } });
+  void nav.toNamed('/detail', { arguments: { poiId: 7, ...args } });
   render(<NavigatorView navigator={nav} />);
   await act(() => vi.advanceTimersByTimeAsync(50));
-  const controller = registry.find(DetailController, { tag: 'T' });
+  const controller = registry.find(DetailController, { tag: nav.current!.tag });
   await act(async () => {
     void controller.jumpToMapDetail();
     await vi.advanceTimersByTimeAsync(50);
   });
-  const map = fakes.maps.at(-1)!;
+  const map = maps.at(-1)!;
   return { controller, map, page: within(screen.getByTestId('detail-map-page')) };
 }
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  fakes.toast.mockReset();
-  fakes.maps.length = 0;
+  maps.length = 0;
   answer = detailAnswer(FACILITIES);
+  fakes = fakeDetailDeps(() => api);
+  fakes.createMapView.mockImplementation(fakeMap);
   await Storage.init(new MemoryKvBackend());
   nav.setRoutes([
     {
       name: '/detail',
       page: () => null,
       binding: (route) => {
-        registry.put(DetailController, new DetailController(route, () => api), { tag: 'T' });
+        registry.put(DetailController, new DetailController(route, fakes), { tag: route.tag });
       },
     },
     { name: '/detail_map', page: () => <DetailMapPage /> },
@@ -111,15 +105,24 @@ describe('the map page', () => {
     expect(map.options.limits).toBeUndefined();
   });
 
+  /** A point north of the place, `metres` from it as the app measures (to a millimetre or so). */
+  function north(metres: number) {
+    const from = (lat: number) => AmapRouteUtil.calculateDistance(lat, PLACE.lng, PLACE.lat, PLACE.lng);
+    let [near, far] = [0, 0.1];
+    for (let i = 0; i < 60; i++) {
+      const mid = (near + far) / 2;
+      if (from(PLACE.lat + mid) < metres) near = mid;
+      else far = mid;
+    }
+    return { lat: PLACE.lat + far, lng: PLACE.lng };
+  }
+
   it.each([
-    [2000, false],
-    [2000.01, true],
+    [1999.9, false],
+    [2000.1, true],
   ])('a camera end %f m from the place snaps back: %s', async (metres, snaps) => {
     const { map } = await openMapPage();
-    vi.spyOn(AmapRouteUtil, 'calculateDistance').mockReturnValue(metres);
-    act(() =>
-      map.options.onCameraMoveEnd!({ target: { lat: 31.3, lng: 121.5 }, zoom: 18, bearing: 0, tilt: 0 }),
-    );
+    act(() => map.options.onCameraMoveEnd!({ target: north(metres), zoom: 18, bearing: 0, tilt: 0 }));
     expect(map.moves).toEqual(snaps ? [[{ target: PLACE, zoom: 19, bearing: 0, tilt: 0 }, 500]] : []);
     expect(fakes.toast).toHaveBeenCalledTimes(snaps ? 1 : 0);
     if (snaps) expect(fakes.toast).toHaveBeenCalledWith('移出太远啦～');
@@ -161,7 +164,8 @@ describe('the map page', () => {
   });
 
   it('reads "--" without a fix and the distance with one; a facility without coordinates shows none', async () => {
-    const location = registry.putIfAbsent(LocationInfoService, () => new LocationInfoService());
+    const location = new LocationInfoService();
+    fakes.userLocation.mockImplementation(() => location);
     const { page } = await openMapPage();
     const rows = page.getAllByTestId('facility-row');
     expect(rows[0]).toHaveTextContent('--');

@@ -3,12 +3,9 @@ import { useMemo, useState } from 'react';
 import type { FacilityList } from '../../../common/models/detail/poi_detail_result';
 import { detailMapArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { currentLocationInfo } from '../../../common/services/location_info_service';
-import { AmapRouteUtil } from '../../../common/utils/amap_route_util';
-import { showToast } from '../../../common/utils/toast';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
-import type { CameraPosition, MapGestures, MapView } from '../../../common/widgets/map/map_types';
+import type { MapGestures, MapView } from '../../../common/widgets/map/map_types';
 import { MapWidget } from '../../../common/widgets/map/map_widget';
 import type { PanelScrollController } from '../../../common/widgets/sliding_panel/panel_scroll_controller';
 import { SlidingUpPanel } from '../../../common/widgets/sliding_panel/sliding_up_panel';
@@ -21,13 +18,11 @@ import { screenHeight, sp } from '../../../framework/screen_units';
 import { DetailController } from '../controller/detail_controller';
 import { facilityPosition } from '../controller/facility_markers';
 import { FacilityTabs, PLACE_ZOOM } from '../widgets/detail_map_widget';
-import { formatDistance } from '../widgets/park_info_texts';
+import { DetailContext } from './detail_context';
 import './detail_map_page.css';
 
 const log = logger('DetailMapPage');
 
-/** A camera end farther than this from the place snaps back to it. */
-export const SNAP_BACK_METRES = 2000;
 const PANEL_MIN_HEIGHT = 180;
 const ITEM_HEIGHT = 65;
 /** Free below the map: the closed panel covers it. */
@@ -35,21 +30,9 @@ const MAP_BOTTOM_GAP = 130;
 
 const movableMap: MapGestures = { zoom: true, scroll: true, rotate: false, tilt: false };
 
-/** Whether a camera that came to rest at `camera` has left the place (lat, lng) too far. */
-export function isTooFar(camera: CameraPosition, lat: number, lng: number): boolean {
-  // Any coordinate 0 gives 0: a place opened without coordinates never snaps back.
-  return AmapRouteUtil.calculateDistance(camera.target.lat, camera.target.lng, lat, lng) > SNAP_BACK_METRES;
-}
-
 /** The facility's distance from the user's last fix, "--" without a fix. */
 const DistanceView = observer(function DistanceView({ lat, lng }: { lat: number; lng: number }) {
-  const location = currentLocationInfo();
-  const userLat = location?.latitude ?? 0;
-  const userLng = location?.longitude ?? 0;
-  const text =
-    userLat === 0 || userLng === 0
-      ? '--'
-      : formatDistance(AmapRouteUtil.calculateDistance(lat, lng, userLat, userLng));
+  const text = DetailContext.use().distanceFromUser(lat, lng);
   return <TextWidget text={text} fontSize={sp(13)} color={0xff999999} />;
 });
 
@@ -65,22 +48,10 @@ function Tags({ tags }: { tags: readonly string[] }) {
   );
 }
 
-const FacilityRow = observer(function FacilityRow({
-  controller,
-  facility,
-}: {
-  controller: DetailController;
-  facility: FacilityList;
-}) {
+const FacilityRow = observer(function FacilityRow({ facility }: { facility: FacilityList }) {
+  const controller = DetailContext.use();
   const selected = facility.id !== undefined && facility.id === controller.state.selectedFacilityId;
   const at = facilityPosition(facility);
-  const onTap = async () => {
-    controller.selectFacility(facility);
-    if (!at) return;
-    // The camera moves once the panel is down, so the user sees it move.
-    await controller.panelController.animatePanelToPosition();
-    controller.moveCamera(at.lat, at.lng);
-  };
   return (
     <div
       className="ov-facility-row"
@@ -88,7 +59,7 @@ const FacilityRow = observer(function FacilityRow({
       data-testid="facility-row"
       aria-pressed={selected}
       style={{ height: ITEM_HEIGHT, background: selected ? '#edfaf3' : '#fff' }}
-      onClick={tapHandler(() => void onTap())}
+      onClick={tapHandler(() => void controller.facilities.onFacilityRowTap(facility))}
     >
       <div className="ov-facility-icon">
         <ImageWidget
@@ -108,12 +79,8 @@ const FacilityRow = observer(function FacilityRow({
   );
 });
 
-const FacilityListView = observer(function FacilityListView({
-  controller,
-}: {
-  controller: DetailController;
-}) {
-  const list = controller.state.facilityList;
+const FacilityListView = observer(function FacilityListView() {
+  const list = DetailContext.use().state.facilityList;
   if (list.length === 0) {
     return (
       <div className="ov-facility-empty" style={{ height: 120 }}>
@@ -124,32 +91,25 @@ const FacilityListView = observer(function FacilityListView({
   return (
     <div>
       {list.map((facility, i) => (
-        <FacilityRow key={`${i}:${facility.id ?? ''}`} controller={controller} facility={facility} />
+        <FacilityRow key={`${i}:${facility.id ?? ''}`} facility={facility} />
       ))}
     </div>
   );
 });
 
-function PanelScrollView({ controller, sc }: { controller: DetailController; sc: PanelScrollController }) {
+function PanelScrollView({ sc }: { sc: PanelScrollController }) {
   return (
     <div ref={sc.ref} className="ov-facility-panel-scroll" data-testid="facility-panel-scroll">
       <div className="ov-facility-panel-header">
-        <FacilityTabs controller={controller} />
+        <FacilityTabs />
       </div>
-      <FacilityListView controller={controller} />
+      <FacilityListView />
     </div>
   );
 }
 
-const PageMap = observer(function PageMap({
-  controller,
-  lat,
-  lng,
-}: {
-  controller: DetailController;
-  lat: number;
-  lng: number;
-}) {
+const PageMap = observer(function PageMap({ lat, lng }: { lat: number; lng: number }) {
+  const controller = DetailContext.use();
   const markers = useMemo(
     () => [...controller.state.mapPageMarkers.values()],
     [controller.state.mapPageMarkers],
@@ -164,6 +124,7 @@ const PageMap = observer(function PageMap({
     <MapWidget
       testId="detail-page-map"
       eager
+      create={controller.createMapView}
       style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: MAP_BOTTOM_GAP }}
       initialCamera={camera}
       markers={markers}
@@ -174,27 +135,17 @@ const PageMap = observer(function PageMap({
       }}
       onCameraMoveEnd={(c) => {
         log.debug(`_onCameraMoveEnd===> ${c.target.lat},${c.target.lng} zoom ${c.zoom}`);
-        if (isTooFar(c, lat, lng)) {
-          controller.moveCamera(lat, lng);
-          showToast('移出太远啦～');
-        }
+        controller.facilities.onPageCameraMoveEnd(c, lat, lng);
       }}
     />
   );
 });
 
-const MapPageContent = observer(function MapPageContent({
-  controller,
-  lat,
-  lng,
-}: {
-  controller: DetailController;
-  lat: number;
-  lng: number;
-}) {
+const MapPageContent = observer(function MapPageContent({ lat, lng }: { lat: number; lng: number }) {
+  const controller = DetailContext.use();
   return (
     <>
-      <PageMap controller={controller} lat={lat} lng={lng} />
+      <PageMap lat={lat} lng={lng} />
       <div className="ov-detail-map-page-bar">
         <CommonAppBar title={controller.state.poiDetailInfo.name ?? ''} iconSize={24} />
       </div>
@@ -203,7 +154,7 @@ const MapPageContent = observer(function MapPageContent({
         maxHeight={Math.max(PANEL_MIN_HEIGHT + 1, screenHeight() - 100)}
         borderRadius={{ topLeft: 21, topRight: 21 }}
         controller={controller.panelController}
-        panelBuilder={(sc) => <PanelScrollView controller={controller} sc={sc} />}
+        panelBuilder={(sc) => <PanelScrollView sc={sc} />}
       />
     </>
   );
@@ -212,13 +163,13 @@ const MapPageContent = observer(function MapPageContent({
 /** The full map of a place's facilities; it works on the detail page's controller found by "tag". */
 export const DetailMapPage = observer(function DetailMapPage() {
   const { lat, lng, tag } = detailMapArguments(useRoute(RoutePages.detailMap).arguments);
-  const controller = registry.isRegistered(DetailController, { tag })
-    ? registry.find(DetailController, { tag })
-    : undefined;
+  const controller = useMemo(() => registry.tryFind(DetailController, { tag }), [tag]);
   return (
     <div className="ov-detail-map-page" data-testid="detail-map-page">
       {controller ? (
-        <MapPageContent controller={controller} lat={lat} lng={lng} />
+        <DetailContext.Provider value={controller}>
+          <MapPageContent lat={lat} lng={lng} />
+        </DetailContext.Provider>
       ) : (
         <>
           <CommonAppBar title="" iconSize={24} />

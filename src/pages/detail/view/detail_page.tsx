@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { detailArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { BaseGetView, useGetController } from '../../../common/widgets/base_get_view';
 import { CollectGuideBar } from '../../../common/widgets/collect_guide_bar';
@@ -13,13 +12,15 @@ import { DetailController } from '../controller/detail_controller';
 import { DetailMapWidget } from '../widgets/detail_map_widget';
 import { DetailParkWidget } from '../widgets/detail_park_widget';
 import { DetailActivityWidget, DetailNotesWidget } from '../widgets/detail_sections';
+import { DetailContext } from './detail_context';
 import './detail_page.css';
 
 function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-const TitleBar = observer(function TitleBar({ controller }: { controller: DetailController }) {
+const TitleBar = observer(function TitleBar() {
+  const controller = DetailContext.use();
   const opacity = clamp01(controller.state.firstItemOffset / 200);
   return (
     <div className="ov-detail-title-bar">
@@ -39,19 +40,8 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: Detail
   );
 });
 
-const Content = observer(function Content({
-  controller,
-  poiId,
-  detailTag,
-  lat,
-  lng,
-}: {
-  controller: DetailController;
-  poiId: number;
-  detailTag: string;
-  lat: number;
-  lng: number;
-}) {
+const Content = observer(function Content() {
+  const controller = DetailContext.use();
   const state = controller.state;
   return (
     <div className="ov-detail-content">
@@ -60,10 +50,10 @@ const Content = observer(function Content({
         data-testid="detail-list"
         onScroll={(e) => (controller.firstItemOffset = e.currentTarget.scrollTop)}
       >
-        <DetailParkWidget detailTag={detailTag} lat={lat} lng={lng} />
-        {state.recommendActivityList.length > 0 && <DetailActivityWidget poiId={poiId} tag={detailTag} />}
-        {state.facilityTabNames.length > 0 && <DetailMapWidget lat={lat} lng={lng} tag={detailTag} />}
-        {state.noteList.length > 0 && <DetailNotesWidget poiId={poiId} tag={detailTag} />}
+        <DetailParkWidget />
+        {state.recommendActivityList.length > 0 && <DetailActivityWidget />}
+        {state.facilityTabNames.length > 0 && <DetailMapWidget />}
+        {state.noteList.length > 0 && <DetailNotesWidget />}
         <div style={{ height: h(100) }} />
       </div>
       {!state.isShowCollectGuide && (
@@ -90,20 +80,21 @@ const Content = observer(function Content({
   );
 });
 
-/** The page of one place, driven by the controller registered under its "detailTag". */
+/** The page of one place, driven by the controller registered under its route's tag. */
 export const DetailPage = observer(function DetailPage() {
-  const { poiId, lat, lng, detailTag } = detailArguments(useRoute(RoutePages.detail).arguments);
-  const controller = useGetController(DetailController, detailTag);
+  const controller = useGetController(DetailController, useRoute(RoutePages.detail).tag);
   return (
-    <div className="ov-detail-page" data-testid="detail-page">
-      <BaseGetView
-        loadStatus={() => controller.state.pageStatus}
-        isWhiteBg
-        onRefresh={() => void controller.requestPoiDetail(poiId)}
-      >
-        <Content controller={controller} poiId={poiId} detailTag={detailTag} lat={lat} lng={lng} />
-      </BaseGetView>
-      <TitleBar controller={controller} />
-    </div>
+    <DetailContext.Provider value={controller}>
+      <div className="ov-detail-page" data-testid="detail-page">
+        <BaseGetView
+          loadStatus={() => controller.state.pageStatus}
+          isWhiteBg
+          onRefresh={() => void controller.requestPoiDetail(controller.poiId)}
+        >
+          <Content />
+        </BaseGetView>
+        <TitleBar />
+      </div>
+    </DetailContext.Provider>
   );
 });

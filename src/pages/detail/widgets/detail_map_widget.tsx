@@ -7,9 +7,8 @@ import { CustomTabIndicator, TabBarWidget } from '../../../common/widgets/tab_ba
 import { tapHandler } from '../../../common/widgets/tap';
 import { TextWidget } from '../../../common/widgets/text_widget';
 import { logger } from '../../../framework/log';
-import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen_units';
-import { DetailController } from '../controller/detail_controller';
+import { DetailContext } from '../view/detail_context';
 import './detail_map_widget.css';
 
 const log = logger('DetailMapWidget');
@@ -22,7 +21,8 @@ const fixedMap: MapGestures = { zoom: false, scroll: false, rotate: false, tilt:
 const position = (p: LatLng) => `${p.lat},${p.lng}`;
 
 /** The facility-group tabs on the controller's shared tab controller. */
-export const FacilityTabs = observer(function FacilityTabs({ controller }: { controller: DetailController }) {
+export const FacilityTabs = observer(function FacilityTabs() {
+  const controller = DetailContext.use();
   const [indicator] = useState(
     () => new CustomTabIndicator({ strokeWidth: w(5), insets: { bottom: w(3) }, height: 0 }),
   );
@@ -41,15 +41,8 @@ export const FacilityTabs = observer(function FacilityTabs({ controller }: { con
 });
 
 /** The map of the place's current markers and area, in the detail page's list. */
-const CardMap = observer(function CardMap({
-  controller,
-  lat,
-  lng,
-}: {
-  controller: DetailController;
-  lat: number;
-  lng: number;
-}) {
+const CardMap = observer(function CardMap() {
+  const controller = DetailContext.use();
   const s = controller.state;
   const markers = useMemo(() => [...s.cardMapMarkers.values()], [s.cardMapMarkers]);
   const limits = useMemo(
@@ -57,7 +50,7 @@ const CardMap = observer(function CardMap({
     [s.leftBottomLat, s.leftBottomLng, s.rightTopLat, s.rightTopLng],
   );
   const [camera] = useState(() => ({
-    target: controller.mapCentre(lat, lng),
+    target: controller.mapCentre(controller.lat, controller.lng),
     zoom: PLACE_ZOOM,
     bearing: 0,
     tilt: 0,
@@ -69,6 +62,7 @@ const CardMap = observer(function CardMap({
   return (
     <MapWidget
       testId="detail-card-map"
+      create={controller.createMapView}
       style={{ width: '100%', height: '100%' }}
       initialCamera={camera}
       markers={markers}
@@ -87,24 +81,16 @@ const CardMap = observer(function CardMap({
 });
 
 /** The map section of the detail page: title, facility tabs and a fixed map that opens the map page. */
-export const DetailMapWidget = observer(function DetailMapWidget({
-  lat,
-  lng,
-  tag,
-}: {
-  lat: number;
-  lng: number;
-  tag: string;
-}) {
-  const controller = registry.find(DetailController, { tag });
+export const DetailMapWidget = observer(function DetailMapWidget() {
+  const controller = DetailContext.use();
   return (
     <div className="ov-detail-map-section" data-testid="detail-map-section">
       <div style={{ padding: `${h(10)}px ${w(15)}px 0` }}>
         <TextWidget text="Tovrel地图" fontSize={sp(17)} fontWeight={700} color={0xff222222} />
       </div>
-      <FacilityTabs controller={controller} />
+      <FacilityTabs />
       <div className="ov-detail-map-box" style={{ margin: `0 ${w(15)}px ${h(10)}px` }}>
-        <CardMap controller={controller} lat={lat} lng={lng} />
+        <CardMap />
         <div
           className="ov-detail-map-more"
           role="button"

@@ -1,42 +1,21 @@
 import { Swiper } from 'antd-mobile';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { currentLocationInfo } from '../../../common/services/location_info_service';
-import { showMapOptions } from '../../../common/ui/map_app_chooser';
-import { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import { DotsDecorator, DotsIndicator } from '../../../common/widgets/dots_indicator';
 import { IconWidget } from '../../../common/widgets/icon_widget';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { LikeButton } from '../../../common/widgets/like_button/like_button';
 import { tapHandler } from '../../../common/widgets/tap';
 import { TextWidget } from '../../../common/widgets/text_widget';
-import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen_units';
-import { DETAIL_LIKE_BUTTON_TAG, DetailController } from '../controller/detail_controller';
-import {
-  distanceLabel,
-  flowerFractions,
-  hasCoordinates,
-  nameWithLevel,
-  rankText,
-  scoreText,
-} from './park_info_texts';
+import { DETAIL_LIKE_BUTTON_TAG } from '../controller/detail_collect_guide';
+import { flowerFractions, nameWithLevel, rankText, scoreText } from '../controller/park_info_texts';
+import { DetailContext } from '../view/detail_context';
 import './detail_park_widget.css';
 
-export interface DetailParkWidgetProps {
-  detailTag: string;
-  lat: number;
-  lng: number;
-}
-
-function useController(detailTag: string): DetailController {
-  return registry.find(DetailController, { tag: detailTag });
-}
-
 /** The place's pictures: an endless pager with dots over a dark gradient. */
-export const ParkImageBanner = observer(function ParkImageBanner({ detailTag }: { detailTag: string }) {
-  const controller = useController(detailTag);
+export const ParkImageBanner = observer(function ParkImageBanner() {
+  const controller = DetailContext.use();
   const { bannerImages, bannerIndex } = controller.state;
   const n = bannerImages.length;
   return (
@@ -46,7 +25,7 @@ export const ParkImageBanner = observer(function ParkImageBanner({ detailTag }: 
           loop={n > 1}
           indicator={() => null}
           style={{ height: '100%', '--height': '100%' }}
-          onIndexChange={(i) => runInAction(() => (controller.state.bannerIndex = i % n))}
+          onIndexChange={(i) => controller.onBannerChanged(i % n)}
         >
           {bannerImages.map((url, i) => (
             <Swiper.Item key={`${i}:${url}`}>
@@ -107,39 +86,19 @@ export function DetailGradeFlower({ score }: { score: number }): ReactElement {
 }
 
 /** The distance to the place by the applied area choice; nothing when there is none to show. */
-const DistanceLabel = observer(function DistanceLabel({ lat, lng }: { lat: number; lng: number }) {
-  const manager = AreaSelectManager.instance;
-  const location = currentLocationInfo();
-  const text = distanceLabel(
-    lat,
-    lng,
-    { type: manager.currentType, station: manager.currentStation, poi: manager.currentAmapPoi },
-    location && { latitude: location.latitude, longitude: location.longitude },
-  );
+const DistanceLabel = observer(function DistanceLabel() {
+  const text = DetailContext.use().distanceText;
   if (text === undefined) return null;
   return <TextWidget text={text} fontSize={sp(14)} fontWeight={700} color={0xff333333} maxLines={1} />;
 });
 
 /** The white information card: name, charge, grade, rank, hours, distance and address. */
-export const ParkInfoWidget = observer(function ParkInfoWidget({
-  detailTag,
-  lat,
-  lng,
-}: DetailParkWidgetProps) {
-  const controller = useController(detailTag);
+export const ParkInfoWidget = observer(function ParkInfoWidget() {
+  const controller = DetailContext.use();
   const info = controller.state.poiDetailInfo;
   const rank = info.rank;
   const open = info.openTimeInfo;
   const address = info.address ?? '';
-  const located = hasCoordinates(lat, lng);
-  const onMap = () => {
-    controller.dismissCollectDialog();
-    if (!located) return;
-    void showMapOptions(
-      { lat, lng, name: info.name ?? '' },
-      { onPick: () => controller.dismissCollectDialog() },
-    );
-  };
   return (
     <div className="ov-park-info" data-testid="park-info">
       <div className="ov-park-title-row">
@@ -199,14 +158,14 @@ export const ParkInfoWidget = observer(function ParkInfoWidget({
         </div>
         <div className="ov-park-facts-divider" />
         <div className="ov-park-facts-right">
-          {(address !== '' || located) && (
+          {(address !== '' || controller.links.isLocated) && (
             <div
               className="ov-park-facts-address"
               role="button"
               data-testid="park-address"
-              onClick={tapHandler(onMap)}
+              onClick={tapHandler(() => controller.links.onAddressTap())}
             >
-              <DistanceLabel lat={lat} lng={lng} />
+              <DistanceLabel />
               <TextWidget text={address} fontSize={sp(12)} color={0xff999999} maxLines={2} />
             </div>
           )}
@@ -219,8 +178,8 @@ export const ParkInfoWidget = observer(function ParkInfoWidget({
 });
 
 /** The favourite heart on its round backdrop. */
-const ParkCollectButton = observer(function ParkCollectButton({ detailTag }: { detailTag: string }) {
-  const controller = useController(detailTag);
+const ParkCollectButton = observer(function ParkCollectButton() {
+  const controller = DetailContext.use();
   return (
     <div className="ov-park-collect" style={{ width: w(56), height: w(56) }}>
       <IconWidget iconPath="assets/images/detail_page_collect_background.png" size={w(56)} />
@@ -235,7 +194,7 @@ const ParkCollectButton = observer(function ParkCollectButton({ detailTag }: { d
           iconSize={w(28)}
           fromDetailPage
           likeButtonAnimTag={DETAIL_LIKE_BUTTON_TAG}
-          detailTag={detailTag}
+          detailTag={controller.detailTag}
         />
       </div>
     </div>
@@ -243,12 +202,8 @@ const ParkCollectButton = observer(function ParkCollectButton({ detailTag }: { d
 });
 
 /** The head of the detail page: the banner moving at half the list's speed, the card and the heart. */
-export const DetailParkWidget = observer(function DetailParkWidget({
-  detailTag,
-  lat,
-  lng,
-}: DetailParkWidgetProps) {
-  const controller = useController(detailTag);
+export const DetailParkWidget = observer(function DetailParkWidget() {
+  const controller = DetailContext.use();
   const offset = controller.state.firstItemOffset;
   return (
     <div className="ov-park" data-testid="detail-park">
@@ -256,13 +211,13 @@ export const DetailParkWidget = observer(function DetailParkWidget({
         className="ov-park-banner-layer"
         style={{ height: h(275), transform: `translateY(${offset * 0.5}px)` }}
       >
-        <ParkImageBanner detailTag={detailTag} />
+        <ParkImageBanner />
       </div>
       <div className="ov-park-card" style={{ marginTop: h(256) }}>
         <div className="ov-park-collect-anchor" style={{ right: w(16), top: -w(40) }}>
-          <ParkCollectButton detailTag={detailTag} />
+          <ParkCollectButton />
         </div>
-        <ParkInfoWidget detailTag={detailTag} lat={lat} lng={lng} />
+        <ParkInfoWidget />
       </div>
     </div>
   );

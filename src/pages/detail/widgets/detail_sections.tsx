@@ -1,41 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { RecommendActivityList } from '../../../common/models/detail/poi_detail_result';
-import { RoutePages } from '../../../common/routers/route_pages';
 import { NumberUtils } from '../../../common/utils/number_utils';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
-import { DetailNotesItemWidget, type NoteCardHost } from '../../../common/widgets/detail_notes_item_widget';
+import { DetailNotesItemWidget } from '../../../common/widgets/detail_notes_item_widget';
 import { DragContainerWidget } from '../../../common/widgets/drag_row/drag_container_widget';
 import { IconWidget } from '../../../common/widgets/icon_widget';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { tapHandler } from '../../../common/widgets/tap';
 import { TextWidget } from '../../../common/widgets/text_widget';
-import { nav } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen_units';
-import { DetailController } from '../controller/detail_controller';
+import { DetailContext } from '../view/detail_context';
 import './detail_sections.css';
-
-export interface DetailSectionProps {
-  poiId: number;
-  tag: string;
-}
-
-function useController(tag: string): DetailController {
-  return registry.find(DetailController, { tag });
-}
-
-function sendRecommendActivity(column1: string): void {
-  void Statistic.sendEvent(
-    new QmrEventBuilder({ actionID: 'click', type: 'recommendActivity', pageName: 'POIPage', column1 }),
-  );
-}
-
-/** Opens a page from a section, then gives the collect guide another chance when it returns. */
-async function openFrom(controller: DetailController, open: () => Promise<unknown>): Promise<void> {
-  controller.dismissCollectDialog();
-  await open();
-  controller.tryShowCollectGuideDelay();
-}
 
 function SeeAll({ onTap }: { onTap: () => void }) {
   return (
@@ -94,39 +68,21 @@ function ActivityCard({ activity, onTap }: { activity: RecommendActivityList; on
 }
 
 /** "推荐活动": the place's activities in a dragged strip. */
-export const DetailActivityWidget = observer(function DetailActivityWidget({
-  poiId,
-  tag,
-}: DetailSectionProps) {
-  const controller = useController(tag);
-  const { recommendActivityList, poiDetailInfo } = controller.state;
-  const title = poiDetailInfo.name ?? '';
-  const openAll = () =>
-    void openFrom(controller, () =>
-      nav.toNamed(RoutePages.recommendActivity, { arguments: { poiId, title } }),
-    );
+export const DetailActivityWidget = observer(function DetailActivityWidget() {
+  const controller = DetailContext.use();
+  const { recommendActivityList } = controller.state;
   return (
     <section className="ov-detail-section" data-testid="detail-activities">
-      <SectionHeader
-        title="推荐活动"
-        onSeeAll={() => {
-          sendRecommendActivity('');
-          openAll();
-        }}
-      />
-      <DragContainerWidget contentWidth={w(114) * recommendActivityList.length} onLoadMore={openAll}>
+      <SectionHeader title="推荐活动" onSeeAll={() => void controller.links.onActivitiesSeeAll()} />
+      <DragContainerWidget
+        contentWidth={w(114) * recommendActivityList.length}
+        onLoadMore={() => void controller.links.openRecommendActivities()}
+      >
         {recommendActivityList.map((activity, i) => (
           <ActivityCard
             key={`${i}:${activity.id ?? ''}`}
             activity={activity}
-            onTap={() => {
-              sendRecommendActivity(activity.name ?? '');
-              void openFrom(controller, () =>
-                nav.toNamed(RoutePages.activityNotes, {
-                  arguments: { poiId, title, activeId: activity.id ?? null },
-                }),
-              );
-            }}
+            onTap={() => void controller.links.onActivityTap(activity)}
           />
         ))}
       </DragContainerWidget>
@@ -136,17 +92,10 @@ export const DetailActivityWidget = observer(function DetailActivityWidget({
 });
 
 /** "相关笔记": the place's notes in two columns, even ones on the left. */
-export const DetailNotesWidget = observer(function DetailNotesWidget({ poiId, tag }: DetailSectionProps) {
-  const controller = useController(tag);
-  const { noteList, poiDetailInfo } = controller.state;
-  const title = poiDetailInfo.name ?? '';
-  const openNotes = () =>
-    void openFrom(controller, () => nav.toNamed(RoutePages.activityNotes, { arguments: { poiId, title } }));
-  const host: NoteCardHost = {
-    pageName: 'POIPage',
-    dismissCollectDialog: () => controller.dismissCollectDialog(),
-    onZanClick: (index) => controller.onZanClick(index),
-  };
+export const DetailNotesWidget = observer(function DetailNotesWidget() {
+  const controller = DetailContext.use();
+  const { noteList } = controller.state;
+  const openNotes = () => void controller.links.openActivityNotes();
   const columns = [0, 1].map((side) =>
     noteList.map((note, i) => ({ note, i })).filter(({ i }) => i % 2 === side),
   );
@@ -157,7 +106,7 @@ export const DetailNotesWidget = observer(function DetailNotesWidget({ poiId, ta
         {columns.map((column, side) => (
           <div key={side} className="ov-notes-column" style={{ gap: w(9) }}>
             {column.map(({ note, i }) => (
-              <DetailNotesItemWidget key={i} index={i} item={note} host={host} />
+              <DetailNotesItemWidget key={i} index={i} item={note} host={controller} />
             ))}
           </div>
         ))}

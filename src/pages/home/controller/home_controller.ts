@@ -869,7 +869,6 @@ export class HomeController extends Controller implements FlowCellHost {
           poiName: place.name ?? '',
           lat: place.lat,
           lng: place.lon,
-          detailTag: String(Date.now()),
         },
       });
       if (typeof collected === 'boolean' && collected !== (place.isCollected ?? false)) {

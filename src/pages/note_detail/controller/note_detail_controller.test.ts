@@ -6,37 +6,12 @@ import { CommonEmptyResult } from '../../../common/models/common/common_empty_re
 import { NoteDetailResult } from '../../../common/models/note_detail/note_detail_result';
 import { ZanEmptyResult } from '../../../common/models/zan/zan_empty_result';
 import type { PostNotesArguments } from '../../../common/routers/app_routes';
-import { LocationInfoService } from '../../../common/services/location_info_service';
-import { UserService } from '../../../common/services/user_service';
-import type { MoreDialogProps } from '../../../common/ui/more_dialog';
+import { sentEvents } from '../../../common/utils/page_deps_test_support';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { NoteDetailController, PAGE_NUM_HIDE_MS, type NoteDetailApi } from './note_detail_controller';
-
-const fakes = vi.hoisted(() => ({
-  toast: vi.fn(),
-  sendEvent: vi.fn(async (_event: unknown) => undefined),
-  openGallery: vi.fn(async (_props: unknown) => undefined),
-  openVideo: vi.fn(async (_url: string) => undefined),
-  moreDialog: vi.fn(async (_props: unknown) => undefined),
-  clipboard: vi.fn(async (_text: string) => undefined),
-}));
-vi.mock('../../../common/utils/toast', () => ({ showToast: fakes.toast }));
-vi.mock('../../../common/utils/statistic', () => ({
-  Statistic: { sendEvent: fakes.sendEvent },
-  QmrEventBuilder: class {
-    constructor(fields: object) {
-      Object.assign(this, fields);
-    }
-  },
-}));
-vi.mock('../../../common/widgets/gallery/detail_gallery_widget', () => ({
-  openDetailGallery: fakes.openGallery,
-}));
-vi.mock('../../../common/widgets/video_player_widget', () => ({ openVideoPlayer: fakes.openVideo }));
-vi.mock('../../../common/ui/more_dialog', () => ({ showMoreDialog: fakes.moreDialog }));
-vi.mock('../../../platform/clipboard', () => ({ writeClipboardText: fakes.clipboard }));
+import { fakeNoteDetailDeps } from './note_detail_test_support';
 
 const NOTE_ID = 1001;
 const AUTHOR = '30010001';
@@ -104,7 +79,7 @@ function makeApi(body: unknown = answer()) {
   };
 }
 
-let user: UserService;
+let fakes: ReturnType<typeof fakeNoteDetailDeps>;
 let postArguments: PostNotesArguments | undefined;
 
 /** Opens the note over `below` and lets the first frame pass; the view would find the controller. */
@@ -125,11 +100,10 @@ const onTop = () => nav.current?.name;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.clearAllMocks();
   makeApi();
   postArguments = undefined;
-  user = registry.put(UserService, new UserService());
-  registry.put(LocationInfoService, new LocationInfoService()).setFix({
+  fakes = fakeNoteDetailDeps(() => api as unknown as NoteDetailApi);
+  fakes.location.setFix({
     district: '浦东新区',
     aoi: '',
     latitude: 31.2304,
@@ -142,16 +116,13 @@ beforeEach(() => {
     {
       name: '/note_detail',
       page: () => null,
-      binding: (route: RouteEntry) =>
-        registry.lazyPut(
-          NoteDetailController,
-          () => new NoteDetailController(route, () => api as unknown as NoteDetailApi),
-        ),
+      binding: (route) =>
+        registry.lazyPut(NoteDetailController, () => new NoteDetailController(route, fakes)),
     },
     {
       name: '/post_notes',
       page: () => null,
-      binding: (route: RouteEntry) => void (postArguments = route.arguments as PostNotesArguments),
+      binding: (route) => void (postArguments = route.arguments),
     },
   ]);
   void nav.offAllNamed('/home');
@@ -165,7 +136,7 @@ afterEach(() => {
 });
 
 function signIn(passid: string) {
-  runInAction(() => (user.passid = passid));
+  runInAction(() => (fakes.user.passid = passid));
 }
 
 describe('loading the note', () => {
@@ -188,13 +159,16 @@ describe('loading the note', () => {
     expect(controller.zanLabel).toBe('快来点第一个赞吧~');
     expect(api.noteViewPost).toHaveBeenCalledTimes(1);
     expect(api.noteViewPost.mock.calls[0]![0].toJson()).toEqual({ id: NOTE_ID });
-    expect(fakes.sendEvent).toHaveBeenCalledWith(
-      expect.objectContaining({ actionID: 'show', type: 'visit', pageName: 'postPage' }),
-    );
+    expect(sentEvents(fakes)).toContainEqual({
+      actionID: 'show',
+      type: 'visit',
+      pageName: 'postPage',
+      column1: null,
+    });
   });
 
   it('without a location fix has no distance', async () => {
-    registry.find(LocationInfoService).reset();
+    fakes.location.reset();
     const { controller } = await open();
     expect(controller.state.distance).toBe(0);
     expect(controller.state.latitude).toBe(0);
@@ -238,7 +212,7 @@ describe('loading the note', () => {
     expect(api.getNoteDetail).not.toHaveBeenCalled();
     expect(await controller.onCommendClick()).toBe('');
     controller.onMoreClick();
-    expect(fakes.moreDialog).not.toHaveBeenCalled();
+    expect(fakes.share.sheets).toEqual([]);
     expect(api.addZan).not.toHaveBeenCalled();
   });
 });
@@ -256,15 +230,13 @@ describe('the author', () => {
     const { controller } = await open();
     expect(controller.isAuthor).toBe(isAuthor);
     controller.onMoreClick();
-    expect(fakes.moreDialog).toHaveBeenCalledWith(
-      expect.objectContaining({ isUser: isAuthor, noteId: NOTE_ID }),
-    );
+    expect(fakes.share.sheets[0]).toEqual(expect.objectContaining({ isUser: isAuthor, noteId: NOTE_ID }));
   });
 
   it('only the author edits or deletes, even when called directly', async () => {
     signIn('30010002');
     const { controller } = await open();
-    controller.editNote();
+    void controller.editNote();
     await controller.deleteNote();
     expect(postArguments).toBeUndefined();
     expect(api.deleteNote).not.toHaveBeenCalled();
@@ -344,9 +316,10 @@ describe('editing', () => {
   it('hands the posting page the note’s values and its media as uploaded items', async () => {
     signIn(AUTHOR);
     const { controller } = await open();
-    controller.editNote();
+    void controller.editNote();
     expect(onTop()).toBe('/post_notes');
-    expect(postArguments).toEqual({
+    const { combinedAssetsModelList: items = [], ...values } = postArguments!;
+    expect(values).toEqual({
       noteId: NOTE_ID,
       poiId: 1,
       poiName: '世纪公园',
@@ -357,7 +330,6 @@ describe('editing', () => {
       activeIdList: [1, 2],
       activeOtherName: '拍照',
     });
-    const items = controller.state.combinedAssetsModelList;
     expect(items.map((i) => [i.type, i.imgUrl, i.imgUri, i.mediaType, i.isVideo])).toEqual([
       [1, 'https://p/s0', 'k/0.jpg', 1, false],
       [1, 'https://p/v1', 'k/1.mp4', 2, true],
@@ -369,9 +341,9 @@ describe('editing', () => {
     signIn(AUTHOR);
     makeApi({ userInfo: { passid: AUTHOR }, noteDetail: { id: NOTE_ID } });
     const { controller } = await open();
-    controller.editNote();
-    expect(controller.state.combinedAssetsModelList).toEqual([]);
+    void controller.editNote();
     expect(postArguments).toEqual({
+      combinedAssetsModelList: [],
       noteId: NOTE_ID,
       poiId: null,
       poiName: null,
@@ -384,18 +356,22 @@ describe('editing', () => {
     });
   });
 
-  it('reloads after the posting page comes back', async () => {
+  it('reloads once the posting page comes back with the edit posted; back without one loads nothing', async () => {
     signIn(AUTHOR);
     const { controller } = await open();
-    controller.editNote();
-    nav.back();
+    void controller.editNote();
+    nav.back('/post_notes', false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.getNoteDetail).toHaveBeenCalledTimes(1);
+    void controller.editNote();
     api.getNoteDetail.mockResolvedValueOnce(
       NoteDetailResult.fromJson(
         answer({ title: '改过的', lastModifyTime: '2024-05-10 08:30:00', status: 1 }),
       ),
     );
-    controller.onRefresh(NOTE_ID);
+    nav.back('/post_notes', true);
     await vi.advanceTimersByTimeAsync(0);
+    expect(api.getNoteDetail).toHaveBeenLastCalledWith(expect.objectContaining({ id: NOTE_ID }));
     expect(controller.state.noteDetail.title).toBe('改过的');
     expect(controller.timeLine).toBe('编辑于 今日 08:30');
     expect(controller.state.statusText).toBe(' 审核中');
@@ -429,26 +405,27 @@ describe('the sheet and shares', () => {
     makeApi(answer({ status }));
     const { controller } = await open();
     controller.onMoreClick();
-    return fakes.moreDialog.mock.calls[0]![0] as MoreDialogProps;
+    return fakes.share.sheets[0]!;
   }
 
   it('copies the link marked from=linkText after the statistics of the sheet and the channel', async () => {
     const props = await sheet(2);
     props.onCopyLink();
     await vi.advanceTimersByTimeAsync(0);
-    expect(fakes.clipboard).toHaveBeenCalledWith('https://m.example/note/1001?from=linkText');
-    expect(fakes.toast).toHaveBeenCalledWith('已复制成功');
-    const types = fakes.sendEvent.mock.calls.map(([e]) => (e as { type: string }).type);
-    expect(types).toEqual(['visit', 'toShare', 'wayToShare']);
-    expect(fakes.sendEvent.mock.calls[2]![0]).toMatchObject({ pageName: 'postPage', column1: 'linkText' });
+    const { services } = fakes.share;
+    expect(services.writeClipboard).toHaveBeenCalledWith('https://m.example/note/1001?from=linkText');
+    expect(services.toast).toHaveBeenCalledWith('已复制成功');
+    expect(sentEvents(fakes).map((e) => e.type)).toEqual(['visit', 'toShare', 'wayToShare']);
+    expect(sentEvents(fakes)[2]).toMatchObject({ pageName: 'postPage', column1: 'linkText' });
   });
 
   it('refuses every channel of a note under review', async () => {
     const props = await sheet(1);
     for (const tap of [props.onCopyLink, props.onWeChatFriend, props.onQQ]) tap();
     await vi.advanceTimersByTimeAsync(0);
-    expect(fakes.clipboard).not.toHaveBeenCalled();
-    expect(fakes.toast.mock.calls.map(([m]) => String(m))).toEqual(
+    const { services } = fakes.share;
+    expect(services.writeClipboard).not.toHaveBeenCalled();
+    expect(services.toast.mock.calls.map(([m]) => String(m))).toEqual(
       Array(3).fill('笔记 审核中,当前内容无法分享'),
     );
   });

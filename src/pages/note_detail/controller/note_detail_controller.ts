@@ -1,32 +1,35 @@
 import { runInAction } from 'mobx';
 import { ApiService } from '../../../common/api/api_service';
-import { failureMessage, handleApiError, isNotFound, isOutcomeUnknown } from '../../../common/api/http_error';
+import { handleApiError, isNotFound, isOutcomeUnknown } from '../../../common/api/http_error';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import type { NoteDetailResult } from '../../../common/models/note_detail/note_detail_result';
 import { NoteViewRequestParam } from '../../../common/models/note_detail/note_view_request_param';
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
 import { noteDetailArguments } from '../../../common/routers/app_routes';
-import { registerPostNotesOpener } from '../../../common/routers/post_notes_opener';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { currentLocationInfo } from '../../../common/services/location_info_service';
 import { UserService } from '../../../common/services/user_service';
 import { showMapOptions } from '../../../common/ui/map_app_chooser';
-import { showMoreDialog } from '../../../common/ui/more_dialog';
 import { AmapRouteUtil } from '../../../common/utils/amap_route_util';
+import type { MapDestination } from '../../../common/utils/map_navigation_util';
+import { appFeedback, type PageFeedback } from '../../../common/utils/page_feedback';
+import { PageShare, defaultPageShareDeps, type PageShareDeps } from '../../../common/utils/page_share';
 import { physicalScreenSize } from '../../../common/utils/screen_pixels';
-import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
-import { showToast } from '../../../common/utils/toast';
+import type { ShareChannel } from '../../../common/utils/share_util';
+import { QmrEventBuilder } from '../../../common/utils/statistic';
 import { UnansweredWrites } from '../../../common/utils/unanswered_writes';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import { ZanToggle, type ZanApi } from '../../../common/utils/zan_toggle';
-import { openDetailGallery } from '../../../common/widgets/gallery/detail_gallery_widget';
+import {
+  openDetailGallery,
+  type DetailGalleryProps,
+} from '../../../common/widgets/gallery/detail_gallery_widget';
 import { openVideoPlayer } from '../../../common/widgets/video_player_widget';
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav, type RouteOf } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
-import { qqSdk, weChatSdk } from '../../../platform/social_sdk';
+import type { PickedAsset } from '../../../platform/media_picker';
 import { NoteDetailState } from '../state/note_detail_state';
 import {
   galleryIndexOf,
@@ -45,45 +48,59 @@ export const PAGE_NUM_HIDE_MS = 2000;
 /** The server operations of the page. */
 export type NoteDetailApi = Pick<ApiService, 'getNoteDetail' | 'noteViewPost' | 'deleteNote'> & ZanApi;
 
-async function installed(check: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return (await check()) === true;
-  } catch (e) {
-    log.warn(`install check failed: ${errorMessage(e)}`);
-    return false;
-  }
+/** What the note page reaches outside itself: the binding passes the app's, tests their fakes. */
+export interface NoteDetailDeps extends PageFeedback {
+  api: () => NoteDetailApi;
+  share: PageShareDeps;
+  openGallery(props: DetailGalleryProps): void;
+  openVideo(url: string): void;
+  showMapOptions(destination: MapDestination): void;
+  /** The user's last fix. */
+  userLocation(): { latitude: number; longitude: number } | undefined;
+  /** The signed-in user's passid; "" when signed out. */
+  viewerPassid(): string;
+  /** How long after a write without an answer its state is read again; the app's own by default. */
+  rereadDelayMs?: number;
 }
+
+export const defaultNoteDetailDeps = (): NoteDetailDeps => ({
+  ...appFeedback(),
+  api: () => new ApiService(),
+  share: defaultPageShareDeps(),
+  openGallery: (props) => void openDetailGallery(props),
+  openVideo: (url) => void openVideoPlayer(url),
+  showMapOptions: (destination) => void showMapOptions(destination),
+  userLocation: () => currentLocationInfo(),
+  viewerPassid: () => registry.tryFind(UserService)?.passid ?? '',
+});
 
 /** The work of the note page: the note, its likes, its sheet, the edit hand-off and the delete. */
 export class NoteDetailController extends Controller {
   readonly state = new NoteDetailState();
+  /** The note of the route's arguments; 0 without any. */
   noteId = 0;
   previousRoute = '';
-  isWeChatInstalled = false;
-  isQQInstalled = false;
   /** A like tap happened and was not yet reported on leaving. */
   isZanChanged = false;
   pageNumTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly share: PageShare;
   private readonly zans: ZanToggle;
-  private readonly unanswered = new UnansweredWrites();
+  private readonly unanswered: UnansweredWrites;
   private isDeleting = false;
 
   constructor(
-    private readonly route: RouteEntry,
-    private readonly api: () => NoteDetailApi = () => new ApiService(),
+    private readonly route: RouteOf<'/note_detail'>,
+    private readonly deps: NoteDetailDeps,
   ) {
     super();
-    this.zans = new ZanToggle({ api });
-    // An edit's posting page works on this note's media and reloads it once posted.
-    const state = this.state;
-    registerPostNotesOpener(route, {
-      kind: 'edit',
-      owner: {
-        get combinedAssetsModelList() {
-          return state.combinedAssetsModelList;
-        },
-        onRefresh: (noteId) => this.onRefresh(noteId),
-      },
+    if (route.arguments !== undefined) this.noteId = noteDetailArguments(route.arguments).noteId;
+    this.zans = new ZanToggle(deps);
+    this.unanswered = new UnansweredWrites(deps.rereadDelayMs);
+    this.share = new PageShare(deps.share, {
+      shareInfo: () => this.state.shareInfo,
+      refusal: () => shareRefusal(this.state.noteDetail.status, this.state.statusText),
+      onOpen: () => this.statisticNoteShareClick(),
+      onChannel: (channel) => this.statisticNoteShareType(channel),
     });
     // The system back runs the same leave as the back icon.
     route.backHandler = () => {
@@ -93,8 +110,7 @@ export class NoteDetailController extends Controller {
   }
 
   override onInit(): void {
-    void installed(() => weChatSdk.isInstalled()).then((v) => (this.isWeChatInstalled = v));
-    void installed(() => qqSdk.isInstalled()).then((v) => (this.isQQInstalled = v));
+    this.share.askInstalled();
     this.send('show', 'visit');
   }
 
@@ -103,11 +119,7 @@ export class NoteDetailController extends Controller {
     this.previousRoute = below?.name ?? '';
     log.debug(`previousRoute: ${this.previousRoute}`);
     this.readLocation();
-    if (this.route.arguments !== undefined) {
-      const args = this.route.arguments as Parameters<typeof noteDetailArguments>[0];
-      this.noteId = noteDetailArguments(args).noteId;
-      void this.requestNoteDetail(this.noteId);
-    }
+    if (this.route.arguments !== undefined) void this.requestNoteDetail(this.noteId);
     this.showAndHidePageNum();
   }
 
@@ -115,6 +127,15 @@ export class NoteDetailController extends Controller {
     this.cancelPageNumTimer();
     this.zans.close();
     this.unanswered.close();
+    this.share.close();
+  }
+
+  get isWeChatInstalled(): boolean {
+    return this.share.isWeChatInstalled;
+  }
+
+  get isQQInstalled(): boolean {
+    return this.share.isQQInstalled;
   }
 
   /** The note has been shown: only then do likes, the sheet, edit and delete act. */
@@ -124,7 +145,7 @@ export class NoteDetailController extends Controller {
 
   /** The viewer wrote the note: both passids known and equal. */
   get isAuthor(): boolean {
-    const viewer = registry.tryFind(UserService)?.passid ?? '';
+    const viewer = this.deps.viewerPassid();
     const author = this.state.userInfo.passid ?? '';
     return viewer !== '' && author !== '' && viewer === author;
   }
@@ -140,7 +161,7 @@ export class NoteDetailController extends Controller {
   }
 
   private readLocation(): void {
-    const location = currentLocationInfo();
+    const location = this.deps.userLocation();
     runInAction(() => {
       this.state.latitude = location?.latitude ?? 0;
       this.state.longitude = location?.longitude ?? 0;
@@ -154,19 +175,20 @@ export class NoteDetailController extends Controller {
     const screenWidth = physicalScreenSize().width;
     let result: NoteDetailResult;
     try {
-      result = await this.api().getNoteDetail({ id, screenWidth });
+      result = await this.deps.api().getNoteDetail({ id, screenWidth });
     } catch (e) {
       if (this.isClosed) return;
       handleApiError(e, {
         onError: () => runInAction(() => (this.state.pageStatus = BasePageLoadingEnum.networkError)),
-        toast: showToast,
+        toast: this.deps.toast,
       });
       return;
     }
     if (this.isClosed) return;
     this.apply(result);
     // Counts a view; what it answers does not matter.
-    this.api()
+    this.deps
+      .api()
       .noteViewPost(new NoteViewRequestParam({ id: this.noteId }))
       .catch((e: unknown) => log.warn(`note view failed: ${errorMessage(e)}`));
   }
@@ -233,12 +255,12 @@ export class NoteDetailController extends Controller {
     const media = this.state.noteDetail.mediaList?.[index];
     if (!media) return;
     if (media.mediaType === 2) {
-      if (media.videoUrl) void openVideoPlayer(media.videoUrl);
+      if (media.videoUrl) this.deps.openVideo(media.videoUrl);
       return;
     }
     const pageIndex = galleryIndexOf(this.state.noteDetail.mediaList, index);
     if (pageIndex === undefined) return;
-    void openDetailGallery({
+    this.deps.openGallery({
       pageIndex,
       images: this.state.galleryImages,
       authors: this.state.galleryAuthors,
@@ -253,11 +275,11 @@ export class NoteDetailController extends Controller {
     const lat = note.lngLat?.lat;
     const lng = note.lngLat?.lng;
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
-    void this.showMapOptions(lat!, lng!, note.poiName ?? '');
+    this.showMapOptions(lat!, lng!, note.poiName ?? '');
   }
 
-  showMapOptions(lat: number, lng: number, name: string): Promise<void> {
-    return showMapOptions({ lat, lng, name });
+  showMapOptions(lat: number, lng: number, name: string): void {
+    this.deps.showMapOptions({ lat, lng, name });
   }
 
   // Like
@@ -288,52 +310,12 @@ export class NoteDetailController extends Controller {
 
   onMoreClick(): void {
     if (!this.isLoaded) return;
-    this.statisticNoteShareClick();
-    const share = (channel: ShareChannel) => () => {
-      this.statisticNoteShareType(channel);
-      this.shareTo(channel);
-    };
-    void showMoreDialog({
-      isQQInstalled: this.isQQInstalled,
-      isWeChatInstalled: this.isWeChatInstalled,
-      onCancel: () => undefined,
-      onQQ: share('qq'),
-      onQZone: share('qqZone'),
-      onCopyLink: share('linkText'),
-      onWeChatFriend: share('wechat'),
-      onWeChatTimeline: share('wechatGroup'),
+    this.share.open({
       isUser: this.isAuthor,
       noteId: this.noteId,
-      onEditCallback: () => this.editNote(),
+      onEditCallback: () => void this.editNote(),
       onDeleteCallback: () => void this.deleteNote(),
     });
-  }
-
-  shareToWxSession(): void {
-    this.shareTo('wechat');
-  }
-
-  shareToWxTimeline(): void {
-    this.shareTo('wechatGroup');
-  }
-
-  shareToQQ(): void {
-    this.shareTo('qq');
-  }
-
-  shareToQZone(): void {
-    this.shareTo('qqZone');
-  }
-
-  shareToLinkCopy(): void {
-    this.shareTo('linkText');
-  }
-
-  private shareTo(channel: ShareChannel): void {
-    if (!this.isLoaded) return;
-    const refusal = shareRefusal(this.state.noteDetail.status, this.state.statusText);
-    // Called straight from the tap, so the browser's clipboard write keeps the gesture.
-    void shareTo(channel, this.state.shareInfo, { refusal });
   }
 
   statisticNoteShareClick(): void {
@@ -346,22 +328,23 @@ export class NoteDetailController extends Controller {
 
   // Edit and delete
 
-  /** Hands the note to the posting page: its media as already-uploaded items, its values or null. */
-  editNote(): void {
+  /**
+   * Hands the note to the posting page: its values or null, and its media as already-uploaded
+   * items; once the edit is posted, the note is loaded again.
+   */
+  async editNote(): Promise<void> {
     if (!this.isLoaded || !this.isAuthor) return;
     const note = this.state.noteDetail;
-    runInAction(() => {
-      this.state.combinedAssetsModelList = (note.mediaList ?? []).map(
-        (m) =>
-          new CombinedAssetsModel({
-            type: 1,
-            imgUrl: m.smallImgUrl,
-            imgUri: m.imgUri,
-            mediaType: m.mediaType,
-          }),
-      );
-    });
-    void nav.toNamed(RoutePages.postNotes, {
+    const media = (note.mediaList ?? []).map(
+      (m) =>
+        new CombinedAssetsModel<PickedAsset>({
+          type: 1,
+          imgUrl: m.smallImgUrl,
+          imgUri: m.imgUri,
+          mediaType: m.mediaType,
+        }),
+    );
+    const posted = await nav.toNamed(RoutePages.postNotes, {
       arguments: {
         noteId: note.id ?? null,
         poiId: note.poiId ?? null,
@@ -372,8 +355,10 @@ export class NoteDetailController extends Controller {
         score: note.score ?? null,
         activeIdList: note.activeIdList ?? null,
         activeOtherName: note.activeOtherName ?? null,
+        combinedAssetsModelList: media,
       },
     });
+    if (posted === true && !this.isClosed) this.onRefresh(note.id ?? this.noteId);
   }
 
   /**
@@ -385,11 +370,11 @@ export class NoteDetailController extends Controller {
     if (!this.isLoaded || !this.isAuthor || this.isDeleting) return;
     this.isDeleting = true;
     try {
-      await this.api().deleteNote(new NoteViewRequestParam({ id: this.noteId }));
+      await this.deps.api().deleteNote(new NoteViewRequestParam({ id: this.noteId }));
     } catch (e) {
       log.warn(`deleteNote failed: ${errorMessage(e)}`);
       if (this.isClosed) return;
-      showToast(failureMessage(e));
+      handleApiError(e, { isAction: true, toast: this.deps.toast });
       if (isOutcomeUnknown(e)) await this.unanswered.reread(() => this.readBackDeleted());
       return;
     } finally {
@@ -400,7 +385,7 @@ export class NoteDetailController extends Controller {
 
   private async readBackDeleted(): Promise<void> {
     try {
-      await this.api().getNoteDetail({ id: this.noteId, screenWidth: physicalScreenSize().width });
+      await this.deps.api().getNoteDetail({ id: this.noteId, screenWidth: physicalScreenSize().width });
     } catch (e) {
       if (isNotFound(e)) this.closeDeleted();
     }
@@ -408,7 +393,7 @@ export class NoteDetailController extends Controller {
 
   private closeDeleted(): void {
     if (this.isClosed) return;
-    showToast('删除成功');
+    this.deps.toast('删除成功');
     this.notifyPrePageRefresh();
     this.isZanChanged = false;
     // Whatever was opened over it meanwhile, the deleted note's page goes.
@@ -431,6 +416,6 @@ export class NoteDetailController extends Controller {
   }
 
   private send(actionID: string, type: string, column1?: string): void {
-    void Statistic.sendEvent(new QmrEventBuilder({ actionID, type, pageName: PAGE_NAME, column1 }));
+    this.deps.sendEvent(new QmrEventBuilder({ actionID, type, pageName: PAGE_NAME, column1 }));
   }
 }

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
 import { setLogSink } from '../../../framework/log';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import type { ApiService } from '../../../common/api/api_service';
 import { isNotFound, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
@@ -11,37 +11,31 @@ import {
   faultyUser,
   READ_FAULTS,
   serverSettled,
+  TEST_REREAD_MS,
   WRITE_FAULTS,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
-import { UserService } from '../../../common/services/user_service';
-import { showToast } from '../../../common/utils/toast';
 import { NoteDetailController } from './note_detail_controller';
-
-vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../../common/utils/unanswered_writes', async (real) =>
-  (await import('../../../common/api/server_faults_test_support')).withTestRereads(
-    await real<typeof import('../../../common/utils/unanswered_writes')>(),
-  ),
-);
+import { fakeNoteDetailDeps } from './note_detail_test_support';
 
 let standIn: StandIn;
 let api: ApiService;
+let fakes: ReturnType<typeof fakeNoteDetailDeps>;
 
 beforeAll(async () => {
   standIn = await StandIn.start();
 });
 afterAll(() => standIn.close());
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  fakes = { ...fakeNoteDetailDeps(() => api), rereadDelayMs: TEST_REREAD_MS };
   nav.setRoutes([
     { name: '/user_center', page: () => null },
     {
       name: '/note_detail',
       page: () => null,
-      binding: (route: RouteEntry) =>
-        registry.lazyPut(NoteDetailController, () => new NoteDetailController(route, () => api)),
+      binding: (route) =>
+        registry.lazyPut(NoteDetailController, () => new NoteDetailController(route, fakes)),
     },
   ]);
   return setLogSink(() => {});
@@ -51,7 +45,7 @@ afterEach(() => {
   registry.reset();
 });
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const toasts = () => fakes.toast.mock.calls.map(([text]) => text);
 
 /** A new user's own published note, not loaded yet; `fault` arms one answer of the stand-in. */
 async function ownNote() {
@@ -59,7 +53,7 @@ async function ownNote() {
   api = user.api;
   const own = await api.getUserNoteList({ page: 1, pageSize: 20 });
   const noteId = own.list!.find((n) => n.status === 2)!.id!;
-  runInAction(() => (registry.put(UserService, new UserService()).passid = user.passid));
+  runInAction(() => (fakes.user.passid = user.passid));
   return { ...user, noteId };
 }
 

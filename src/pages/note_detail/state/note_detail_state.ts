@@ -1,10 +1,8 @@
-import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { UserInfo } from '../../../common/models/detail/poi_detail_result';
 import { ShareInfo } from '../../../common/models/detail/share_info';
 import { NoteDetail } from '../../../common/models/note_detail/note_detail_result';
-import type { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
-import type { PickedAsset } from '../../../platform/media_picker';
 
 /** What the note page shows; written by its controller. */
 export class NoteDetailState {
@@ -34,8 +32,6 @@ export class NoteDetailState {
   answerSerial = 0;
   /** The page-number badge. */
   showPageNum = true;
-  /** The note's media while it is edited, filled just before the posting page opens; it owns the list then. */
-  combinedAssetsModelList: CombinedAssetsModel<PickedAsset>[] = [];
 
   constructor() {
     makeObservable(this, {
@@ -57,7 +53,6 @@ export class NoteDetailState {
       currentIndex: observable,
       answerSerial: observable,
       showPageNum: observable,
-      combinedAssetsModelList: observableShallow,
     });
   }
 }

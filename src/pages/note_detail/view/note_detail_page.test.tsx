@@ -1,22 +1,16 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommonEmptyResult } from '../../../common/models/common/common_empty_result';
 import { NoteDetailResult } from '../../../common/models/note_detail/note_detail_result';
 import { ZanEmptyResult } from '../../../common/models/zan/zan_empty_result';
-import { LocationInfoService } from '../../../common/services/location_info_service';
-import { UserService } from '../../../common/services/user_service';
 import { setLogSink } from '../../../framework/log';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav } from '../../../framework/navigator';
 import { NavigatorView } from '../../../framework/navigator_view';
 import { registry } from '../../../framework/registry';
 import { NoteDetailController, type NoteDetailApi } from '../controller/note_detail_controller';
+import { fakeNoteDetailDeps } from '../controller/note_detail_test_support';
 import { NoteDetailPage } from './note_detail_page';
-
-vi.mock('../../../common/utils/statistic', () => ({
-  Statistic: { sendEvent: async () => undefined },
-  QmrEventBuilder: class {},
-}));
 
 const AUTHOR = '30010001';
 let answer: Promise<NoteDetailResult>;
@@ -41,19 +35,19 @@ const api = {
   deleteZan: async () => new ZanEmptyResult(),
   deleteNote: async () => new CommonEmptyResult(),
 } as unknown as NoteDetailApi;
+let fakes: ReturnType<typeof fakeNoteDetailDeps>;
 
 beforeEach(() => {
   setLogSink(() => undefined);
   registry.reset();
-  registry.put(UserService, new UserService());
-  registry.put(LocationInfoService, new LocationInfoService());
+  fakes = fakeNoteDetailDeps(() => api);
   nav.setRoutes([
     { name: '/home', page: () => <div>首页</div> },
     {
       name: '/note_detail',
       page: () => <NoteDetailPage />,
-      binding: (route: RouteEntry) =>
-        registry.lazyPut(NoteDetailController, () => new NoteDetailController(route, () => api)),
+      binding: (route) =>
+        registry.lazyPut(NoteDetailController, () => new NoteDetailController(route, fakes)),
     },
   ]);
   act(() => void nav.offAllNamed('/home'));
@@ -136,7 +130,7 @@ describe('the note page', () => {
     let resolve!: (r: NoteDetailResult) => void;
     const page = await openNote(new Promise<NoteDetailResult>((r) => (resolve = r)));
     expect(within(page).getByTestId('note-like-bar')).toHaveAttribute('data-enabled', 'false');
-    runInAction(() => (registry.find(UserService).passid = AUTHOR));
+    runInAction(() => (fakes.user.passid = AUTHOR));
     await act(async () => resolve(note({ zanNum: 0 })));
     await waitFor(() =>
       expect(within(page).getByTestId('note-like-bar')).toHaveAttribute('data-enabled', 'true'),
@@ -144,7 +138,7 @@ describe('the note page', () => {
     expect(within(page).getByTestId('commend-button-text')).toHaveTextContent('快来点第一个赞吧~');
     const bar = within(page).getByTestId('note-app-bar');
     expect(bar.querySelector('[data-asset="assets/images/note_delete_icon.png"]')).not.toBeNull();
-    act(() => void runInAction(() => (registry.find(UserService).passid = '')));
+    act(() => void runInAction(() => (fakes.user.passid = '')));
     expect(bar.querySelector('[data-asset="assets/images/note_detail_share.png"]')).not.toBeNull();
   });
 });

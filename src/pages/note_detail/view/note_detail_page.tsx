@@ -2,8 +2,6 @@ import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CommonMedia } from '../../../common/models/common/common_media';
-import { noteDetailArguments } from '../../../common/routers/app_routes';
-import { RoutePages } from '../../../common/routers/route_pages';
 import { BaseGetView, useGetController } from '../../../common/widgets/base_get_view';
 import { DotsDecorator, DotsIndicator } from '../../../common/widgets/dots_indicator';
 import { IconWidget } from '../../../common/widgets/icon_widget';
@@ -13,7 +11,6 @@ import { NoteAppBar } from '../../../common/widgets/note_app_bar';
 import { tapHandler } from '../../../common/widgets/tap';
 import { TagsLineWrap } from '../../../common/widgets/tags_line_wrap';
 import { TextWidget } from '../../../common/widgets/text_widget';
-import { useRoute } from '../../../framework/navigator_view';
 import { sp, w } from '../../../framework/screen_units';
 import { NoteDetailController } from '../controller/note_detail_controller';
 import { noteDistanceText } from '../controller/note_detail_texts';
@@ -238,7 +235,6 @@ const LikeBar = observer(function LikeBar({ controller }: Props) {
 
 /** One note: its media, texts, place and time; the author bar above, the like bar below. */
 export const NoteDetailPage = observer(function NoteDetailPage() {
-  const { noteId } = noteDetailArguments(useRoute(RoutePages.noteDetail).arguments);
   const controller = useGetController(NoteDetailController);
   const [headerRef, headerHeight] = useHeight();
   return (
@@ -246,7 +242,7 @@ export const NoteDetailPage = observer(function NoteDetailPage() {
       <BaseGetView
         loadStatus={() => controller.state.pageStatus}
         isWhiteBg
-        onRefresh={() => void controller.requestNoteDetail(noteId)}
+        onRefresh={() => void controller.requestNoteDetail(controller.noteId)}
       >
         <Content controller={controller} top={headerHeight} />
       </BaseGetView>

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { observable, observableShallow, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
 import { ApiService } from '../../../common/api/api_service';
@@ -12,11 +12,7 @@ import { PostNotesResult } from '../../../common/models/post_notes/post_notes_re
 import { RecommendActivityResult } from '../../../common/models/recommend_activity/recommend_activity_result';
 import { UserNoteListResult } from '../../../common/models/user_note/user_note_list_result';
 import type { PostNotesArguments } from '../../../common/routers/app_routes';
-import {
-  registerPostNotesOpener,
-  type EditNoteMediaOwner,
-  type NewNoteMediaOwner,
-} from '../../../common/routers/post_notes_opener';
+import { fakeFeedback } from '../../../common/utils/page_deps_test_support';
 import {
   defaultPorts,
   type MediaPipelinePorts,
@@ -24,18 +20,14 @@ import {
 } from '../../../common/utils/media_upload_pipeline';
 import { HttpDioService } from '../../../common/services/http_dio_service';
 import { answerFaults, standInHttp, type AnswerFault } from '../../../common/services/http_test_support';
-import { Loading } from '../../../common/utils/loading';
 import { OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import type { PickedAsset } from '../../../platform/media_picker';
+import type { Viewport } from '../../../platform/viewport';
 import { PersonSuitability } from '../state/post_notes_state';
-import {
-  POST_NOT_FOUND_TEXT,
-  PostNotesController,
-  UNCONFIRMED_POST_TEXT,
-  type PostNotesDeps,
-} from './post_notes_controller';
+import { POST_NOT_FOUND_TEXT, UNCONFIRMED_POST_TEXT } from './note_post';
+import { PostNotesController, type PostNotesDeps } from './post_notes_controller';
 
 const asset = (name: string, type: 'image' | 'video' = 'image'): PickedAsset => ({
   id: name,
@@ -60,6 +52,19 @@ let credentialsAsked: number;
 let picked: PickedAsset[] | undefined;
 let pickOptions: { selected: readonly PickedAsset[]; maxCount: number }[];
 let exitDialog: (() => void) | undefined;
+/** The keyboard's cover of the fake window, and its listeners. */
+let keyboardInset: number;
+let viewportListeners: Set<() => void>;
+let hiddenKeyboards: number;
+
+const viewport: Viewport = {
+  metrics: () => ({ width: 375, height: 800, bottomInset: keyboardInset, fieldFocused: true }),
+  onChange: (listener) => {
+    viewportListeners.add(listener);
+    return () => viewportListeners.delete(listener);
+  },
+  hideKeyboard: () => void (hiddenKeyboards += 1),
+};
 
 const uploader: MediaUploader = {
   putObject: (_data, key, { cancelToken }) =>
@@ -99,7 +104,13 @@ function deps(): PostNotesDeps {
     },
     toast: (t) => calls.push(`toast ${t}`),
   };
+  const feedback = fakeFeedback();
+  feedback.sendEvent.mockImplementation(
+    (b) => void calls.push(`event ${b.actionID}/${b.type}/${b.pageName}`),
+  );
+  feedback.toast.mockImplementation((t) => void calls.push(`toast ${t}`));
   return {
+    ...feedback,
     api: () => ({
       getRecommendActivityList: async () =>
         RecommendActivityResult.fromJson({
@@ -121,38 +132,45 @@ function deps(): PostNotesDeps {
       return picked && { assets: [...options.selected, ...picked].slice(0, options.maxCount), dropped: 0 };
     },
     permission: async () => 'granted',
-    sendEvent: (b) => calls.push(`event ${b.actionID}/${b.type}/${b.pageName}`),
-    toast: (t) => calls.push(`toast ${t}`),
     retentionDialog: (message, onExit) => {
       calls.push(`dialog ${message}`);
       exitDialog = onExit;
     },
+    setSystemBarStyle: () => undefined,
+    viewport,
   };
 }
 
 /** The page's outside world: fakes, or the stand-in server (below). */
 let makeDeps: () => PostNotesDeps = deps;
 let opener: RouteEntry;
-let newOwner: NewNoteMediaOwner;
-let editOwner: EditNoteMediaOwner & { refreshed: number[] };
+/** What the opener hands over: a new note's picks, an edit's items. */
+let picks: PickedAsset[];
+let items: CombinedAssetsModel<PickedAsset>[];
+/** What the posting page closed with. */
+let result: Promise<boolean | undefined>;
 
-/** Opens the posting page over an opener and lets its first frame pass (onReady). */
+/** Opens the posting page over an opener, with its media, and lets its first frame pass (onReady). */
 async function openPosting(
   args: PostNotesArguments,
-  kind: 'new' | 'edit' | 'none' = 'new',
+  media: 'new' | 'edit' | 'none' = 'new',
 ): Promise<PostNotesController> {
   void nav.toNamed('/detail');
   opener = nav.current!;
-  if (kind === 'new') registerPostNotesOpener(opener, { kind: 'new', owner: newOwner });
-  if (kind === 'edit') registerPostNotesOpener(opener, { kind: 'edit', owner: editOwner });
-  void nav.toNamed('/post_notes', { arguments: args });
+  const handed =
+    media === 'new'
+      ? { selectAssetsList: picks }
+      : media === 'edit'
+        ? { combinedAssetsModelList: items }
+        : {};
+  result = nav.toNamed('/post_notes', { arguments: { ...args, ...handed } });
   const controller = registry.find(PostNotesController);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await vi.advanceTimersByTimeAsync(50);
   return controller;
 }
 
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 };
 
 /** The JSON of the one posted note, decrypted, keys in order. */
@@ -169,6 +187,10 @@ async function publish(controller: PostNotesController): Promise<void> {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers();
+  keyboardInset = 0;
+  viewportListeners = new Set();
+  hiddenKeyboards = 0;
   puts = [];
   calls = [];
   posted = [];
@@ -177,14 +199,8 @@ beforeEach(() => {
   pickOptions = [];
   exitDialog = undefined;
   postAnswer = async () => PostNotesResult.fromJson({ id: 5009 });
-  newOwner = observable({ selectAssetsList: [] as PickedAsset[] }, { selectAssetsList: observableShallow });
-  editOwner = {
-    combinedAssetsModelList: observable.array<CombinedAssetsModel<PickedAsset>>([], { deep: false }),
-    refreshed: [],
-    onRefresh(noteId: number) {
-      this.refreshed.push(noteId);
-    },
-  };
+  picks = [];
+  items = [];
   nav.setRoutes([
     { name: '/detail', page: () => null },
     { name: '/note_detail', page: () => null },
@@ -200,6 +216,7 @@ beforeEach(() => {
 
 afterEach(() => {
   nav.reset();
+  vi.useRealTimers();
 });
 
 describe('the request body', () => {
@@ -248,7 +265,7 @@ describe('the request body', () => {
       ],
     ],
   ])('%s', async (_name, args, change, expected) => {
-    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
+    picks.push(asset('a.jpg'));
     const controller = await openPosting(args);
     await flush();
     controller.contentController.setText('好玩');
@@ -258,13 +275,11 @@ describe('the request body', () => {
   });
 
   it('an edit sends the server items, then this run’s keys in order, and its id', async () => {
-    runInAction(() =>
-      editOwner.combinedAssetsModelList.push(
-        new CombinedAssetsModel({ type: 1, imgUri: 'old/1.jpg' }),
-        new CombinedAssetsModel({ type: 0, asset: asset('n1.jpg') }),
-        new CombinedAssetsModel({ type: 1, imgUri: 'old/2.mp4', mediaType: 2 }),
-        new CombinedAssetsModel({ type: 0, asset: asset('n2.mp4', 'video') }),
-      ),
+    items.push(
+      new CombinedAssetsModel({ type: 1, imgUri: 'old/1.jpg' }),
+      new CombinedAssetsModel({ type: 0, asset: asset('n1.jpg') }),
+      new CombinedAssetsModel({ type: 1, imgUri: 'old/2.mp4', mediaType: 2 }),
+      new CombinedAssetsModel({ type: 0, asset: asset('n2.mp4', 'video') }),
     );
     const controller = await openPosting({ poiId: 1, noteId: 42, content: '旧文', score: 4 }, 'edit');
     controller.onPublishTap();
@@ -284,16 +299,15 @@ describe('the request body', () => {
     ]);
     expect(calls).not.toContain('event click/publish/postPage');
     expect(nav.current).toBe(opener);
-    expect(editOwner.refreshed).toEqual([42]);
+    // The note's page loads the edit again.
+    await expect(result).resolves.toBe(true);
   });
 
   it('an edit whose new pictures are all unreadable posts with the media it keeps, as one without new media', async () => {
-    runInAction(() =>
-      editOwner.combinedAssetsModelList.push(
-        new CombinedAssetsModel({ type: 1, imgUri: 'old/1.jpg' }),
-        new CombinedAssetsModel({ type: 0, asset: asset('unreadable-1.jpg') }),
-        new CombinedAssetsModel({ type: 0, asset: asset('unreadable-2.jpg') }),
-      ),
+    items.push(
+      new CombinedAssetsModel({ type: 1, imgUri: 'old/1.jpg' }),
+      new CombinedAssetsModel({ type: 0, asset: asset('unreadable-1.jpg') }),
+      new CombinedAssetsModel({ type: 0, asset: asset('unreadable-2.jpg') }),
     );
     const controller = await openPosting({ poiId: 1, noteId: 42, content: '旧文' }, 'edit');
     controller.onPublishTap();
@@ -302,13 +316,11 @@ describe('the request body', () => {
     expect(calls).toContain('toast 第2个文件无法读取，已跳过');
     expect(credentialsAsked).toBe(0);
     expect(postedJson()).toContainEqual(['imgUriList', ['old/1.jpg']]);
-    expect(editOwner.refreshed).toEqual([42]);
+    await expect(result).resolves.toBe(true);
   });
 
   it('an edit without new media posts at once, without credentials', async () => {
-    runInAction(() =>
-      editOwner.combinedAssetsModelList.push(new CombinedAssetsModel({ type: 1, imgUri: 'k' })),
-    );
+    items.push(new CombinedAssetsModel({ type: 1, imgUri: 'k' }));
     const controller = await openPosting({ poiId: 1, noteId: 3, content: 'x' }, 'edit');
     controller.onPublishTap();
     await flush();
@@ -324,9 +336,7 @@ describe('publishing', () => {
     ['no content', { poiId: 1 }, '', 1, '请输入内容'],
     ['no media', { poiId: 1 }, ' ', 0, '请选择图片或视频'],
   ])('%s: "%s"', async (_name, args, content, media, toast) => {
-    runInAction(() => {
-      for (let i = 0; i < media; i++) newOwner.selectAssetsList.push(asset(`${i}.jpg`));
-    });
+    for (let i = 0; i < media; i++) picks.push(asset(`${i}.jpg`));
     const controller = await openPosting(args);
     controller.contentController.setText(content);
     controller.onPublishTap();
@@ -334,8 +344,8 @@ describe('publishing', () => {
     expect(calls).toEqual([`toast ${toast}`]);
   });
 
-  it('a new note sends one event, replaces the page by the new note and empties the opener’s picks', async () => {
-    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg'), asset('b.png')));
+  it('a new note sends one event and replaces the page by the new note', async () => {
+    picks.push(asset('a.jpg'), asset('b.png'));
     const controller = await openPosting({ poiId: 1 });
     controller.contentController.setText('好玩');
     controller.onPublishTap();
@@ -348,12 +358,13 @@ describe('publishing', () => {
     expect(calls).toContain('toast 发布成功🎉');
     expect(nav.stack.map((r) => r.name)).toEqual(['/detail', '/note_detail']);
     expect(nav.current?.arguments).toEqual({ noteId: 5009 });
-    expect(newOwner.selectAssetsList).toEqual([]);
+    // Replaced, not closed with an edit posted: the page below reloads nothing.
+    await expect(result).resolves.toBeUndefined();
   });
 
   /** A new note published, its answer held back until the test gives it. */
   async function publishedAwaitingAnswer() {
-    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
+    picks.push(asset('a.jpg'));
     let answer!: (r: PostNotesResult) => void;
     postAnswer = () => new Promise((resolve) => (answer = resolve));
     const controller = await openPosting({ poiId: 1 });
@@ -387,7 +398,7 @@ describe('publishing', () => {
   });
 
   it('a failed upload ends the run at once; the next tap starts over under new keys', async () => {
-    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg'), asset('b.jpg')));
+    picks.push(asset('a.jpg'), asset('b.jpg'));
     const controller = await openPosting({ poiId: 1 });
     controller.contentController.setText('好玩');
     controller.onPublishTap();
@@ -406,7 +417,7 @@ describe('publishing', () => {
   });
 
   it('a post error shows the server’s message and keeps the page', async () => {
-    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
+    picks.push(asset('a.jpg'));
     postAnswer = () =>
       Promise.reject(
         new AxiosError('failed', 'ERR_BAD_REQUEST', undefined, undefined, {
@@ -424,7 +435,7 @@ describe('publishing', () => {
 
 describe('leaving', () => {
   it('back with running uploads cancels them and stays; the next back asks', async () => {
-    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg'), asset('b.jpg'), asset('c.jpg')));
+    picks.push(asset('a.jpg'), asset('b.jpg'), asset('c.jpg'));
     const controller = await openPosting({ poiId: 1 });
     controller.contentController.setText('好玩');
     controller.onPublishTap();
@@ -441,53 +452,70 @@ describe('leaving', () => {
     expect(posted).toEqual([]);
   });
 
-  it('the edit dialog has its own text; leaving keeps the edit list', async () => {
-    runInAction(() =>
-      editOwner.combinedAssetsModelList.push(new CombinedAssetsModel({ type: 1, imgUri: 'k' })),
-    );
+  it('the edit dialog has its own text; leaving tells the note’s page that nothing was posted', async () => {
+    items.push(new CombinedAssetsModel({ type: 1, imgUri: 'k' }));
     const controller = await openPosting({ poiId: 1, noteId: 3 }, 'edit');
     controller.showRetentionDialog();
     expect(calls).toEqual(['dialog 修改过的内容暂时无法保存哦，确定要退出发布吗？']);
     exitDialog!();
     expect(nav.current).toBe(opener);
-    expect(editOwner.combinedAssetsModelList).toHaveLength(1);
+    await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('the keyboard', () => {
+  const resize = (inset: number) => {
+    keyboardInset = inset;
+    for (const listener of viewportListeners) listener();
+  };
+
+  it('is up while it covers more than a toolbar would; asking to leave takes it away; closing stops watching', async () => {
+    const controller = await openPosting({ poiId: 1 });
+    resize(320);
+    expect(controller.state.softInputPanelVisible).toBe(true);
+    resize(56);
+    expect(controller.state.softInputPanelVisible).toBe(false);
+    controller.showRetentionDialog();
+    expect(hiddenKeyboards).toBe(1);
+    exitDialog!();
+    expect(viewportListeners.size).toBe(0);
   });
 });
 
 describe('picking', () => {
-  it('a new note picks with the opener’s selection and at most nine', async () => {
-    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg')));
+  it('a new note picks with the picks it was opened with and at most nine', async () => {
+    picks.push(asset('a.jpg'));
     const controller = await openPosting({ poiId: 1 });
     picked = [asset('b.jpg')];
     await controller.selectPicturesFromAlbum();
     expect(pickOptions[0]?.maxCount).toBe(9);
     expect(pickOptions[0]?.selected.map((a) => a.name)).toEqual(['a.jpg']);
-    expect(newOwner.selectAssetsList.map((a) => a.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(controller.getSelectAssetsList().map((a) => a.name)).toEqual(['a.jpg', 'b.jpg']);
     controller.removeMedia(0);
-    expect(newOwner.selectAssetsList.map((a) => a.name)).toEqual(['b.jpg']);
+    expect(controller.getSelectAssetsList().map((a) => a.name)).toEqual(['b.jpg']);
+    // The opener's list is its own: the page works on a copy.
+    expect(picks.map((a) => a.name)).toEqual(['a.jpg']);
   });
 
   it('an edit picks only the room left, so the list never passes nine', async () => {
-    runInAction(() => {
-      for (let i = 0; i < 3; i++)
-        editOwner.combinedAssetsModelList.push(new CombinedAssetsModel({ type: 1 }));
-    });
+    for (let i = 0; i < 3; i++) items.push(new CombinedAssetsModel({ type: 1 }));
     const controller = await openPosting({ poiId: 1, noteId: 3 }, 'edit');
     picked = Array.from({ length: 9 }, (_, i) => asset(`${i}.jpg`));
     await controller.selectPicturesFromAlbum();
     expect(pickOptions[0]).toMatchObject({ maxCount: 6, selected: [] });
-    expect(editOwner.combinedAssetsModelList).toHaveLength(9);
+    expect(controller.getCombinedAssetsModelList()).toHaveLength(9);
     expect(controller.getWebImgCount()).toBe(3);
     expect(controller.isCombinedAssetsLocal(3)).toBe(true);
     await controller.selectPicturesFromAlbum();
     expect(pickOptions).toHaveLength(1);
   });
 
-  it('without an opener below, lists are empty and picks are not kept', async () => {
+  it('opened without media, a new note starts empty and keeps what is picked', async () => {
     const controller = await openPosting({ poiId: 1 }, 'none');
+    expect(controller.mediaCount).toBe(0);
     picked = [asset('a.jpg')];
     await controller.selectPicturesFromAlbum();
-    expect(controller.getSelectAssetsList()).toEqual([]);
+    expect(controller.getSelectAssetsList().map((a) => a.name)).toEqual(['a.jpg']);
     expect(controller.getCombinedAssetsModelList()).toEqual([]);
   });
 });
@@ -545,6 +573,13 @@ describe('against the stand-in server, through its fault switch', () => {
   afterAll(() => standIn.close());
 
   beforeEach(async () => {
+    // The network is real here: fake time goes on as real time does, and only the page's own
+    // timers are fake.
+    vi.useRealTimers();
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     await standIn.reset();
     makeDeps = () => {
       const fakes = deps();
@@ -555,8 +590,6 @@ describe('against the stand-in server, through its fault switch', () => {
         pipelinePorts: { ...defaultPorts<PickedAsset>(), read, compress, limits, loading, toast },
       };
     };
-    // What the page itself puts in the overlay (the uploads' texts go through the pipeline's port).
-    vi.spyOn(Loading, 'show').mockImplementation((text) => void calls.push(`overlay ${text}`));
   });
   afterEach(() => {
     makeDeps = deps;
@@ -570,7 +603,7 @@ describe('against the stand-in server, through its fault switch', () => {
     );
 
   async function newNote(): Promise<PostNotesController> {
-    runInAction(() => newOwner.selectAssetsList.push(asset('a.jpg'), asset('b.jpg')));
+    picks.push(asset('a.jpg'), asset('b.jpg'));
     const controller = await openPosting({ poiId: 1 });
     controller.titleController.setText('周末');
     controller.contentController.setText('草地很大');
@@ -600,13 +633,13 @@ describe('against the stand-in server, through its fault switch', () => {
           '周末',
           '草地很大',
         ]);
-        expect(newOwner.selectAssetsList.map((a) => a.name)).toEqual(['a.jpg', 'b.jpg']);
+        expect(controller.getSelectAssetsList().map((a) => a.name)).toEqual(['a.jpg', 'b.jpg']);
       } else {
         expect(nav.current?.name).toBe('/note_detail');
         expect(nav.current?.arguments).toEqual({ noteId: notes[0]!.id });
       }
       const unanswered = fault !== '500 with a message' && fault !== '500 without a body';
-      expect(calls.includes(`overlay ${UNCONFIRMED_POST_TEXT}`)).toBe(unanswered);
+      expect(calls.includes(`show ${UNCONFIRMED_POST_TEXT}`)).toBe(unanswered);
     },
   );
 
@@ -652,11 +685,9 @@ describe('against the stand-in server, through its fault switch', () => {
     'an edit, "/note/add" with %s: told why, the page and its input stay',
     async (fault) => {
       const [own] = (await api.getUserNoteList({ page: 1, pageSize: 20 })).list ?? [];
-      runInAction(() =>
-        editOwner.combinedAssetsModelList.push(
-          ...(own!.mediaList ?? []).map(
-            (m) => new CombinedAssetsModel<PickedAsset>({ type: 1, imgUri: m.imgUri }),
-          ),
+      items.push(
+        ...(own!.mediaList ?? []).map(
+          (m) => new CombinedAssetsModel<PickedAsset>({ type: 1, imgUri: m.imgUri }),
         ),
       );
       const controller = await openPosting(
@@ -668,7 +699,6 @@ describe('against the stand-in server, through its fault switch', () => {
       expect(toasts()).toEqual([fault === '500 with a message' ? '服务繁忙' : NETWORK_ERROR_TEXT]);
       expect(nav.current?.name).toBe('/post_notes');
       expect(controller.contentController.text).toBe('改过');
-      expect(editOwner.refreshed).toEqual([]);
     },
   );
 

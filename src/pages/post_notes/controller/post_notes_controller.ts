@@ -1,24 +1,14 @@
 import { runInAction } from 'mobx';
-import { ApiService, type UserNoteListQuery } from '../../../common/api/api_service';
-import { encryptedRequest } from '../../../common/api/encrypted_request';
-import { failureMessage, isRefusedByServer, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
-import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
+import { ApiService } from '../../../common/api/api_service';
+import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
 import { PostNotesRequestParam } from '../../../common/models/post_notes/post_notes_request_param';
-import type { PostNotesResult } from '../../../common/models/post_notes/post_notes_result';
 import { RecommendActivityRequestParams } from '../../../common/models/recommend_activity/recommend_activity_request_params';
 import type { RecommendActivityResult } from '../../../common/models/recommend_activity/recommend_activity_result';
-import type { NoteList, UserNoteListResult } from '../../../common/models/user_note/user_note_list_result';
-import { postNotesArguments, type PostNotesArguments } from '../../../common/routers/app_routes';
-import {
-  postNotesOpenerBelow,
-  setSelectAssets,
-  type PostNotesOpener,
-} from '../../../common/routers/post_notes_opener';
+import { postNotesArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { showPostNoteRetentionDialog } from '../../../common/ui/post_note_retention_dialog';
 import { pickMedia } from '../../../common/ui/media_picker_sheet';
-import { Loading } from '../../../common/utils/loading';
 import {
   defaultPorts,
   getSourceType,
@@ -28,17 +18,31 @@ import {
   UPLOADING_TEXT,
   type MediaPipelinePorts,
 } from '../../../common/utils/media_upload_pipeline';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
+import { appFeedback, type PageFeedback } from '../../../common/utils/page_feedback';
+import { isSoftInputPanelVisible } from '../../../common/utils/soft_keyboard';
+import { QmrEventBuilder } from '../../../common/utils/statistic';
 import { graphemeLength, graphemeLimit } from '../../../common/utils/graphemes';
-import { showToast } from '../../../common/utils/toast';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
-import { nav, type RouteEntry } from '../../../framework/navigator';
+import { nav, type RouteOf } from '../../../framework/navigator';
 import type { MediaPickerOptions, MediaPickerResult, PickedAsset } from '../../../platform/media_picker';
 import { storagePermission } from '../../../platform/permissions';
 import { setSystemBarStyle } from '../../../platform/screen';
+import { windowViewport, type Viewport } from '../../../platform/viewport';
+import type { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
 import { PersonSuitability, PostNotesState } from '../state/post_notes_state';
+import {
+  CONFIRMING_TEXT,
+  findPostedNote,
+  formOf,
+  POST_NOT_FOUND_TEXT,
+  sameItems,
+  sendNote,
+  UNCONFIRMED_POST_TEXT,
+  type NotePostApi,
+  type UnconfirmedPost,
+} from './note_post';
 
 const log = logger('PostNotesController');
 
@@ -46,66 +50,46 @@ export const MAX_MEDIA = NOTE_MEDIA_OPTIONS.maxCount;
 export const TITLE_MAX = 20;
 export const CONTENT_MAX = 1000;
 export const OTHER_ACTIVITY_MAX = 10;
-const CONFIRMING_TEXT = '正在确认笔记是否已发布';
-/** Shown while a new note that got no usable answer is looked for among the user's notes. */
-export const UNCONFIRMED_POST_TEXT = `${NETWORK_ERROR_TEXT}，${CONFIRMING_TEXT}`;
-/**
- * The note was not found (yet): publishing again looks once more before it sends. The look is
- * quick, so this is what the user reads of both.
- */
-export const POST_NOT_FOUND_TEXT = `${NETWORK_ERROR_TEXT}\n未查到发布的笔记，请重新发布`;
-const OWN_NOTES_FIRST_PAGE: UserNoteListQuery = { page: 1, pageSize: 20 };
-
-/**
- * A new note that was sent without an answer that says what became of it (none in time, a lost
- * connection, one without a note id): the server may have created it.
- */
-interface UnconfirmedPost {
-  /** The form as it was sent, without its object keys. */
-  readonly form: string;
-  /** The picked items it was made of. */
-  readonly media: readonly PickedAsset[];
-  readonly poiId: number;
-  readonly imgUriList: readonly string[];
-}
-
-/** The request without its object keys: what the user filled in. */
-function formOf(request: PostNotesRequestParam): string {
-  return JSON.stringify(request.toJson(), (key, value: unknown) =>
-    key === 'imgUriList' ? undefined : value,
-  );
-}
-
-type PostOutcome =
-  | { kind: 'created'; noteId: number }
-  | { kind: 'refused'; message: string }
-  /** The server may or may not have applied it. */
-  | { kind: 'unknown' };
-
-/** What the page reaches outside itself; tests pass their own. */
-export interface PostNotesDeps {
-  api(): {
+/** What the page reaches outside itself: the binding passes the app's, tests their fakes. */
+export interface PostNotesDeps extends PageFeedback {
+  api(): NotePostApi & {
     getRecommendActivityList(params: RecommendActivityRequestParams): Promise<RecommendActivityResult>;
-    postNote(params: CommonEncryptRequestParam): Promise<PostNotesResult>;
-    getUserNoteList(query: UserNoteListQuery): Promise<UserNoteListResult>;
   };
   pipelinePorts: MediaPipelinePorts<PickedAsset>;
   pick(options: MediaPickerOptions): Promise<MediaPickerResult | undefined>;
   permission(): Promise<string>;
-  sendEvent(builder: QmrEventBuilder): void;
-  toast(text: string): void;
   retentionDialog(message: string, onExit: () => void): void;
+  setSystemBarStyle(icons: 'dark' | 'light'): void;
+  viewport: Viewport;
 }
 
 export const defaultPostNotesDeps = (): PostNotesDeps => ({
+  ...appFeedback(),
   api: () => new ApiService(),
   pipelinePorts: defaultPorts<PickedAsset>(),
   pick: (options) => pickMedia(options),
   permission: () => storagePermission.request(),
-  sendEvent: (builder) => void Statistic.sendEvent(builder),
-  toast: showToast,
   retentionDialog: (message, onExit) => void showPostNoteRetentionDialog({ message, onExit }),
+  setSystemBarStyle: (icons) => void setSystemBarStyle(icons),
+  viewport: windowViewport,
 });
+
+/** A tap on the chosen chip clears the choice; a tap on the other one chooses it. */
+export function togglePersonSuitability(state: PostNotesState, chip: PersonSuitability): void {
+  runInAction(() => {
+    state.personSuitability = state.personSuitability === chip ? undefined : chip;
+  });
+}
+
+/** A chosen activity is taken out; another one is added at the end. */
+export function toggleActivity(state: PostNotesState, activity: Activity): void {
+  runInAction(() => {
+    const list = state.selectedActivityList;
+    state.selectedActivityList = list.includes(activity)
+      ? list.filter((a) => a !== activity)
+      : [...list, activity];
+  });
+}
 
 /** The note posting page: a new note over a place, or an edit of one of the user's notes. */
 export class PostNotesController extends Controller {
@@ -117,24 +101,19 @@ export class PostNotesController extends Controller {
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
   readonly otherActivityController = new TextEditingController();
-  /** The page below, resolved once: closing never reaches another page's list. */
-  private readonly opener: PostNotesOpener | undefined;
   /** A publish is running; set before anything asynchronous so a double tap starts one. */
   private busy = false;
   /** The note is on its way to the server: leaving now could not take it back. */
   private sending = false;
   private unconfirmed: UnconfirmedPost | undefined;
   private readonly removers: (() => void)[] = [];
-  private readonly onViewport = () => this.didChangeMetrics();
 
   constructor(
-    private readonly route: RouteEntry<PostNotesArguments>,
-    private readonly deps: PostNotesDeps = defaultPostNotesDeps(),
+    private readonly route: RouteOf<'/post_notes'>,
+    private readonly deps: PostNotesDeps,
   ) {
     super();
     this.pipeline = new MediaUploadPipeline(NOTE_MEDIA_OPTIONS, deps.pipelinePorts);
-    this.opener = postNotesOpenerBelow(nav.stack, route);
-    log.debug(`=== opener: ${this.opener?.kind ?? 'none'}`);
     route.backHandler = () => {
       this.onSystemBack();
       return true;
@@ -150,11 +129,16 @@ export class PostNotesController extends Controller {
   }
 
   override onInit(): void {
-    window.visualViewport?.addEventListener('resize', this.onViewport);
+    this.removers.push(this.deps.viewport.onChange(() => this.didChangeMetrics()));
     const args = postNotesArguments(this.route.arguments);
     this.poiId = args.poiId;
-    runInAction(() => (this.state.poiName = args.poiName));
     this.noteId = args.noteId ?? undefined;
+    runInAction(() => {
+      this.state.poiName = args.poiName;
+      // The media are this page's from now on: the opener's lists are left as they were given.
+      if (this.isEdit) this.state.combinedAssetsModelList = [...args.combinedAssetsModelList];
+      else this.state.selectAssetsList = [...args.selectAssetsList];
+    });
     this.contentController.setText(graphemeLimit(args.content, CONTENT_MAX));
     this.titleController.setText(graphemeLimit(args.title, TITLE_MAX));
     this.otherActivityController.setText(graphemeLimit(args.activeOtherName, OTHER_ACTIVITY_MAX));
@@ -176,13 +160,11 @@ export class PostNotesController extends Controller {
       warn(this.contentController, CONTENT_MAX, '最多只能输入1000字哟'),
       warn(this.otherActivityController, OTHER_ACTIVITY_MAX, '最多只能输入10字哟'),
     );
-    void setSystemBarStyle('dark');
+    this.deps.setSystemBarStyle('dark');
   }
 
   override onClose(): void {
-    if (this.opener?.kind === 'new') setSelectAssets(this.opener.owner, []);
     this.pipeline.close();
-    window.visualViewport?.removeEventListener('resize', this.onViewport);
     for (const remove of this.removers.splice(0)) remove();
     this.titleController.dispose();
     this.contentController.dispose();
@@ -190,23 +172,21 @@ export class PostNotesController extends Controller {
   }
 
   didChangeMetrics(): void {
-    const viewport = window.visualViewport;
-    const inset = viewport ? window.innerHeight - viewport.height - viewport.offsetTop : 0;
-    const visible = inset > 80;
+    const visible = isSoftInputPanelVisible(this.deps.viewport);
     log.debug(`didChangeMetrics(): softInputPanel is => ${visible}`);
     runInAction(() => (this.state.softInputPanelVisible = visible));
   }
 
-  // The media of the page below
+  // The media
 
-  /** The new note's picks, owned by the page below; a new empty list without such a page. */
+  /** A new note's picks. */
   getSelectAssetsList(): PickedAsset[] {
-    return this.opener?.kind === 'new' ? this.opener.owner.selectAssetsList : [];
+    return this.state.selectAssetsList;
   }
 
-  /** The edited note's items, owned by the note detail page; a new empty list otherwise. */
+  /** An edit's items: the note's uploaded media, then new picks. */
   getCombinedAssetsModelList(): CombinedAssetsModel<PickedAsset>[] {
-    return this.opener?.kind === 'edit' ? this.opener.owner.combinedAssetsModelList : [];
+    return this.state.combinedAssetsModelList;
   }
 
   /** The items the grid shows. */
@@ -228,12 +208,8 @@ export class PostNotesController extends Controller {
 
   removeMedia(index: number): void {
     runInAction(() => {
-      if (this.isEdit) this.getCombinedAssetsModelList().splice(index, 1);
-      else if (this.opener?.kind === 'new') {
-        const list = [...this.getSelectAssetsList()];
-        list.splice(index, 1);
-        setSelectAssets(this.opener.owner, list);
-      }
+      if (this.isEdit) this.state.combinedAssetsModelList.splice(index, 1);
+      else this.state.selectAssetsList = this.state.selectAssetsList.filter((_, i) => i !== index);
     });
   }
 
@@ -245,22 +221,37 @@ export class PostNotesController extends Controller {
       return;
     }
     if (status !== 'granted' && status !== 'limited') return;
-    const opener = this.opener;
-    log.debug(`=== selectPicturesFromAlbum() opener: ${opener?.kind ?? 'none'}`);
     // Every pick is held to the grid's room, so no hidden item is uploaded.
-    const room = MAX_MEDIA - (opener?.kind === 'edit' ? this.getCombinedAssetsModelList().length : 0);
+    const room = MAX_MEDIA - (this.isEdit ? this.getCombinedAssetsModelList().length : 0);
     if (room <= 0) return;
     const picked = await this.deps.pick({
-      selected: opener?.kind === 'new' ? this.getSelectAssetsList() : [],
+      selected: this.isEdit ? [] : this.getSelectAssetsList(),
       maxCount: room,
       types: ['image', 'video'],
     });
-    if (!picked || this.isClosed || !opener) return;
-    if (opener.kind === 'new') setSelectAssets(opener.owner, picked.assets);
-    else {
-      const added = picked.assets.map((asset) => new CombinedAssetsModel({ type: 0, asset }));
-      runInAction(() => opener.owner.combinedAssetsModelList.push(...added));
-    }
+    if (!picked || this.isClosed) return;
+    runInAction(() => {
+      if (!this.isEdit) this.state.selectAssetsList = picked.assets;
+      else
+        this.state.combinedAssetsModelList.push(
+          ...picked.assets.map((asset) => new CombinedAssetsModel({ type: 0, asset })),
+        );
+    });
+  }
+
+  // The form's choices
+
+  /** The rating bar, in halves from 0 to 5. */
+  onRatingUpdate(score: number): void {
+    runInAction(() => (this.state.score = score));
+  }
+
+  onPersonSuitabilityTap(chip: PersonSuitability): void {
+    togglePersonSuitability(this.state, chip);
+  }
+
+  onActivityChipTap(activity: Activity): void {
+    toggleActivity(this.state, activity);
   }
 
   // Recommended activities
@@ -342,7 +333,7 @@ export class PostNotesController extends Controller {
     if (assets.length > 0 && (!(await pipeline.prepare(assets, offset)) || this.isClosed)) return;
     if (assets.length === 0 || pipeline.mediaModelList.length === 0) {
       // Nothing new to upload (an edit keeps its own media): no credentials are needed.
-      Loading.show(UPLOADING_TEXT);
+      this.deps.pipelinePorts.loading.show(UPLOADING_TEXT);
       await this.startPostNotes([], assets);
       return;
     }
@@ -383,7 +374,7 @@ export class PostNotesController extends Controller {
     // The note itself is never logged, only its object keys.
     log.debug(`[POST NOTES] _startPostNotes imgUrlList ==> ${JSON.stringify(request.imgUriList)}`);
     this.sending = true;
-    const outcome = await this.send(request).finally(() => (this.sending = false));
+    const outcome = await sendNote(this.deps.api(), request).finally(() => (this.sending = false));
     if (outcome.kind === 'unknown' && !this.isEdit) {
       const post: UnconfirmedPost = {
         form: formOf(request),
@@ -396,24 +387,11 @@ export class PostNotesController extends Controller {
       if (found !== 'created') this.deps.toast(found === 'absent' ? POST_NOT_FOUND_TEXT : NETWORK_ERROR_TEXT);
       return;
     }
-    void Loading.dismiss();
+    void this.deps.pipelinePorts.loading.dismiss();
     if (outcome.kind === 'created') this.reportPosted(outcome.noteId);
     else if (outcome.kind === 'refused') this.deps.toast(outcome.message);
     // Sending an edit again changes the same note: it may simply be published again.
     else this.deps.toast(NETWORK_ERROR_TEXT);
-  }
-
-  private async send(request: PostNotesRequestParam): Promise<PostOutcome> {
-    try {
-      const result = await this.deps.api().postNote(encryptedRequest(request));
-      const noteId = result.id;
-      if (noteId !== undefined && noteId !== null && noteId > 0) return { kind: 'created', noteId };
-      log.warn('postNote() answered without a note id');
-    } catch (e) {
-      log.debug(`postNote() ${errorMessage(e)}`);
-      if (isRefusedByServer(e)) return { kind: 'refused', message: failureMessage(e) };
-    }
-    return { kind: 'unknown' };
   }
 
   /**
@@ -431,47 +409,34 @@ export class PostNotesController extends Controller {
 
   /** `confirm` under the overlay with `text`; back waits meanwhile, as it does for the post. */
   private async confirmShown(post: UnconfirmedPost, text: string): Promise<'created' | 'absent' | 'unknown'> {
-    Loading.show(text);
+    const { loading } = this.deps.pipelinePorts;
+    loading.show(text);
     this.sending = true;
     const found = await this.confirm(post).finally(() => (this.sending = false));
-    void Loading.dismiss();
+    void loading.dismiss();
     return found;
   }
 
   /** Looks for the post's note among the user's newest notes; reports it once when found. */
   private async confirm(post: UnconfirmedPost): Promise<'created' | 'absent' | 'unknown'> {
-    let notes: UserNoteListResult;
-    try {
-      notes = await this.deps.api().getUserNoteList(OWN_NOTES_FIRST_PAGE);
-    } catch (e) {
-      log.debug(`getUserNoteList() ${errorMessage(e)}`);
-      return 'unknown';
-    }
-    // Object keys are new for every upload run, so the keys name the note that this post made.
-    const keysOf = (n: NoteList) => (n.mediaList ?? []).map((m) => m.imgUri ?? '');
-    const note = (notes.list ?? []).find(
-      (n) => n.poiId === post.poiId && sameItems(keysOf(n), post.imgUriList),
-    );
-    if (note?.id === undefined || note.id === null) return 'absent';
+    const found = await findPostedNote(this.deps.api(), post);
+    if (typeof found !== 'number') return found;
     if (this.unconfirmed === post) {
       this.unconfirmed = undefined;
-      this.reportPosted(note.id);
+      this.reportPosted(found);
     }
     return 'created';
   }
 
-  /** The server has the note: said, and shown as the page shows every posted note. */
+  /**
+   * The server has the note: said, and shown as the page shows every posted note: an edit goes
+   * back to the note's page, which loads it again; a new note's page takes this one's place.
+   */
   private reportPosted(noteId: number): void {
     this.deps.toast('发布成功🎉');
     if (this.isClosed || nav.current !== this.route) return;
-    const opener = this.opener;
-    if (this.noteId !== undefined) {
-      const edited = this.noteId;
-      nav.back();
-      if (opener?.kind === 'edit') opener.owner.onRefresh(edited);
-    } else {
-      void nav.offNamed(RoutePages.noteDetail, { arguments: { noteId } });
-    }
+    if (this.isEdit) nav.back(this.route, true);
+    else void nav.offNamed(RoutePages.noteDetail, { arguments: { noteId } });
   }
 
   // Leaving
@@ -489,19 +454,19 @@ export class PostNotesController extends Controller {
     this.showRetentionDialog();
   }
 
+  /** A pan of the form closes the keyboard. */
+  hideKeyboard(): void {
+    this.deps.viewport.hideKeyboard();
+  }
+
   /** The app bar's back icon always asks. */
   showRetentionDialog(): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.hideKeyboard();
     const message = this.isEdit
       ? '修改过的内容暂时无法保存哦，确定要退出发布吗？'
       : '已经编辑好的内容暂时无法保存哦，确定要退出发布吗？';
     this.deps.retentionDialog(message, () => {
-      if (!this.isClosed && nav.current === this.route) nav.back();
+      if (!this.isClosed && nav.current === this.route) nav.back(this.route, false);
     });
   }
-}
-
-/** The same items in the same order. */
-function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
 }

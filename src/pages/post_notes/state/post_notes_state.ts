@@ -1,5 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
 import type { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
+import type { PickedAsset } from '../../../platform/media_picker';
 
 /** The i/e choice: `value` is sent as "ieType", `label` shown on its chip. */
 export class PersonSuitability {
@@ -23,6 +25,10 @@ export class PersonSuitability {
 /** What the posting page shows; written by its controller and its form views. */
 export class PostNotesState {
   poiName = '';
+  /** A new note's picks, in grid order. */
+  selectAssetsList: PickedAsset[] = [];
+  /** An edit's items: the note's uploaded media, then new picks. */
+  combinedAssetsModelList: CombinedAssetsModel<PickedAsset>[] = [];
   /** 0 to 5 in halves; 0 is no rating. */
   score = 0;
   softInputPanelVisible = false;
@@ -35,6 +41,8 @@ export class PostNotesState {
   constructor() {
     makeObservable(this, {
       poiName: observable,
+      selectAssetsList: observableShallow,
+      combinedAssetsModelList: observableShallow,
       score: observable,
       softInputPanelVisible: observable,
       recommendActivityList: observableShallow,

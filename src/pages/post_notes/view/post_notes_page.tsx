@@ -1,10 +1,9 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactElement } from 'react';
-import { registry } from '../../../framework/registry';
 import { h, r, sp, w } from '../../../framework/screen_units';
+import { useGetController } from '../../../common/widgets/base_get_view';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
-import { ButtonWidget } from '../../../common/widgets/button_widget';
+import { SendButton } from '../../../common/widgets/send_button';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { TextFormWidget } from '../../../common/widgets/text_form_widget';
 import { TextWidget } from '../../../common/widgets/text_widget';
@@ -12,6 +11,7 @@ import { CONTENT_MAX, PostNotesController, TITLE_MAX } from '../controller/post_
 import { PushPushWidget, RecommendActivityWidget } from '../widgets/post_notes_chips';
 import { RatingBar } from '../widgets/rating_bar';
 import { CombinedSelectPicWidget, SelectPicWidget } from '../widgets/select_pic_widget';
+import { PostNotesContext } from './post_notes_context';
 
 const LABELS = ['😡很糟糕', '☹️较差', '🙂一般', '😜还可以', '😍很棒'];
 
@@ -24,7 +24,8 @@ export function ratingBand(score: number): number {
   return 4;
 }
 
-const RatingBox = observer(function RatingBox({ controller }: { controller: PostNotesController }) {
+const RatingBox = observer(function RatingBox() {
+  const controller = PostNotesContext.use();
   const { state } = controller;
   const band = ratingBand(state.score);
   return (
@@ -58,150 +59,133 @@ const RatingBox = observer(function RatingBox({ controller }: { controller: Post
           </span>
         ))}
       </div>
-      <RatingBar
-        initialRating={state.score}
-        onRatingUpdate={(value) => runInAction(() => (state.score = value))}
-      />
+      <RatingBar initialRating={state.score} onRatingUpdate={(value) => controller.onRatingUpdate(value)} />
     </div>
   );
 });
 
 /** "/post_notes": write a note with pictures or videos and publish it. */
 export const PostNotesPage = observer(function PostNotesPage(): ReactElement {
-  const controller = registry.find(PostNotesController);
+  const controller = useGetController(PostNotesController);
   const { state } = controller;
   const list = useRef<HTMLDivElement>(null);
   const touchY = useRef(0);
   const panelRadius = r(20);
   return (
-    <div
-      data-testid="post-notes-page"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#00c79a',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <CommonAppBar
-        title=""
-        backgroundColor={0x00000000}
-        backIcon="assets/images/ic_appbar_back.png"
-        onBack={() => controller.showRetentionDialog()}
-      />
+    <PostNotesContext.Provider value={controller}>
       <div
+        data-testid="post-notes-page"
         style={{
           position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          marginTop: h(30),
-          background: '#fff',
-          borderTopLeftRadius: panelRadius,
-          borderTopRightRadius: panelRadius,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#00c79a',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          boxSizing: 'border-box',
         }}
       >
-        <div style={{ position: 'absolute', top: -h(42), left: '50%', transform: 'translateX(-50%)' }}>
-          <ImageWidget
-            imageUrl="assets/images/post_note_top_dog.png"
-            imageType={ImageWidgetType.asset}
-            width={w(84)}
-            height={h(48)}
-          />
-        </div>
+        <CommonAppBar
+          title=""
+          backgroundColor={0x00000000}
+          backIcon="assets/images/ic_appbar_back.png"
+          onBack={() => controller.showRetentionDialog()}
+        />
         <div
-          ref={list}
-          data-testid="post-notes-list"
           style={{
-            // Exactly the panel's box, rounded as it is: the list clips its rows at the panel's edge.
-            height: '100%',
-            boxSizing: 'border-box',
-            overflowY: 'auto',
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            marginTop: h(30),
+            background: '#fff',
             borderTopLeftRadius: panelRadius,
             borderTopRightRadius: panelRadius,
-            padding: `${h(18)}px ${w(16)}px 0`,
-          }}
-          onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY ?? 0)}
-          onTouchMove={(e) => {
-            // A pan downwards closes the keyboard.
-            if ((e.touches[0]?.clientY ?? 0) - touchY.current > 10) {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-            }
           }}
         >
-          <TextFormWidget
-            controller={controller.titleController}
-            maxLength={TITLE_MAX}
-            decoration={{ hintText: '添加标题', counterText: '' }}
-            style={{ fontSize: sp(18), fontWeight: 700 }}
-          />
-          <div style={{ height: 1, background: '#eee', margin: `${h(12)}px 0` }} />
-          <div style={{ minHeight: h(150) }}>
-            <TextFormWidget
-              controller={controller.contentController}
-              maxLength={CONTENT_MAX}
-              keyboardType="multiline"
-              maxLines={7}
-              decoration={{ hintText: '开始记录...', counterText: '' }}
-              style={{ fontSize: sp(15) }}
-            />
-          </div>
-          {controller.isEdit ? <CombinedSelectPicWidget /> : <SelectPicWidget />}
-          <div style={{ height: h(8), background: '#f5f5f5', margin: `0 -${w(16)}px` }} />
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: w(4),
-              marginTop: h(16),
-            }}
-          >
+          <div style={{ position: 'absolute', top: -h(42), left: '50%', transform: 'translateX(-50%)' }}>
             <ImageWidget
-              imageUrl="assets/images/post_note_location_icon.png"
+              imageUrl="assets/images/post_note_top_dog.png"
               imageType={ImageWidgetType.asset}
-              width={w(16)}
-              height={w(16)}
+              width={w(84)}
+              height={h(48)}
             />
-            <TextWidget text={state.poiName} style={{ fontSize: sp(15), fontWeight: 700 }} />
           </div>
-          <RatingBox controller={controller} />
-          {state.recommendActivityList.length > 0 && <RecommendActivityWidget />}
-          <PushPushWidget />
-        </div>
-        {!state.softInputPanelVisible && (
           <div
+            ref={list}
+            data-testid="post-notes-list"
             style={{
-              position: 'absolute',
-              left: w(72),
-              right: w(72),
-              bottom: h(28),
-              display: 'flex',
-              justifyContent: 'center',
+              // Exactly the panel's box, rounded as it is: the list clips its rows at the panel's edge.
+              height: '100%',
+              boxSizing: 'border-box',
+              overflowY: 'auto',
+              borderTopLeftRadius: panelRadius,
+              borderTopRightRadius: panelRadius,
+              padding: `${h(18)}px ${w(16)}px 0`,
+            }}
+            onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY ?? 0)}
+            onTouchMove={(e) => {
+              // A pan downwards closes the keyboard.
+              if ((e.touches[0]?.clientY ?? 0) - touchY.current > 10) {
+                controller.hideKeyboard();
+              }
             }}
           >
-            <ButtonWidget.iconText
-              icon={
-                <ImageWidget
-                  imageUrl="assets/images/post_note_send_icon.png"
-                  imageType={ImageWidgetType.asset}
-                  width={w(20)}
-                  height={w(20)}
-                />
-              }
-              text="发布"
-              color={0xff00c79a}
-              fontSize={sp(17)}
-              radius={h(57) / 2}
-              width={w(375 - 144)}
-              height={h(57)}
-              onPressed={() => controller.onPublishTap()}
+            <TextFormWidget
+              controller={controller.titleController}
+              maxLength={TITLE_MAX}
+              decoration={{ hintText: '添加标题', counterText: '' }}
+              style={{ fontSize: sp(18), fontWeight: 700 }}
             />
+            <div style={{ height: 1, background: '#eee', margin: `${h(12)}px 0` }} />
+            <div style={{ minHeight: h(150) }}>
+              <TextFormWidget
+                controller={controller.contentController}
+                maxLength={CONTENT_MAX}
+                keyboardType="multiline"
+                maxLines={7}
+                decoration={{ hintText: '开始记录...', counterText: '' }}
+                style={{ fontSize: sp(15) }}
+              />
+            </div>
+            {controller.isEdit ? <CombinedSelectPicWidget /> : <SelectPicWidget />}
+            <div style={{ height: h(8), background: '#f5f5f5', margin: `0 -${w(16)}px` }} />
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: w(4),
+                marginTop: h(16),
+              }}
+            >
+              <ImageWidget
+                imageUrl="assets/images/post_note_location_icon.png"
+                imageType={ImageWidgetType.asset}
+                width={w(16)}
+                height={w(16)}
+              />
+              <TextWidget text={state.poiName} style={{ fontSize: sp(15), fontWeight: 700 }} />
+            </div>
+            <RatingBox />
+            {state.recommendActivityList.length > 0 && <RecommendActivityWidget />}
+            <PushPushWidget />
           </div>
-        )}
+          {!state.softInputPanelVisible && (
+            <div
+              style={{
+                position: 'absolute',
+                left: w(72),
+                right: w(72),
+                bottom: h(28),
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              <SendButton text="发布" onPressed={() => controller.onPublishTap()} />
+            </div>
+          )}
+        </div>
       </div>
-    </div>
+    </PostNotesContext.Provider>
   );
 });

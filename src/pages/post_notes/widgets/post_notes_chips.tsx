@@ -1,39 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { h, r, sp, w } from '../../../framework/screen_units';
-import { registry } from '../../../framework/registry';
-import type { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
 import { TextFormWidget } from '../../../common/widgets/text_form_widget';
 import { tapHandler } from '../../../common/widgets/tap';
 import { TextWidget } from '../../../common/widgets/text_widget';
-import { OTHER_ACTIVITY_MAX, PostNotesController } from '../controller/post_notes_controller';
-import { PersonSuitability, type PostNotesState } from '../state/post_notes_state';
+import { OTHER_ACTIVITY_MAX } from '../controller/post_notes_controller';
+import { PostNotesContext } from '../view/post_notes_context';
+import { PersonSuitability } from '../state/post_notes_state';
 
 const GREEN = '#00c79a';
 const selectedChip = { background: '#e5f9f4', border: `1px solid ${GREEN}`, color: GREEN };
 const plainChip = { background: '#f5f5f5', border: '1px solid transparent' };
 
-/** A tap on the chosen chip clears the choice; a tap on the other one chooses it. */
-export function togglePersonSuitability(state: PostNotesState, chip: PersonSuitability): void {
-  runInAction(() => {
-    state.personSuitability = state.personSuitability === chip ? undefined : chip;
-  });
-}
-
-/** A chosen activity is taken out; another one is added at the end. */
-export function toggleActivity(state: PostNotesState, activity: Activity): void {
-  runInAction(() => {
-    const list = state.selectedActivityList;
-    state.selectedActivityList = list.includes(activity)
-      ? list.filter((a) => a !== activity)
-      : [...list, activity];
-  });
-}
-
 /** The i/e suitability chips. */
 export const PushPushWidget = observer(function PushPushWidget(): ReactElement {
-  const { state } = registry.find(PostNotesController);
+  const controller = PostNotesContext.use();
+  const { state } = controller;
   const chip = (member: PersonSuitability) => {
     const selected = state.personSuitability === member;
     return (
@@ -41,7 +23,7 @@ export const PushPushWidget = observer(function PushPushWidget(): ReactElement {
         key={member.value}
         type="button"
         aria-pressed={selected}
-        onClick={tapHandler(() => togglePersonSuitability(state, member))}
+        onClick={tapHandler(() => controller.onPersonSuitabilityTap(member))}
         style={{
           flex: 1,
           height: h(31),
@@ -72,7 +54,7 @@ export const PushPushWidget = observer(function PushPushWidget(): ReactElement {
 
 /** The place's recommended activities as chips, and the free-text activity field. */
 export const RecommendActivityWidget = observer(function RecommendActivityWidget(): ReactElement {
-  const controller = registry.find(PostNotesController);
+  const controller = PostNotesContext.use();
   const { state } = controller;
   return (
     <div style={{ marginTop: h(20), marginBottom: h(20) }}>
@@ -86,7 +68,7 @@ export const RecommendActivityWidget = observer(function RecommendActivityWidget
               type="button"
               aria-pressed={selected}
               data-testid="post-activity-chip"
-              onClick={tapHandler(() => toggleActivity(state, activity))}
+              onClick={tapHandler(() => controller.onActivityChipTap(activity))}
               style={{
                 maxWidth: '100%',
                 height: h(30),

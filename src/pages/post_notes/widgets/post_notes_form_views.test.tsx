@@ -2,33 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
 import { PersonSuitability, PostNotesState } from '../state/post_notes_state';
 import { ratingBand } from '../view/post_notes_page';
-import { toggleActivity, togglePersonSuitability } from './post_notes_chips';
+import { toggleActivity, togglePersonSuitability } from '../controller/post_notes_controller';
 import { pointValue, roundToNearestHalf } from './rating_bar';
-import { gridItemCount, isPictureCell, isVideo } from './select_pic_widget';
-
-describe('media grid', () => {
-  it.each([
-    [0, 1, 0],
-    [8, 9, 8],
-    [9, 9, 9],
-    // An edit of 3 server items and 9 new ones shows its first nine and no add cell.
-    [12, 9, 9],
-  ])('%i items: %i cells, %i of them pictures', (length, cells, pictures) => {
-    expect(gridItemCount(length)).toBe(cells);
-    const shown = Array.from({ length: cells }, (_, i) => isPictureCell(i, length)).filter(Boolean);
-    expect(shown).toHaveLength(pictures);
-  });
-
-  it.each([
-    ['a.MP4', true],
-    ['a.mpeg?x=1.jpg', true],
-    ['a.jpg?v.mp4', false],
-    ['a.3gp', false],
-    ['noext', false],
-  ])('isVideo(%s) is %s', (path, video) => {
-    expect(isVideo(path)).toBe(video);
-  });
-});
 
 describe('rating bar', () => {
   // Scaled units: flowers 30 and gaps 25 at a width ratio of 1.2.

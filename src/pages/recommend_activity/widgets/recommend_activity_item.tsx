@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
-import { RoutePages } from '../../../common/routers/route_pages';
 import { NumberUtils } from '../../../common/utils/number_utils';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { tapHandler } from '../../../common/widgets/tap';
 import { TextWidget } from '../../../common/widgets/text_widget';
 import { useWidth } from '../../../common/widgets/use_width';
-import { nav } from '../../../framework/navigator';
+import { RecommendActivityContext } from '../view/recommend_activity_context';
 import './recommend_activity.css';
 
 export const RECOMMEND_ACTIVITY_ITEM_HEIGHT = 180;
@@ -20,28 +19,20 @@ export function recommendBadgeText(recommendedNumber: number | undefined): strin
 }
 
 export interface RecommendActivityItemProps {
-  poiId: number;
-  /** The place's name, handed on to the activity's notes. */
-  title: string;
   height: number;
   activity: Activity;
 }
 
 /** One activity: its cover, its name on a dark fade and its recommendation badge; opens its notes. */
 export const RecommendActivityItem = observer(function RecommendActivityItem({
-  poiId,
-  title,
   height,
   activity,
 }: RecommendActivityItemProps) {
+  const controller = RecommendActivityContext.use();
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref);
   const img = activity.imgUrl ?? '';
   const badge = recommendBadgeText(activity.recommendedNumber);
-  const open = () =>
-    void nav.toNamed(RoutePages.activityNotes, {
-      arguments: { poiId, title, activeId: activity.id ?? null },
-    });
   return (
     <div
       ref={ref}
@@ -49,7 +40,7 @@ export const RecommendActivityItem = observer(function RecommendActivityItem({
       role="button"
       data-testid="recommend-activity-card"
       style={{ height }}
-      onClick={tapHandler(open)}
+      onClick={tapHandler(() => controller.openActivity(activity))}
     >
       {img !== '' && width !== undefined && (
         <div className="ra-cover">

@@ -1,16 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { MasonryGrid } from '../../../common/widgets/masonry/masonry_grid';
 import { PullToRefreshList } from '../../../common/widgets/pull_to_refresh_list';
-import type { RecommendActivityController } from '../controller/recommend_activity_controller';
+import { RecommendActivityContext } from '../view/recommend_activity_context';
 import { RECOMMEND_ACTIVITY_ITEM_HEIGHT, RecommendActivityItem } from './recommend_activity_item';
 
 /** The pulled two-column grid of the place's activities. */
-export const RecommendActivityWidget = observer(function RecommendActivityWidget({
-  controller,
-}: {
-  controller: RecommendActivityController;
-}) {
-  const list = controller.list;
+export const RecommendActivityWidget = observer(function RecommendActivityWidget() {
+  const list = RecommendActivityContext.use().list;
   return (
     <PullToRefreshList source={list} testId="recommend-activity-list">
       <MasonryGrid
@@ -22,12 +18,7 @@ export const RecommendActivityWidget = observer(function RecommendActivityWidget
         cellHeight={() => RECOMMEND_ACTIVITY_ITEM_HEIGHT}
         cellKey={(activity, index) => activity.id ?? `i${index}`}
         renderCell={(activity) => (
-          <RecommendActivityItem
-            poiId={controller.poiId}
-            title={controller.title}
-            height={RECOMMEND_ACTIVITY_ITEM_HEIGHT}
-            activity={activity}
-          />
+          <RecommendActivityItem height={RECOMMEND_ACTIVITY_ITEM_HEIGHT} activity={activity} />
         )}
       />
     </PullToRefreshList>

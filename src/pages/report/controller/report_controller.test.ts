@@ -12,7 +12,9 @@ import type { MediaPipelinePorts, MediaUploader } from '../../../common/utils/me
 import { OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
 import { setLogSink } from '../../../framework/log';
 import { nav, type RouteEntry } from '../../../framework/navigator';
-import type { ReportCategoryArguments } from '../../../common/routers/app_routes';
+import { reportCategoryArguments, type ReportCategoryArguments } from '../../../common/routers/app_routes';
+import { fakeFeedback } from '../../../common/utils/page_deps_test_support';
+import type { Viewport } from '../../../platform/viewport';
 import type { PermissionStatus } from '../../../platform/permissions';
 import type { PickedAsset } from '../../../platform/media_picker';
 import { ReportController, ReportInputSession, type ReportDeps } from './report_controller';
@@ -42,6 +44,17 @@ let credentialsAsked: number;
 let permission: PermissionStatus;
 let picked: PickedAsset[] | undefined;
 let dialog: CommonGuideDialogProps | undefined;
+let keyboardInset: number;
+let viewportListeners: Set<() => void>;
+
+const viewport: Viewport = {
+  metrics: () => ({ width: 375, height: 800, bottomInset: keyboardInset, fieldFocused: true }),
+  onChange: (listener) => {
+    viewportListeners.add(listener);
+    return () => viewportListeners.delete(listener);
+  },
+  hideKeyboard: () => calls.push('hide keyboard'),
+};
 
 const uploader: MediaUploader = {
   putObject: (_data, key, { cancelToken, onProgress }) =>
@@ -90,7 +103,10 @@ function deps(): ReportDeps {
     },
     toast: (t) => calls.push(`toast ${t}`),
   };
+  const feedback = fakeFeedback();
+  feedback.toast.mockImplementation((t) => void calls.push(`toast ${t}`));
   return {
+    ...feedback,
     api: () => ({
       addReport: async (params) => {
         reports.push(params);
@@ -106,12 +122,12 @@ function deps(): ReportDeps {
     openSettings: async () => calls.push('settings'),
     guideDialog: (props) => (dialog = props),
     categories: () => ['垃圾广告', '色情低俗', '其他'],
-    toast: (t) => calls.push(`toast ${t}`),
+    viewport,
   };
 }
 
 const flush = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0);
 };
 
 /** The flow's outside world: fakes, or the stand-in server (below). */
@@ -125,9 +141,9 @@ async function openCategory(args: ReportCategoryArguments = { bizId: 1001, bizTy
   categoryRoute = nav.current!;
   const controller = categoryRoute.own(
     ReportController,
-    () => new ReportController(categoryRoute, makeDeps()),
+    () => new ReportController(reportCategoryArguments(args), makeDeps()),
   );
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await vi.advanceTimersByTimeAsync(50);
   return controller;
 }
 
@@ -136,7 +152,7 @@ function openInput(controller: ReportController, category: string): RouteEntry {
   void nav.toNamed('/report_input', { arguments: { reportCategory: category } });
   const route = nav.current!;
   route.own(ReportInputSession, () => new ReportInputSession(controller, route, category), {
-    tag: String(route.id),
+    tag: route.tag,
   });
   return route;
 }
@@ -148,7 +164,10 @@ function reportJson(): [string, unknown][] {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers();
   setLogSink(() => undefined);
+  keyboardInset = 0;
+  viewportListeners = new Set();
   puts = [];
   calls = [];
   reports = [];
@@ -165,7 +184,10 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => nav.reset());
+afterEach(() => {
+  nav.reset();
+  vi.useRealTimers();
+});
 
 describe('the checks before anything is uploaded', () => {
   it.each<[string, string, PickedAsset[], string[]]>([
@@ -431,6 +453,19 @@ describe('the category page’s controller', () => {
   });
 });
 
+describe('the keyboard', () => {
+  it('hides the submit button while it is up; a drag of the list takes it away; closing stops watching', async () => {
+    const controller = await openCategory();
+    keyboardInset = 300;
+    for (const listener of viewportListeners) listener();
+    expect(controller.softInputPanelVisible).toBe(true);
+    controller.hideKeyboard();
+    expect(calls).toEqual(['hide keyboard']);
+    nav.back();
+    expect(viewportListeners.size).toBe(0);
+  });
+});
+
 describe('against the stand-in server, through its fault switch', () => {
   let standIn: StandIn;
   let api: ApiService;
@@ -441,6 +476,13 @@ describe('against the stand-in server, through its fault switch', () => {
   });
   afterAll(() => standIn.close());
   beforeEach(async () => {
+    // The network is real here: fake time goes on as real time does, and only the page's own
+    // timers are fake.
+    vi.useRealTimers();
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     await standIn.reset();
     makeDeps = () => ({ ...deps(), api: () => api });
   });

@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { ApiService } from '../../../common/api/api_service';
 import { encryptedRequest } from '../../../common/api/encrypted_request';
-import { failureMessage } from '../../../common/api/http_error';
+import { handleApiError } from '../../../common/api/http_error';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import type { MediaModel } from '../../../common/models/post_notes/media_model';
 import { ReportRequestParam } from '../../../common/models/report/report_request_param';
-import { reportCategoryArguments, type ReportCategoryArguments } from '../../../common/routers/app_routes';
+import type { reportCategoryArguments } from '../../../common/routers/app_routes';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { showCommonGuideDialog, type CommonGuideDialogProps } from '../../../common/ui/common_guide_dialog';
 import { pickMedia } from '../../../common/ui/media_picker_sheet';
@@ -16,14 +16,16 @@ import {
   type MediaPipelineOptions,
   type MediaPipelinePorts,
 } from '../../../common/utils/media_upload_pipeline';
+import { appFeedback, type PageFeedback } from '../../../common/utils/page_feedback';
 import { ReportCategoryUtil } from '../../../common/utils/report_category_util';
-import { showToast } from '../../../common/utils/toast';
+import { isSoftInputPanelVisible } from '../../../common/utils/soft_keyboard';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { Controller } from '../../../framework/controller';
 import { logger } from '../../../framework/log';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import type { MediaPickerOptions, MediaPickerResult, PickedAsset } from '../../../platform/media_picker';
 import { openAppSettings, storagePermission, type PermissionStatus } from '../../../platform/permissions';
+import { windowViewport, type Viewport } from '../../../platform/viewport';
 
 const log = logger('ReportController');
 
@@ -44,8 +46,8 @@ export const REPORT_MEDIA_OPTIONS: MediaPipelineOptions = {
   logPrefix: '[REPORT]',
 };
 
-/** What the flow reaches outside itself; tests pass their own. */
-export interface ReportDeps {
+/** What the flow reaches outside itself: its pages pass the app's, tests their fakes. */
+export interface ReportDeps extends PageFeedback {
   api(): { addReport(params: CommonEncryptRequestParam): Promise<unknown> };
   pipelinePorts: MediaPipelinePorts<PickedAsset>;
   pick(options: MediaPickerOptions): Promise<MediaPickerResult | undefined>;
@@ -53,10 +55,11 @@ export interface ReportDeps {
   openSettings(): Promise<unknown>;
   guideDialog(props: CommonGuideDialogProps): void;
   categories(): string[];
-  toast(text: string): void;
+  viewport: Viewport;
 }
 
 export const defaultReportDeps = (): ReportDeps => ({
+  ...appFeedback(),
   api: () => new ApiService(),
   pipelinePorts: defaultPorts<PickedAsset>(),
   pick: (options) => pickMedia(options),
@@ -64,7 +67,7 @@ export const defaultReportDeps = (): ReportDeps => ({
   openSettings: openAppSettings,
   guideDialog: (props) => void showCommonGuideDialog(props),
   categories: () => ReportCategoryUtil.instance.reportCategory,
-  toast: showToast,
+  viewport: windowViewport,
 });
 
 /** One tap on "提交" and everything it started; `left` once its input page has gone. */
@@ -79,6 +82,7 @@ const granted = (status: PermissionStatus) => status === 'granted' || status ===
 
 /** The report flow's category and input pages: the category, the reason, the pictures, the submit. */
 export class ReportController extends Controller {
+  /** Drawn by the category page's rebuild point "report". */
   reportCategoryList: string[] = [];
   reportCategory = '';
   bizId = 0;
@@ -94,16 +98,17 @@ export class ReportController extends Controller {
   private lastPipeline: MediaUploadPipeline<PickedAsset> | undefined;
   /** The input page on the stack, if one is. */
   private inputRoute: RouteEntry | undefined;
-  private removeContentListener: (() => void) | undefined;
-  private readonly onViewport = () => this.didChangeMetrics();
+  private readonly removers: (() => void)[] = [];
 
   constructor(
-    private readonly route: RouteEntry,
-    private readonly deps: ReportDeps = defaultReportDeps(),
+    /** What is reported; an input page opened on its own reports 0 of type 1. */
+    args: ReturnType<typeof reportCategoryArguments>,
+    private readonly deps: ReportDeps,
   ) {
     super();
+    this.bizId = args.bizId;
+    this.bizType = args.bizType;
     makeObservable(this, {
-      reportCategoryList: observableShallow,
       selectedAssets: observableShallow,
       softInputPanelVisible: observable,
     });
@@ -123,35 +128,33 @@ export class ReportController extends Controller {
   }
 
   override onInit(): void {
-    window.visualViewport?.addEventListener('resize', this.onViewport);
+    this.removers.push(this.deps.viewport.onChange(() => this.didChangeMetrics()));
   }
 
   override onReady(): void {
-    if (this.route.arguments !== undefined) {
-      const args = reportCategoryArguments(this.route.arguments as ReportCategoryArguments);
-      this.bizId = args.bizId;
-      this.bizType = args.bizType;
-    }
-    runInAction(() => (this.reportCategoryList = [...this.deps.categories()]));
+    this.reportCategoryList = [...this.deps.categories()];
     this.update(['report']);
     const field = this.contentController;
-    this.removeContentListener = field.addListener(() => {
-      if (graphemeLength(field.text) > REPORT_CONTENT_MAX - 1) this.deps.toast('标题最多输入200字哟');
-    });
+    this.removers.push(
+      field.addListener(() => {
+        if (graphemeLength(field.text) > REPORT_CONTENT_MAX - 1) this.deps.toast('标题最多输入200字哟');
+      }),
+    );
   }
 
   override onClose(): void {
     this.abandonSubmission();
-    window.visualViewport?.removeEventListener('resize', this.onViewport);
-    this.removeContentListener?.();
+    for (const remove of this.removers.splice(0)) remove();
     this.contentController.dispose();
   }
 
+  /** A drag of the input page's list takes the focus away, which hides the keyboard. */
+  hideKeyboard(): void {
+    this.deps.viewport.hideKeyboard();
+  }
+
   didChangeMetrics(): void {
-    const viewport = window.visualViewport;
-    const inset = viewport ? window.innerHeight - viewport.height - viewport.offsetTop : 0;
-    // Browser toolbars move the viewport by a few pixels; a keyboard by far more.
-    const visible = inset > 80;
+    const visible = isSoftInputPanelVisible(this.deps.viewport);
     log.debug(`didChangeMetrics(): softInputPanel is => ${visible}`);
     runInAction(() => (this.softInputPanelVisible = visible));
   }
@@ -285,7 +288,7 @@ export class ReportController extends Controller {
     } catch (e) {
       if (submission.left || this.isClosed) return;
       // No answer (a time-out, a lost connection) is told as well: the page must not look untouched.
-      this.deps.toast(failureMessage(e));
+      handleApiError(e, { isAction: true, toast: this.deps.toast });
       return;
     }
     // An answer after the user left the input page changes no page.

@@ -2,13 +2,13 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ReportCategoryUtil } from '../../../common/utils/report_category_util';
+import { reportCategoryArguments } from '../../../common/routers/app_routes';
 import { setLogSink } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { NavigatorView } from '../../../framework/navigator_view';
 import { registry } from '../../../framework/registry';
 import type { PickedAsset } from '../../../platform/media_picker';
-import { ReportController } from '../controller/report_controller';
+import { ReportController, defaultReportDeps } from '../controller/report_controller';
 import { ReportCategoryPage } from './report_category_page';
 import { ReportInputPage } from './report_input_page';
 import { ReportSuccessPage } from './report_success_page';
@@ -25,11 +25,22 @@ const picture = (name: string): PickedAsset => ({
 beforeEach(() => {
   setLogSink(() => undefined);
   registry.reset();
-  void ReportCategoryUtil.instance.updateMediaConfig(['垃圾广告', '其他']);
   nav.setRoutes([
     { name: '/home', page: () => <div>首页</div> },
     { name: '/note_detail', page: () => <div>笔记页</div> },
-    { name: '/report_category', page: () => <ReportCategoryPage /> },
+    {
+      name: '/report_category',
+      page: () => <ReportCategoryPage />,
+      // Made before the page would make its own, with the categories of the test.
+      binding: (route) =>
+        void registry.put(
+          ReportController,
+          new ReportController(reportCategoryArguments(route.arguments), {
+            ...defaultReportDeps(),
+            categories: () => ['垃圾广告', '其他'],
+          }),
+        ),
+    },
     { name: '/report_input', page: () => <ReportInputPage /> },
     { name: '/report_success', page: () => <ReportSuccessPage /> },
   ]);
@@ -72,8 +83,7 @@ describe('the category and input pages', () => {
   it('lists the categories; a row opens the input page with its category', async () => {
     await open('/note_detail', '/report_category');
     const page = await screen.findByTestId('report-category-page');
-    await act(async () => await new Promise((r) => setTimeout(r, 50)));
-    const rows = within(page).getAllByTestId('setting-item');
+    const rows = await within(page).findAllByTestId('setting-item');
     expect(rows.map((r) => r.textContent)).toEqual(['垃圾广告', '其他']);
     await userEvent.click(rows[1]!);
     const input = await screen.findByTestId('report-input-page');

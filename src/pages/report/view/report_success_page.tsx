@@ -33,7 +33,14 @@ export const ReportSuccessPage = observer(function ReportSuccessPage(): ReactEle
           <TextWidget text="提交成功" fontSize={sp(18)} fontWeight={700} color={0xff222222} />
         </div>
         <div style={{ marginTop: h(10) }}>
-          <TextWidget text={SUCCESS_TEXT} fontSize={sp(14)} color={0xff999999} textAlign="center" maxLines={2} softWrap />
+          <TextWidget
+            text={SUCCESS_TEXT}
+            fontSize={sp(14)}
+            color={0xff999999}
+            textAlign="center"
+            maxLines={2}
+            softWrap
+          />
         </div>
       </div>
     </div>

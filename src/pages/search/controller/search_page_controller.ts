@@ -7,11 +7,7 @@ import type { AssociateResult } from '../../../common/models/search/associate_re
 import type { RecommendSearchFlowQuery } from '../../../common/api/api_service';
 import type { searchArguments } from '../../../common/routers/app_routes';
 import { currentLocationInfo } from '../../../common/services/location_info_service';
-import {
-  PagedListModel,
-  type PageAnswer,
-  type PageQuery,
-} from '../../../common/utils/paged_list_model';
+import { PagedListModel, type PageAnswer, type PageQuery } from '../../../common/utils/paged_list_model';
 import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
@@ -30,22 +26,27 @@ export interface SearchApi {
   getPoiRecommendSearchFlow(query: RecommendSearchFlowQuery, signal?: AbortSignal): Promise<RecommendResult>;
 }
 
+/** What the page reaches outside itself: the binding passes the app's, tests their fakes. */
 export interface SearchPageDeps {
-  api?: () => SearchApi;
+  api: () => SearchApi;
   /** The last fix; 0 where there is none. */
-  location?: () => { lat: number; lng: number };
-  sendEvent?: (type: string) => void;
+  location: () => { lat: number; lng: number };
+  /** A click of the search page, by its statistics type. */
+  sendEvent: (type: string) => void;
   /** Closes "/search". */
-  close?: () => void;
+  close: () => void;
 }
 
-function sendClick(type: string): void {
-  const event = new QmrEventBuilder();
-  event.actionID = 'click';
-  event.type = type;
-  event.pageName = 'searchPage';
-  void Statistic.sendEvent(event);
-}
+export const defaultSearchPageDeps = (): SearchPageDeps => ({
+  api: () => new ApiService(),
+  location: () => {
+    const fix = currentLocationInfo();
+    return { lat: fix?.latitude ?? 0, lng: fix?.longitude ?? 0 };
+  },
+  sendEvent: (type) =>
+    void Statistic.sendEvent(new QmrEventBuilder({ actionID: 'click', type, pageName: 'searchPage' })),
+  close: () => nav.back(),
+});
 
 /** The place search: history, suggestions while typing, and paged results. */
 export class SearchPageController extends Controller {
@@ -67,21 +68,16 @@ export class SearchPageController extends Controller {
   private readonly close: () => void;
   private suggestions: SuggestionDebouncer<readonly string[]> | undefined;
 
-  constructor(args: Arguments, deps: SearchPageDeps = {}) {
+  constructor(args: Arguments, deps: SearchPageDeps) {
     super();
     this.keyword = args.keyword;
     this.groupTagId = args.groupTagId;
     this.tagId = args.tagId;
     this.toResultPage = args.toResultPage;
-    this.api = deps.api ?? (() => new ApiService());
-    this.location =
-      deps.location ??
-      (() => {
-        const fix = currentLocationInfo();
-        return { lat: fix?.latitude ?? 0, lng: fix?.longitude ?? 0 };
-      });
-    this.sendEvent = deps.sendEvent ?? sendClick;
-    this.close = deps.close ?? (() => nav.back());
+    this.api = deps.api;
+    this.location = deps.location;
+    this.sendEvent = deps.sendEvent;
+    this.close = deps.close;
     this.results = new PagedListModel<Item>({
       name: 'SearchPageController',
       pageSize: SEARCH_PAGE_SIZE,

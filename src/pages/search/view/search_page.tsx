@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { registry } from '../../../framework/registry';
 import { useRoute } from '../../../framework/navigator_view';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { BaseGetView, BasePageLoading } from '../../../common/widgets/base_get_view';
+import { BaseGetView, BasePageLoading, useGetController } from '../../../common/widgets/base_get_view';
 import { DeleteSwitchIcon } from '../../../common/widgets/delete_switch_icon';
 import { MasonryGrid } from '../../../common/widgets/masonry/masonry_grid';
 import { PullToRefreshList } from '../../../common/widgets/pull_to_refresh_list';
@@ -125,7 +124,7 @@ export const ResultPage = observer(function ResultPage({ controller }: Props) {
 /** "/search": one field over the history, the suggestions or the results. */
 export const SearchPage = observer(function SearchPage() {
   const route = useRoute(RoutePages.search);
-  const controller = registry.find(SearchPageController);
+  const controller = useGetController(SearchPageController);
   const height = useKeyboardSteadyHeight();
   useEffect(() => {
     // The page never pops by itself: the system back goes through the page's own back.

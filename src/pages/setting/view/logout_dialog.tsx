@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../../framework/navigator';
 import { h, sp, w } from '../../../framework/screen_units';
-import { DialogButtons, useCloseDialog } from '../../../common/ui/dialog_parts';
+import { ChoiceButtons } from '../../../common/ui/dialog_parts';
 import { TextWidget } from '../../../common/widgets/text_widget';
 
 /** "是否确定退出登录": "取消" closes it, "确认" closes it and then runs `onConfirm`. */
 const LogoutDialog = observer(function LogoutDialog({ onConfirm }: { onConfirm: () => void }) {
-  const close = useCloseDialog();
   return (
     <div
       data-testid="logout-dialog"
@@ -24,19 +23,7 @@ const LogoutDialog = observer(function LogoutDialog({ onConfirm }: { onConfirm: 
       <div style={{ marginBottom: h(20) }}>
         <TextWidget text="是否确定退出登录" fontSize={sp(17)} fontWeight={700} color={0xff111111} />
       </div>
-      <DialogButtons
-        width={110}
-        height={43}
-        fontSize={16}
-        left={{ text: '取消', onTap: close }}
-        right={{
-          text: '确认',
-          onTap: () => {
-            close();
-            onConfirm();
-          },
-        }}
-      />
+      <ChoiceButtons left={{ text: '取消' }} right={{ text: '确认', onTap: onConfirm }} />
     </div>
   );
 });

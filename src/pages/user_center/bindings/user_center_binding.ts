@@ -1,9 +1,9 @@
 import { registry } from '../../../framework/registry';
 import type { Bindings } from '../../../common/routers/bindings';
-import { UserCenterController } from '../controller/user_center_controller';
+import { UserCenterController, defaultUserCenterDeps } from '../controller/user_center_controller';
 
 export class UserCenterBinding implements Bindings {
   dependencies(): void {
-    registry.lazyPut(UserCenterController, () => new UserCenterController());
+    registry.lazyPut(UserCenterController, () => new UserCenterController(defaultUserCenterDeps()));
   }
 }

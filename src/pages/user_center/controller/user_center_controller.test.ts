@@ -5,10 +5,7 @@ import { registry } from '../../../framework/registry';
 import { OperationMaterialsResult } from '../../../common/models/config/operation_materials_result';
 import { HomePoiRecommend } from '../../../common/models/home/home_poi_recommend';
 import { UserNoteListResult } from '../../../common/models/user_note/user_note_list_result';
-import { Loading } from '../../../common/utils/loading';
-import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
 import { LoadFooterState, RefreshHeaderState } from '../../../common/utils/paged_list_model';
-import { showToast } from '../../../common/utils/toast';
 import { ADD_COLLECT_NO_ID } from '../../../common/utils/collect_toggle';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import {
@@ -17,8 +14,7 @@ import {
   UserCenterController,
   type UserCenterApi,
 } from './user_center_controller';
-
-vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
+import { fakeUserCenterDeps } from './user_center_test_support';
 
 type Json = Record<string, unknown>;
 
@@ -55,17 +51,17 @@ function deferred<T>() {
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 let api: ReturnType<typeof fakeApi>;
+let fakes: ReturnType<typeof fakeUserCenterDeps>;
 
 function make(): UserCenterController {
-  const controller = new UserCenterController(() => api);
+  const controller = new UserCenterController(fakes);
   controller.onInit();
   return controller;
 }
 
 beforeEach(() => {
   api = fakeApi();
-  vi.mocked(showToast).mockClear();
-  vi.spyOn(OperationMaterialsUtil.instance, 'getUserCenterBannerConfig').mockReturnValue(undefined);
+  fakes = fakeUserCenterDeps(() => api);
 });
 
 afterEach(() => {
@@ -150,7 +146,7 @@ describe('list paging', () => {
     expect(controller.state.collectList.items.map((p) => p.id)).toEqual([3]);
     expect(controller.collectSource.header).toBe(RefreshHeaderState.failed);
     // The feed's "noDataToast" is not the user centre's.
-    expect(showToast).not.toHaveBeenCalled();
+    expect(fakes.toast).not.toHaveBeenCalled();
   });
 
   it('loads the notes tab when first selected, 20 a page, and again after switching back', async () => {
@@ -160,7 +156,8 @@ describe('list paging', () => {
     controller.onReady();
     await flush();
     expect(api.getUserNoteList).not.toHaveBeenCalled();
-    const show = vi.spyOn(Loading, 'show');
+    const show = fakes.loading.show;
+    show.mockClear();
     controller.onTabChange(1);
     controller.onTabChange(1);
     await flush();
@@ -182,7 +179,8 @@ describe('list paging', () => {
     ['notes: load more', 'notes', 'more', { message: '服务繁忙' }, 'footer', undefined],
   ] as const)('failure, %s', async (_name, tab, type, body, marked, toast) => {
     const controller = make();
-    const dismiss = vi.spyOn(Loading, 'dismiss');
+    const dismiss = fakes.loading.dismiss;
+    dismiss.mockClear();
     api.getCollectList.mockResolvedValueOnce(collectPage([1, 2], { totalPage: 3 }));
     api.getUserNoteList.mockResolvedValueOnce(notePage([1, 2], { totalPage: 3 }));
     controller.onReady();
@@ -212,8 +210,8 @@ describe('list paging', () => {
     expect(list.items.map((item) => item.id)).toEqual([1, 2]);
     if (marked === 'header') expect(source.header).toBe(RefreshHeaderState.failed);
     else expect(source.footer).toBe(LoadFooterState.failed);
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
-    else expect(showToast).not.toHaveBeenCalled();
+    if (toast) expect(fakes.toast).toHaveBeenCalledWith(toast);
+    else expect(fakes.toast).not.toHaveBeenCalled();
   });
 
   it('asks the failed page again after a failed load-more', async () => {
@@ -260,7 +258,8 @@ describe('list paging', () => {
     expect(controller.state.collectList.items.map((p) => p.id)).toEqual([5, 6]);
 
     // A quick switch away and back: the first page-1 answer arrives last and is dropped.
-    const dismiss = vi.spyOn(Loading, 'dismiss');
+    const dismiss = fakes.loading.dismiss;
+    dismiss.mockClear();
     const stale = deferred<HomePoiRecommend>();
     api.getUserNoteList.mockResolvedValue(notePage([], { totalPage: 1 }));
     api.getCollectList.mockReturnValueOnce(stale.promise);
@@ -283,7 +282,7 @@ describe('refresh on return', () => {
       {
         name: '/user_center',
         page: () => null,
-        binding: () => registry.lazyPut(UserCenterController, () => new UserCenterController(() => api)),
+        binding: () => registry.lazyPut(UserCenterController, () => new UserCenterController(fakes)),
       },
       { name: '/detail', page: () => null },
     ]);
@@ -339,8 +338,8 @@ describe('refresh on return', () => {
 describe('banners', () => {
   function withBanners(n: number): UserCenterController {
     const list = Array.from({ length: n }, (_, i) => ({ title: `b${i}`, imgUrl: `https://x/${i}.png` }));
-    vi.mocked(OperationMaterialsUtil.instance.getUserCenterBannerConfig).mockReturnValue(
-      OperationMaterialsResult.fromJson({ userCenterBannerList: list }),
+    fakes.banners.mockReturnValue(
+      OperationMaterialsResult.fromJson({ userCenterBannerList: list }).userCenterBannerList ?? [],
     );
     api.getCollectList.mockResolvedValue(collectPage([], { totalPage: 1 }));
     const controller = make();
@@ -392,8 +391,8 @@ describe('banners', () => {
       { title: '春游', linkUrl: 'https://example.com/a', imgUrl: 'https://x/a.png' },
       { title: '脚本', linkUrl: 'javascript:alert(1)' },
     ];
-    vi.mocked(OperationMaterialsUtil.instance.getUserCenterBannerConfig).mockReturnValue(
-      OperationMaterialsResult.fromJson({ userCenterBannerList: list }),
+    fakes.banners.mockReturnValue(
+      OperationMaterialsResult.fromJson({ userCenterBannerList: list }).userCenterBannerList ?? [],
     );
     const controller = make();
     const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
@@ -433,13 +432,13 @@ describe('toggles and card taps', () => {
     api.addCollect.mockRejectedValueOnce(failure(500, { message: '收藏太多了' }));
     expect(await controller.onCollectClick(0)).toBe(false);
     expect(pois.isCollected).toBe(false);
-    expect(showToast).toHaveBeenCalledWith('收藏太多了');
+    expect(fakes.toast).toHaveBeenCalledWith('收藏太多了');
   });
 
   it('refuses a favourite without an id with a toast and no request', async () => {
     const controller = await loaded();
     expect(await controller.onCollectClick(1)).toBe(false);
-    expect(showToast).toHaveBeenCalledWith(ADD_COLLECT_NO_ID);
+    expect(fakes.toast).toHaveBeenCalledWith(ADD_COLLECT_NO_ID);
     expect(api.addCollect).not.toHaveBeenCalled();
   });
 
@@ -461,7 +460,7 @@ describe('toggles and card taps', () => {
     expect(note.isZan).toBe(text === '' ? before : isZan);
     if (text !== '') expect(note.zanNum).toBe(zanNum);
     if (index === 2) expect([...api.addZan.mock.calls, ...api.deleteZan.mock.calls]).toEqual([]);
-    expect(vi.mocked(showToast).mock.calls).toEqual(answer === 'fail' ? [['x']] : []);
+    expect(fakes.toast.mock.calls).toEqual(answer === 'fail' ? [['x']] : []);
   });
 
   it('opens a place or a note only for an id above 0, counting every tap', async () => {
@@ -475,10 +474,7 @@ describe('toggles and card taps', () => {
     controller.openNote(0);
     controller.openNote(2);
     expect(open.mock.calls.map(([route, opts]) => [route, opts?.arguments])).toEqual([
-      [
-        '/detail',
-        expect.objectContaining({ poiId: 5, poiName: '', detailTag: expect.stringMatching(/^\d+$/) }),
-      ],
+      ['/detail', expect.objectContaining({ poiId: 5, poiName: '' })],
       ['/note_detail', { noteId: 9 }],
     ]);
     expect([favourites.mock.calls.length, posts.mock.calls.length]).toEqual([3, 2]);

@@ -8,10 +8,14 @@ import { CollectListRequestParams } from '../../../common/models/collect/collect
 import type { CommonBanner } from '../../../common/models/common/common_banner';
 import type { CommonPois } from '../../../common/models/common/common_pois';
 import type { NoteList } from '../../../common/models/user_note/user_note_list_result';
+import type { UserProfileModel } from '../../../common/models/user/user_profile_model';
 import { RoutePages } from '../../../common/routers/route_pages';
+import { UserService } from '../../../common/services/user_service';
+import { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import { CollectToggle, type CollectApi, type CollectSubject } from '../../../common/utils/collect_toggle';
 import { Loading } from '../../../common/utils/loading';
 import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
+import { appFeedback, type PageFeedback } from '../../../common/utils/page_feedback';
 import {
   LoadFooterState,
   PagedRequestType,
@@ -20,14 +24,15 @@ import {
   type PageQuery,
   type PullToRefreshSource,
 } from '../../../common/utils/paged_list_model';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
-import { showToast } from '../../../common/utils/toast';
+import { QmrEventBuilder } from '../../../common/utils/statistic';
 import { UserCenterManger } from '../../../common/utils/user_center_manger';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
 import { ZanToggle, zanSubjectInList, type ZanApi } from '../../../common/utils/zan_toggle';
 import { isHttpUrl } from '../../../common/widgets/image_cache';
+import type { ReferencePoint } from '../../../common/widgets/poi_chips/poi_reference_point';
 import { TabController } from '../../../common/widgets/tab_bar';
 import { UserCenterState } from '../state/user_center_state';
+import { tripOrigin } from './trip_origin';
 import { headerEffects, type HeaderMetrics } from './header_effects';
 
 const log = logger('UserCenterController');
@@ -40,6 +45,35 @@ export const BANNER_ANIMATION_MS = 300;
 
 /** The operations the user centre asks of the server. */
 export type UserCenterApi = Pick<ApiService, 'getCollectList' | 'getUserNoteList'> & CollectApi & ZanApi;
+
+/** What the user centre reaches outside itself: the binding passes the app's, tests their fakes. */
+export interface UserCenterDeps extends PageFeedback {
+  api: () => UserCenterApi;
+  /** The overlay of a tab's first page. */
+  loading: { show(): void; dismiss(): unknown };
+  /** The user-centre banners of the stored operation materials. */
+  banners(): readonly CommonBanner[];
+  /** The signed-in user's profile (observable). */
+  profile(): UserProfileModel;
+  /** The account centre's own screens for the name and the picture. */
+  changeNickname(): Promise<unknown>;
+  changeAvatar(): Promise<unknown>;
+  /** The applied area choice, from which a favourite's trip is measured. */
+  area(): AreaSelectManager;
+  /** How long after a write without an answer its state is read again; the app's own by default. */
+  rereadDelayMs?: number;
+}
+
+export const defaultUserCenterDeps = (): UserCenterDeps => ({
+  ...appFeedback(),
+  api: () => new ApiService(),
+  loading: Loading,
+  banners: () => OperationMaterialsUtil.instance.getUserCenterBannerConfig()?.userCenterBannerList ?? [],
+  profile: () => UserService.to.profile,
+  changeNickname: () => UserCenterManger.changeNickname(),
+  changeAvatar: () => UserCenterManger.changeAvatar(),
+  area: () => AreaSelectManager.instance,
+});
 
 /**
  * A tab's list as its pull-to-refresh view sees it: a failed first load shows the failed footer,
@@ -104,16 +138,16 @@ export class UserCenterController extends Controller {
   private bannerTimer: ReturnType<typeof setInterval> | undefined;
   private bannerAnimationEnd: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly api: () => UserCenterApi = () => new ApiService()) {
+  constructor(private readonly deps: UserCenterDeps) {
     super();
-    this.collects = new CollectToggle({ api });
-    this.zans = new ZanToggle({ api });
+    this.collects = new CollectToggle(deps);
+    this.zans = new ZanToggle(deps);
     this.state = new UserCenterState(
       {
         name: 'UserCenterCollections',
         pageSize: COLLECT_PAGE_SIZE,
         fetch: (q) => this.withOverlay(q, () => this.fetchCollect(q)),
-        toast: showToast,
+        toast: deps.toast,
       },
       {
         name: 'UserCenterDiary',
@@ -123,7 +157,7 @@ export class UserCenterController extends Controller {
     );
     this.collectSource = new TabListSource(this.state.collectList);
     this.noteSource = new TabListSource(this.state.noteList);
-    this.banners = OperationMaterialsUtil.instance.getUserCenterBannerConfig()?.userCenterBannerList ?? [];
+    this.banners = deps.banners();
     this.bannerSize = this.banners.length;
     makeObservable(this, {
       isBannerAutoScrolling: observable,
@@ -180,22 +214,22 @@ export class UserCenterController extends Controller {
 
   private async withOverlay<T>(query: PageQuery, run: () => Promise<T>): Promise<T> {
     const overlay = query.type === PagedRequestType.firstLoad;
-    if (overlay) Loading.show();
+    if (overlay) this.deps.loading.show();
     try {
       return await run();
     } finally {
       // Also for an answer that comes too late to be shown.
-      if (overlay) void Loading.dismiss();
+      if (overlay) void this.deps.loading.dismiss();
     }
   }
 
   private async fetchCollect(query: PageQuery): Promise<PageAnswer<CommonPois>> {
-    const answer = await this.api().getCollectList(new CollectListRequestParams({ page: query.page }));
+    const answer = await this.deps.api().getCollectList(new CollectListRequestParams({ page: query.page }));
     return { list: answer.poiList, pagination: answer.pagination };
   }
 
   private async fetchNotes(query: PageQuery): Promise<PageAnswer<NoteList>> {
-    const answer = await this.api().getUserNoteList({ page: query.page, pageSize: NOTE_PAGE_SIZE });
+    const answer = await this.deps.api().getUserNoteList({ page: query.page, pageSize: NOTE_PAGE_SIZE });
     return { list: answer.list, pagination: answer.pagination };
   }
 
@@ -246,7 +280,6 @@ export class UserCenterController extends Controller {
         poiName: pois.name ?? '',
         lat: pois.lat,
         lng: pois.lon,
-        detailTag: String(Date.now()),
       },
     });
   }
@@ -259,14 +292,24 @@ export class UserCenterController extends Controller {
     void nav.toNamed(RoutePages.noteDetail, { arguments: { noteId: id } });
   }
 
+  /** The signed-in user, as the header and the own-note cards show them. */
+  get profile(): UserProfileModel {
+    return this.deps.profile();
+  }
+
+  /** Where a favourite's trip is measured from; none without an applied point or a fix. */
+  tripOrigin(): ReferencePoint | undefined {
+    return tripOrigin(this.deps.area());
+  }
+
   changeNickName(): void {
-    UserCenterManger.changeNickname().catch((e: unknown) => {
+    this.deps.changeNickname().catch((e: unknown) => {
       log.warn(`changeNickname failed: ${errorMessage(e)}`);
     });
   }
 
   changeAvatar(): void {
-    UserCenterManger.changeAvatar().catch((e: unknown) => {
+    this.deps.changeAvatar().catch((e: unknown) => {
       log.warn(`changeAvatar failed: ${errorMessage(e)}`);
     });
   }
@@ -329,18 +372,18 @@ export class UserCenterController extends Controller {
   }
 
   statisticShowUserCenterPage(): void {
-    void Statistic.sendEvent(event('show', 'visit'));
+    this.deps.sendEvent(event('show', 'visit'));
   }
 
   statisticClickActivity(title: string): void {
-    void Statistic.sendEvent(event('click', 'activity', title));
+    this.deps.sendEvent(event('click', 'activity', title));
   }
 
   statisticClickCollectItem(): void {
-    void Statistic.sendEvent(event('click', 'myFavorites'));
+    this.deps.sendEvent(event('click', 'myFavorites'));
   }
 
   statisticClickNoteItem(): void {
-    void Statistic.sendEvent(event('click', 'myPosts'));
+    this.deps.sendEvent(event('click', 'myPosts'));
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
 import { setLogSink } from '../../../framework/log';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
@@ -7,39 +7,31 @@ import {
   faultyUser,
   READ_FAULTS,
   serverSettled,
+  TEST_REREAD_MS,
   WRITE_FAULTS,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { LoadFooterState } from '../../../common/utils/paged_list_model';
-import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
-import { showToast } from '../../../common/utils/toast';
 import { UserCenterController } from './user_center_controller';
-
-vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../../common/utils/unanswered_writes', async (real) =>
-  (await import('../../../common/api/server_faults_test_support')).withTestRereads(
-    await real<typeof import('../../../common/utils/unanswered_writes')>(),
-  ),
-);
+import { fakeUserCenterDeps } from './user_center_test_support';
 
 let standIn: StandIn;
+let toast: ReturnType<typeof fakeUserCenterDeps>['toast'];
 
 beforeAll(async () => {
   standIn = await StandIn.start();
 });
 afterAll(() => standIn.close());
-beforeEach(() => {
-  vi.mocked(showToast).mockClear();
-  vi.spyOn(OperationMaterialsUtil.instance, 'getUserCenterBannerConfig').mockReturnValue(undefined);
-  return setLogSink(() => {});
-});
+beforeEach(() => setLogSink(() => {}));
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const toasts = () => toast.mock.calls.map(([text]) => text);
 
 /** A new user of the stand-in with three favourites (and the three notes every new user has). */
 async function userCentre() {
   const user = await faultyUser(standIn, { favourites: 3 });
-  const controller = new UserCenterController(() => user.api);
+  const deps = { ...fakeUserCenterDeps(() => user.api), rereadDelayMs: TEST_REREAD_MS };
+  toast = deps.toast;
+  const controller = new UserCenterController(deps);
   controller.onInit();
   return { ...user, controller };
 }
@@ -73,7 +65,7 @@ describe('the tabs’ lists', () => {
 
   it('shows the empty view only for a list that reads as empty', async () => {
     const { api } = await faultyUser(standIn);
-    const controller = new UserCenterController(() => api);
+    const controller = new UserCenterController(fakeUserCenterDeps(() => api));
     controller.onInit();
     await controller.state.collectList.firstLoad();
     expect(outcome(controller, 0)).toBe('empty view');

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { usePointerDrag } from '../../../framework/gestures/use_pointer_drag';
 import { h, screenRatios, screenWidth, sp, w } from '../../../framework/screen_units';
-import { UserService } from '../../../common/services/user_service';
 import { useGetController } from '../../../common/widgets/base_get_view';
 import { IconWidget } from '../../../common/widgets/icon_widget';
 import { CustomTabIndicator, TabBarWidget } from '../../../common/widgets/tab_bar';
@@ -22,6 +21,7 @@ import { userDisplayName } from '../widgets/user_name';
 import { UserCenterBanner } from './user_center_banner';
 import { UserCenterBgWidget } from './user_center_bg_widget';
 import './user_center.css';
+import { UserCenterContext } from './user_center_context';
 
 /** A release past this share of the width turns the tab page. */
 const TURN_SHARE = 0.25;
@@ -36,7 +36,7 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: UserCe
 
 /** Avatar and nickname (each opens the account centre's editor) and the contact icon. */
 const ProfileRow = observer(function ProfileRow({ controller }: { controller: UserCenterController }) {
-  const profile = UserService.to.profile;
+  const profile = controller.profile;
   return (
     <div
       data-testid="user-center-profile"
@@ -246,17 +246,19 @@ export const UserCenterPage = observer(function UserCenterPage(): ReactElement {
   useEffect(() => onScroll(), [onScroll]);
 
   return (
-    <div className="uc-page" data-testid="user-center-page">
-      <UserCenterBgWidget state={controller.state} />
-      <div className="uc-column">
-        <TitleBar controller={controller} />
-        <div ref={setScroller} className="uc-scroll" data-testid="user-center-scroll" onScroll={onScroll}>
-          <ProfileRow controller={controller} />
-          <div style={{ height: h(EMPTY_HEADER_HEIGHT) }} />
-          <PinnedHeader controller={controller} metrics={metrics} />
-          <TabPager controller={controller} scroller={scroller} metrics={metrics} tabOffsets={tabOffsets} />
+    <UserCenterContext.Provider value={controller}>
+      <div className="uc-page" data-testid="user-center-page">
+        <UserCenterBgWidget state={controller.state} />
+        <div className="uc-column">
+          <TitleBar controller={controller} />
+          <div ref={setScroller} className="uc-scroll" data-testid="user-center-scroll" onScroll={onScroll}>
+            <ProfileRow controller={controller} />
+            <div style={{ height: h(EMPTY_HEADER_HEIGHT) }} />
+            <PinnedHeader controller={controller} metrics={metrics} />
+            <TabPager controller={controller} scroller={scroller} metrics={metrics} tabOffsets={tabOffsets} />
+          </div>
         </div>
       </div>
-    </div>
+    </UserCenterContext.Provider>
   );
 });

@@ -7,11 +7,9 @@ import { LikeButton } from '../../../common/widgets/like_button/like_button';
 import { HomeCardDistanceTagWidget } from '../../../common/widgets/poi_chips/home_card_distance_tag_widget';
 import { HomeCardLocationTagWidget } from '../../../common/widgets/poi_chips/home_card_location_tag_widget';
 import { TagsLineWrap } from '../../../common/widgets/tags_line_wrap';
-import { useGetController } from '../../../common/widgets/base_get_view';
-import { UserCenterController } from '../controller/user_center_controller';
 import { CardImages } from './card_images';
 import { CardFrame, cardInnerWidth, QuotedLine, TagPill } from './card_parts';
-import { tripOrigin } from './trip_origin';
+import { UserCenterContext } from '../view/user_center_context';
 
 /** The trip chip, measured from the area choice or the last fix; nothing while there is no origin. */
 const TripChip = observer(function TripChip({
@@ -25,7 +23,7 @@ const TripChip = observer(function TripChip({
   lat: number;
   lng: number;
 }) {
-  const origin = tripOrigin();
+  const origin = UserCenterContext.use().tripOrigin();
   if (!origin) return <div data-testid="trip-chip-none" style={{ width: 0, height: 0 }} />;
   return (
     <HomeCardLocationTagWidget
@@ -55,7 +53,7 @@ export const UserCenterCardParkWidget = observer(function UserCenterCardParkWidg
   index: number;
   pois: CommonPois;
 }): ReactElement {
-  const controller = useGetController(UserCenterController);
+  const controller = UserCenterContext.use();
   const chips = chipsOf(index, pois);
   const tags = pois.tags ?? [];
   const urls = (pois.mediaList ?? []).map((m) => m.imgUrl ?? '');

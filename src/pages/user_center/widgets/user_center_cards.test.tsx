@@ -10,12 +10,12 @@ import { HomePoiRecommend } from '../../../common/models/home/home_poi_recommend
 import { UserProfileModel } from '../../../common/models/user/user_profile_model';
 import { UserNoteListResult } from '../../../common/models/user_note/user_note_list_result';
 import { registerLocationInfoService } from '../../../common/services/location_info_service';
-import { UserService } from '../../../common/services/user_service';
 import { AreaSelectManager } from '../../../common/utils/area_select_manager';
-import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
+import { tripOrigin } from '../controller/trip_origin';
 import { UserCenterController, type UserCenterApi } from '../controller/user_center_controller';
+import { fakeUserCenterDeps } from '../controller/user_center_test_support';
+import { UserCenterContext } from '../view/user_center_context';
 import { cardImageCells } from './card_images';
-import { tripOrigin } from './trip_origin';
 import { noteBadge } from './user_note_list_card_widget';
 import {
   GO_COLLECT_TEXT,
@@ -25,8 +25,6 @@ import {
   UserNoteListWidget,
 } from './user_center_tab_pages';
 import { userDisplayName } from './user_name';
-
-vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
 
 afterEach(() => {
   registry.reset();
@@ -152,18 +150,24 @@ describe('name fallback', () => {
 
 describe('tab pages', () => {
   function mount(collect: HomePoiRecommend, notes: UserNoteListResult) {
-    vi.spyOn(OperationMaterialsUtil.instance, 'getUserCenterBannerConfig').mockReturnValue(undefined);
-    const user = registry.put(UserService, new UserService());
-    runInAction(() => (user.profile = new UserProfileModel({ nickname: '<b>水獭</b>' })));
     const api = {
       getCollectList: vi.fn().mockResolvedValue(collect),
       getUserNoteList: vi.fn().mockResolvedValue(notes),
     } as unknown as UserCenterApi;
-    const controller = new UserCenterController(() => api);
+    const deps = fakeUserCenterDeps(() => api);
+    runInAction(() => (deps.user.profile = new UserProfileModel({ nickname: '<b>水獭</b>' })));
+    const controller = new UserCenterController(deps);
     controller.onInit();
-    registry.put(UserCenterController, controller);
     return controller;
   }
+
+  /** The tabs as the page places them, under its controller. */
+  const tabs = (controller: UserCenterController) => (
+    <UserCenterContext.Provider value={controller}>
+      <UserCenterCollectionsWidget scrollElement={null} />
+      <UserNoteListWidget scrollElement={null} />
+    </UserCenterContext.Provider>
+  );
 
   it('shows the empty views once loaded; "去收藏" goes back to the home page', async () => {
     const controller = mount(
@@ -171,12 +175,7 @@ describe('tab pages', () => {
       UserNoteListResult.fromJson({ list: [], pagination: { totalPage: 1 } }),
     );
     const back = vi.spyOn(nav, 'back').mockImplementation(() => {});
-    render(
-      <>
-        <UserCenterCollectionsWidget scrollElement={null} />
-        <UserNoteListWidget scrollElement={null} />
-      </>,
-    );
+    render(tabs(controller));
     await controller.state.collectList.firstLoad();
     await controller.state.noteList.firstLoad();
     expect(await screen.findByText(NO_COLLECTION_TEXT)).toBeVisible();
@@ -201,12 +200,7 @@ describe('tab pages', () => {
         ],
       }),
     );
-    render(
-      <>
-        <UserCenterCollectionsWidget scrollElement={null} />
-        <UserNoteListWidget scrollElement={null} />
-      </>,
-    );
+    render(tabs(controller));
     await controller.state.collectList.firstLoad();
     await controller.state.noteList.firstLoad();
     const [first, second] = await screen.findAllByTestId('collect-card');

@@ -4,13 +4,12 @@ import { nav } from '../../../framework/navigator';
 import { h, sp, w } from '../../../framework/screen_units';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import type { PagedListModel, PullToRefreshSource } from '../../../common/utils/paged_list_model';
-import { useGetController } from '../../../common/widgets/base_get_view';
 import { ButtonWidget } from '../../../common/widgets/button_widget';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { PullToRefreshList } from '../../../common/widgets/pull_to_refresh_list';
-import { UserCenterController } from '../controller/user_center_controller';
 import { UserCenterCardParkWidget } from './user_center_card_park_widget';
 import { UserNoteListCardWidget } from './user_note_list_card_widget';
+import { UserCenterContext } from '../view/user_center_context';
 
 export const NO_COLLECTION_TEXT = '你还没有收藏地点哦～';
 export const NO_DIARY_TEXT = '你还没有发布笔记哦～';
@@ -84,7 +83,7 @@ const TabPage = observer(function TabPage<T>({
 export const UserCenterCollectionsWidget = observer(function UserCenterCollectionsWidget({
   scrollElement,
 }: TabPageProps): ReactElement {
-  const controller = useGetController(UserCenterController);
+  const controller = UserCenterContext.use();
   return (
     <TabPage
       list={controller.state.collectList}
@@ -118,7 +117,7 @@ export const UserCenterCollectionsWidget = observer(function UserCenterCollectio
 export const UserNoteListWidget = observer(function UserNoteListWidget({
   scrollElement,
 }: TabPageProps): ReactElement {
-  const controller = useGetController(UserCenterController);
+  const controller = UserCenterContext.use();
   return (
     <TabPage
       list={controller.state.noteList}

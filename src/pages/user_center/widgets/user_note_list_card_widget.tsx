@@ -2,16 +2,14 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { h, sp, w } from '../../../framework/screen_units';
 import type { NoteList } from '../../../common/models/user_note/user_note_list_result';
-import { UserService } from '../../../common/services/user_service';
 import { NumberUtils } from '../../../common/utils/number_utils';
-import { useGetController } from '../../../common/widgets/base_get_view';
 import { IconWidget } from '../../../common/widgets/icon_widget';
 import { CommendTextButton } from '../../../common/widgets/like_button/commend_text_button';
 import { TagsLineWrap } from '../../../common/widgets/tags_line_wrap';
-import { UserCenterController } from '../controller/user_center_controller';
 import { CardImages } from './card_images';
 import { Avatar, CardFrame, cardInnerWidth, QuotedLine, TagPill } from './card_parts';
 import { userDisplayName } from './user_name';
+import { UserCenterContext } from '../view/user_center_context';
 
 export type NoteBadge = 'reviewing' | 'rejected' | 'homeRecommend' | 'none';
 
@@ -58,8 +56,8 @@ export const UserNoteListCardWidget = observer(function UserNoteListCardWidget({
   index: number;
   note: NoteList;
 }): ReactElement {
-  const controller = useGetController(UserCenterController);
-  const profile = UserService.to.profile;
+  const controller = UserCenterContext.use();
+  const profile = controller.profile;
   const activities = note.activeNameList ?? [];
   const media = note.mediaList ?? [];
   const urls = media.flatMap((m) => (m.imgUrl === undefined ? [] : [m.imgUrl]));

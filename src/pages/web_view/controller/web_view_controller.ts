@@ -1,10 +1,8 @@
 import { Controller } from '../../../framework/controller';
-import { errorMessage, logger } from '../../../framework/log';
-import { qqSdk, weChatSdk } from '../../../platform/social_sdk';
+import { logger } from '../../../framework/log';
 import type { ShareInfo } from '../../../common/models/detail/share_info';
 import { webViewArguments, type WebViewArguments } from '../../../common/routers/app_routes';
-import { showMoreDialog } from '../../../common/ui/more_dialog';
-import { shareTo, type ShareChannel } from '../../../common/utils/share_util';
+import { PageShare, defaultPageShareDeps, type PageShareDeps } from '../../../common/utils/page_share';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
 import { WebViewState } from '../state/web_view_state';
@@ -36,74 +34,60 @@ export function readWebViewArguments(
   };
 }
 
+/** What the page reaches outside itself: the page passes the app's, tests their fakes. */
+export interface WebViewDeps {
+  share: PageShareDeps;
+  /** The user has agreed to the privacy policy: only then may the share apps be asked. */
+  agreed(): boolean;
+  /** The app's own origin, whose pages the frame never loads. */
+  appOrigin: string;
+}
+
+export const defaultWebViewDeps = (): WebViewDeps => ({
+  share: defaultPageShareDeps(),
+  agreed: () => Storage.getBool(StorageKeys.agreement),
+  appOrigin: window.location.origin,
+});
+
 /** One opening of the in-app web page. */
 export class WebViewController extends Controller {
   readonly state: WebViewState;
+  readonly share: PageShare;
 
-  constructor(args: WebViewArguments | undefined, appOrigin: string) {
+  constructor(args: WebViewArguments | undefined, deps: WebViewDeps) {
     super();
-    const { url, refused, title, shareInfo } = readWebViewArguments(args, appOrigin);
+    const { url, refused, title, shareInfo } = readWebViewArguments(args, deps.appOrigin);
     this.state = new WebViewState(url, refused, title, shareInfo);
+    // The page may be open before consent (the agreement links), and then no app is asked.
+    this.share = new PageShare(deps.share, {
+      shareInfo: () => this.state.shareInfo,
+      mayAskApps: deps.agreed,
+    });
   }
 
   override onInit(): void {
-    // The share SDKs are asked only when there is something to share and the user has agreed.
-    if (!this.state.isShowShare || !Storage.getBool(StorageKeys.agreement)) return;
-    this.askInstalled('weChat', () => weChatSdk.isInstalled());
-    this.askInstalled('qq', () => qqSdk.isInstalled());
+    // The share apps are asked only when there is something to share.
+    if (this.state.isShowShare) this.share.askInstalled();
+  }
+
+  override onClose(): void {
+    this.share.close();
+  }
+
+  get isWeChatInstalled(): boolean {
+    return this.share.isWeChatInstalled;
+  }
+
+  get isQQInstalled(): boolean {
+    return this.share.isQQInstalled;
   }
 
   /** The share icon: the share-only sheet, with the install answers known at this moment. */
   onShareClick(): void {
-    if (!this.state.isShowShare) return;
-    void showMoreDialog({
-      isQQInstalled: this.state.isQQInstalled,
-      isWeChatInstalled: this.state.isWeChatInstalled,
-      onCancel: () => undefined,
-      onQQ: () => this.shareToQQ(),
-      onQZone: () => this.shareToQZone(),
-      onCopyLink: () => this.shareToLinkCopy(),
-      onWeChatFriend: () => this.shareToWxSession(),
-      onWeChatTimeline: () => this.shareToWxTimeline(),
-    });
-  }
-
-  shareToWxSession(): void {
-    this.shareTo('wechat');
-  }
-
-  shareToWxTimeline(): void {
-    this.shareTo('wechatGroup');
-  }
-
-  shareToQQ(): void {
-    this.shareTo('qq');
-  }
-
-  shareToQZone(): void {
-    this.shareTo('qqZone');
-  }
-
-  shareToLinkCopy(): void {
-    this.shareTo('linkText');
-  }
-
-  private shareTo(channel: ShareChannel): void {
-    // Called straight from the tap, so the browser's clipboard write keeps the gesture. The page
-    // may be open before consent (the agreement links), and then no SDK is asked.
-    void shareTo(channel, this.state.shareInfo, { mayAskApps: Storage.getBool(StorageKeys.agreement) });
+    if (this.state.isShowShare) this.share.open();
   }
 
   onProgress(percent: number): void {
     log.debug(`onProgress: ${percent}`);
-  }
-
-  private askInstalled(app: 'weChat' | 'qq', ask: () => Promise<boolean>): void {
-    ask().then(
-      (installed) => {
-        if (!this.isClosed) this.state.setInstalled(app, installed === true);
-      },
-      (e: unknown) => log.warn(`${app} install check failed: ${errorMessage(e)}`),
-    );
   }
 }

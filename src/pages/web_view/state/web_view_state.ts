@@ -1,11 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { ShareInfo } from '../../../common/models/detail/share_info';
 
-/** What "/web_view" knows: its arguments, read once, and the two install answers. */
+/** What "/web_view" knows: its arguments, read once. */
 export class WebViewState {
-  isWeChatInstalled = false;
-  isQQInstalled = false;
-
   constructor(
     /** The address to load; "" when the argument may not be loaded. */
     readonly url: string,
@@ -13,18 +9,11 @@ export class WebViewState {
     readonly refused: boolean,
     readonly title: string,
     readonly shareInfo: ShareInfo | undefined,
-  ) {
-    makeObservable(this, { isWeChatInstalled: observable, isQQInstalled: observable, setInstalled: action });
-  }
+  ) {}
 
   /** The page offers a share only with a share link. */
   get isShowShare(): boolean {
     const shareUrl: unknown = this.shareInfo?.shareUrl;
     return typeof shareUrl === 'string' && shareUrl !== '';
-  }
-
-  setInstalled(app: 'weChat' | 'qq', installed: boolean): void {
-    if (app === 'weChat') this.isWeChatInstalled = installed;
-    else this.isQQInstalled = installed;
   }
 }

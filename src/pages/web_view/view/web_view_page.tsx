@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { useRoute, useRouteController } from '../../../framework/navigator_view';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
-import { WebViewController } from '../controller/web_view_controller';
+import { WebViewController, defaultWebViewDeps } from '../controller/web_view_controller';
 import './web_view_page.css';
 
 /**
@@ -20,8 +20,8 @@ export const WebViewPage = observer(function WebViewPage(): ReactElement {
   // Each opening has its own controller, so two stacked web pages never share one.
   const controller = useRouteController(
     WebViewController,
-    () => new WebViewController(route.arguments, window.location.origin),
-    { tag: `web_view_${route.id}` },
+    () => new WebViewController(route.arguments, defaultWebViewDeps()),
+    { tag: route.tag },
   );
   const { url, refused, title, isShowShare } = controller.state;
   return (

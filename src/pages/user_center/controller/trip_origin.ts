@@ -1,5 +1,5 @@
 import { AmapInputTipsUtil } from '../../../common/utils/amap_input_tips_util';
-import { AreaSelectManager } from '../../../common/utils/area_select_manager';
+import type { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import { SelectAreaType } from '../../../common/utils/select_area_type';
 import {
   poiReferencePoint,
@@ -11,7 +11,7 @@ import {
  * the last location fix. A searched place whose coordinates text does not read gives none rather
  * than quietly measuring from the user.
  */
-export function tripOrigin(area: AreaSelectManager = AreaSelectManager.instance): ReferencePoint | undefined {
+export function tripOrigin(area: AreaSelectManager): ReferencePoint | undefined {
   const location = area.currentAmapPoi?.location;
   if (area.currentType === SelectAreaType.searchPoi && location) {
     if (!AmapInputTipsUtil.parseCoordinates(location)) return undefined;
