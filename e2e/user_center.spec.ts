@@ -73,9 +73,14 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a plac
   }).toPass();
   await expect(diary.getByTestId('ptr-footer')).toHaveText('没有更多数据了');
 
-  // Back to the favourites (reloaded from page 1), then into a place and back.
+  // Back to the favourites: reloaded from page 1 (the list's end is in view at the bottom, so
+  // page 2 may follow), then into a place and back.
+  since = await lastSeq(request);
   await centre.getByRole('tab', { name: '收藏夹' }).click();
-  await expect(favourites).toHaveCount(10);
+  await expect
+    .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body)[0])
+    .toBe('{"page":1}');
+  await expect(favourites.first()).toContainText('世纪公园');
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await favourites.first().getByText('世纪公园').click();
   const place = top(page, '/detail');
