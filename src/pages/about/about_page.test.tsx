@@ -6,7 +6,7 @@ import { registry } from '../../framework/registry';
 import { captureConsole, fakeNativeSide, type FakeNativeSide } from '../../plugins/fake_native_side';
 import { recordLookupUrl, websiteUrl } from '../../common/config/about_config';
 import { PlatformService } from '../../common/services/platform_service';
-import { AboutController } from './controller/about_controller';
+import { AboutController, defaultAboutDeps } from './controller/about_controller';
 import { AboutPage } from './view/about_page';
 
 let upgrade: FakeNativeSide;
@@ -26,7 +26,7 @@ function setUp(developmentBuild: boolean, version: string | null = '2.3.1') {
       name: '/about',
       page: () => <AboutPage />,
       // The binding as the app has it, with the build kind under test.
-      binding: () => registry.lazyPut(AboutController, () => new AboutController(developmentBuild)),
+      binding: () => registry.lazyPut(AboutController, () => new AboutController({ ...defaultAboutDeps(), developmentBuild })),
     },
     { name: '/setting', page: () => <div>设置页</div> },
     { name: '/switch_config', page: () => <div>环境配置页</div> },

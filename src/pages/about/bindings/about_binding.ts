@@ -1,9 +1,9 @@
 import { registry } from '../../../framework/registry';
 import type { Bindings } from '../../../common/routers/bindings';
-import { AboutController } from '../controller/about_controller';
+import { AboutController, defaultAboutDeps } from '../controller/about_controller';
 
 export class AboutBinding implements Bindings {
   dependencies(): void {
-    registry.lazyPut(AboutController, () => new AboutController());
+    registry.lazyPut(AboutController, () => new AboutController(defaultAboutDeps()));
   }
 }

@@ -9,6 +9,21 @@ import { UpgradeManager } from '../../../common/utils/upgrade_manager';
 /** A series of logo taps must reach its fifth tap within this time of its first. */
 export const TAP_SERIES_MS = 3000;
 
+export interface AboutDeps {
+  /** The environment page exists only in development builds; release builds ignore the taps. */
+  developmentBuild: boolean;
+  /** The app's version, "" without package information. */
+  version(): string;
+  /** Asks the upgrade SDK, which shows its own messages. */
+  checkUpgrade(): void;
+}
+
+export const defaultAboutDeps = (): AboutDeps => ({
+  developmentBuild: isDevelopmentBuild,
+  version: () => PlatformService.to.packageInfo?.version ?? '',
+  checkUpgrade: () => void UpgradeManager.checkUpgrade(true),
+});
+
 /** "/about": the version with the upgrade check, the record and web-site pages, the hidden developer entry. */
 export class AboutController extends Controller {
   /** Taps on the logo in the current series. */
@@ -16,19 +31,18 @@ export class AboutController extends Controller {
   /** Ends the current series; absent until its first tap. */
   timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The environment page exists only in development builds; release builds ignore the taps. */
-  constructor(private readonly developmentBuild: boolean = isDevelopmentBuild) {
+  constructor(private readonly deps: AboutDeps = defaultAboutDeps()) {
     super();
   }
 
   /** The app's version, "" without package information. */
   get version(): string {
-    return PlatformService.to.packageInfo?.version ?? '';
+    return this.deps.version();
   }
 
   /** Five taps within 3 s of the first open the environment page. */
   incrementCounter(): void {
-    if (!this.developmentBuild) return;
+    if (!this.deps.developmentBuild) return;
     if (this.counter >= 4) {
       this.counter = 0;
       void nav.toNamed(RoutePages.switchConfig);
@@ -53,7 +67,7 @@ export class AboutController extends Controller {
 
   /** The upgrade SDK shows its own messages; its answer is not used. */
   checkUpgrade(): void {
-    void UpgradeManager.checkUpgrade(true);
+    this.deps.checkUpgrade();
   }
 
   openRecordLookup(): void {

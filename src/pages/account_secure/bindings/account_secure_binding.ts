@@ -1,9 +1,9 @@
 import { registry } from '../../../framework/registry';
 import type { Bindings } from '../../../common/routers/bindings';
-import { AccountSecureController } from '../controller/account_secure_controller';
+import { AccountSecureController, defaultAccountSecureDeps } from '../controller/account_secure_controller';
 
 export class AccountSecureBinding implements Bindings {
   dependencies(): void {
-    registry.lazyPut(AccountSecureController, () => new AccountSecureController());
+    registry.lazyPut(AccountSecureController, () => new AccountSecureController(defaultAccountSecureDeps()));
   }
 }

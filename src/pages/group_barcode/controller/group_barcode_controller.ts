@@ -2,6 +2,15 @@ import { Controller } from '../../../framework/controller';
 import { PlatformService } from '../../../common/services/platform_service';
 import { isHttpUrl } from '../../../common/widgets/image_cache';
 
+export interface GroupBarcodeDeps {
+  /** The group QR picture's address from the configuration index, if one has arrived. */
+  qrCodeUrl(): string | undefined;
+}
+
+export const defaultGroupBarcodeDeps = (): GroupBarcodeDeps => ({
+  qrCodeUrl: () => PlatformService.to.weChatGroupQrCodeUrl,
+});
+
 /** "/group_barcode": the WeChat group's QR picture, read once when the page is built. */
 export class GroupBarcodeController extends Controller {
   /**
@@ -10,9 +19,9 @@ export class GroupBarcodeController extends Controller {
    */
   readonly qrCodeUrl: string;
 
-  constructor() {
+  constructor(deps: GroupBarcodeDeps = defaultGroupBarcodeDeps()) {
     super();
-    const url = PlatformService.to.weChatGroupQrCodeUrl ?? '';
+    const url = deps.qrCodeUrl() ?? '';
     this.qrCodeUrl = isHttpUrl(url) ? url : '';
   }
 }

@@ -16,16 +16,49 @@ const log = logger('SplashController');
 
 export const SPLASH_HAND_OFF_MS = 50;
 
+export interface SplashDeps {
+  /** Whether the agreement is stored as given. */
+  agreed(): boolean;
+  /** Whether a login is stored and still holds. */
+  checkIsLogin(): Promise<boolean>;
+  isLogin(): boolean;
+  /** Asks for the agreement; resolves with whether it was given. */
+  askAgreement(): Promise<boolean>;
+  startup: Pick<ReturnType<typeof agreedStartup>, 'initDelay' | 'initWithUserAgreement'>;
+  getConfigIndex(): Promise<ConfigIndex>;
+  applyConfigIndex(index: ConfigIndex): void;
+  saveFirstInstallVersion(): Promise<unknown>;
+}
+
+export const defaultSplashDeps = (): SplashDeps => ({
+  agreed: () => Storage.getBool(StorageKeys.agreement),
+  checkIsLogin: () => UserService.to.checkIsLogin(),
+  isLogin: () => UserService.to.isLogin,
+  askAgreement: showAgreementDialog,
+  // Looked up when used: the start-up services are made once the agreement is known.
+  startup: {
+    initDelay: (login) => agreedStartup().initDelay(login),
+    initWithUserAgreement: () => agreedStartup().initWithUserAgreement(),
+  },
+  getConfigIndex: () => new ApiService().getConfigIndex(),
+  applyConfigIndex,
+  saveFirstInstallVersion: () => UserActionUtil.saveFirstInstallVersion(),
+});
+
 /** Finishes start-up on "/splash" and hands over to "/home" or "/login". */
 export class SplashController extends Controller {
   private handOff: ReturnType<typeof setTimeout> | undefined;
 
+  constructor(private readonly deps: SplashDeps = defaultSplashDeps()) {
+    super();
+  }
+
   override onInit(): void {
-    void UserActionUtil.saveFirstInstallVersion();
+    void this.deps.saveFirstInstallVersion();
   }
 
   override onReady(): void {
-    const agreed = Storage.getBool(StorageKeys.agreement);
+    const agreed = this.deps.agreed();
     if (agreed) this.startAgreedServices();
     this.handOff = setTimeout(() => void this.leave(agreed), SPLASH_HAND_OFF_MS);
   }
@@ -38,27 +71,27 @@ export class SplashController extends Controller {
   async requestConfigIndex(): Promise<void> {
     let index: ConfigIndex;
     try {
-      index = await new ApiService().getConfigIndex();
+      index = await this.deps.getConfigIndex();
     } catch (e) {
       log.debug(`getConfigIndex() ${errorMessage(e)}`);
       return;
     }
-    applyConfigIndex(index);
+    this.deps.applyConfigIndex(index);
   }
 
   private startAgreedServices(): void {
-    void agreedStartup().initDelay(UserService.to.isLogin);
+    void this.deps.startup.initDelay(this.deps.isLogin());
     void this.requestConfigIndex();
   }
 
   private async leave(agreed: boolean): Promise<void> {
-    if (!(await UserService.to.checkIsLogin()) || this.isClosed) return;
+    if (!(await this.deps.checkIsLogin()) || this.isClosed) return;
     // Signed in without a stored agreement (never given, or a damaged flag): without it there is
     // no HTTP client and the home page could never load, so the agreement is asked for here, and
     // once given the start goes on as a start with the agreement stored does.
     if (!agreed) {
-      if (!(await showAgreementDialog()) || this.isClosed) return;
-      await agreedStartup().initWithUserAgreement();
+      if (!(await this.deps.askAgreement()) || this.isClosed) return;
+      await this.deps.startup.initWithUserAgreement();
       if (this.isClosed) return;
       this.startAgreedServices();
     }
