@@ -9,6 +9,7 @@ import tseslint from 'typescript-eslint';
 // Build settings (src/common/config) may be read from any layer. The route table is part of the root.
 const APP_ROOT = ['src/main.tsx', 'src/my_app.tsx', 'src/global.ts', 'src/route_table.tsx'];
 const BELOW_COMMON = ['src/plugins', 'src/platform', 'src/framework'];
+const HARNESSES = 'src/dev_harness';
 const PAGES = readdirSync(`${import.meta.dirname}/src/pages`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -38,6 +39,14 @@ const layerZones = [
     from: APP_ROOT,
     message: 'Only the app root imports the app root.',
   },
+  // The development harnesses sit beside the app root: they may use pages, common and below, and
+  // only the app's entry (src/main.tsx, development builds only) and bench/ start them.
+  {
+    target: [...BELOW_COMMON, 'src/common', 'src/pages', ...APP_ROOT.filter((file) => file !== 'src/main.tsx')],
+    from: HARNESSES,
+    message: 'Only src/main.tsx and bench/ start the development harnesses.',
+  },
+  { target: HARNESSES, from: APP_ROOT, message: 'The harnesses start without the app root.' },
 ];
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 const TEST_SUPPORT = ['src/**/*_test_support.ts'];

@@ -64,9 +64,7 @@ function main(): void {
 // build leaves them out entirely.
 const harnessRoot = document.getElementById('root');
 if (import.meta.env.MODE !== 'production' && window.location.pathname === '/dev_harness' && harnessRoot) {
-  void import('./pages/dev_harness/dev_harness_page').then((m) =>
-    m.mountDevHarness(harnessRoot, { home_guides: () => import('./pages/home/dev/home_guides_harness') }),
-  );
+  void import('./dev_harness/dev_harness_page').then((m) => m.mountDevHarness(harnessRoot));
 } else {
   main();
 }

@@ -1,25 +1,24 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../framework/log';
 import { nav, type RouteDef, type RouteEntry, type RouteName } from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
 import { registry } from '../../framework/registry';
 import { MemoryKvBackend } from '../../platform/kv_backend';
-import { captureConsole, failing, fakeNativeSide, type FakeNativeSide } from '../../plugins/fake_native_side';
+import { NATIVE_ANSWER_TIMEOUT_MS } from '../../platform/method_channel';
 import { Config } from '../../common/config/config';
 import { UserService } from '../../common/services/user_service';
 import { Storage } from '../../common/utils/storage';
-import { showToast } from '../../common/utils/toast';
-import { SettingBinding } from './bindings/setting_binding';
-import { LOGOUT_FAILED_TOAST } from './controller/setting_controller';
+import { LOGOUT_FAILED_TOAST, SettingController } from './controller/setting_controller';
+import { fakeSettingDeps } from './controller/setting_test_support';
 import { SettingPage } from './view/setting_page';
-
-vi.mock('../../common/utils/toast', () => ({ showToast: vi.fn() }));
 
 let backend: MemoryKvBackend;
 let userService: UserService;
-let userCenter: FakeNativeSide;
-let feedback: FakeNativeSide;
+let deps: ReturnType<typeof fakeSettingDeps>;
+let logLines: string[];
+let restoreLog: () => void;
 
 // The pages the settings lead to, each showing its name and arguments.
 const other = (name: RouteName): RouteDef =>
@@ -33,22 +32,21 @@ const other = (name: RouteName): RouteDef =>
   }) as RouteDef;
 
 beforeEach(async () => {
-  vi.clearAllMocks();
-  captureConsole();
+  logLines = [];
+  restoreLog = setLogSink((_level, line) => logLines.push(line));
   backend = new MemoryKvBackend({
     ticket: '"T-1"',
     passid: '"42"',
     profile: JSON.stringify(JSON.stringify({ nickname: '水獭', phone: '13800138000' })),
   });
   await Storage.init(backend);
-  userService = registry.put(UserService, await new UserService().init());
-  userCenter = fakeNativeSide('plume_user_center', { logout: () => true });
-  feedback = fakeNativeSide('plume_feedback');
+  userService = await new UserService().init();
+  deps = fakeSettingDeps(userService);
   nav.setRoutes([
     {
       name: '/setting',
       page: () => <SettingPage />,
-      binding: () => new SettingBinding().dependencies(),
+      binding: () => registry.lazyPut(SettingController, () => new SettingController(deps)),
     },
     ...(['/login', '/account_secure', '/system_permission', '/about', '/web_view'] as const).map(other),
   ]);
@@ -59,10 +57,10 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => nav.reset());
   registry.reset();
+  restoreLog();
 });
 
 const routes = () => nav.stack.map((r) => r.name || r.kind);
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 150))));
 const page = () => within(document.querySelector('.nav-page[data-route="/setting"]') as HTMLElement);
 
 describe('settings rows', () => {
@@ -112,12 +110,12 @@ describe('settings rows', () => {
 
   it('"留言板" opens the feedback board; a failing call shows nothing', async () => {
     await userEvent.click(page().getByText('留言板'));
-    expect(feedback.callsOf('pushFeedback')).toEqual(['100']);
-    feedback.answers.pushFeedback = failing;
+    expect(deps.openFeedback).toHaveBeenCalledTimes(1);
+    deps.openFeedback.mockRejectedValueOnce(new Error('native'));
     await userEvent.click(page().getByText('留言板'));
-    await settle();
+    await vi.waitFor(() => expect(logLines.join('\n')).toContain('openFeedbackPage() failed'));
     expect(routes()).toEqual(['/setting']);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -140,33 +138,52 @@ describe('logout', () => {
 
     await openDialog();
     await userEvent.click(screen.getByTestId('nav-barrier'));
-    await settle();
+    await vi.waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull());
     expect(routes()).toEqual(['/setting']);
-    expect(userCenter.callsOf('logout')).toEqual([]);
+    expect(deps.accountCentreLogout).not.toHaveBeenCalled();
     signedIn();
   });
 
   it('"确认" with the account centre signing out clears the login and leaves "/login" alone', async () => {
     await userEvent.click((await openDialog()).getByText('确认'));
-    await settle();
-    expect(routes()).toEqual(['/login']);
+    await vi.waitFor(() => expect(routes()).toEqual(['/login']));
     expect(userService.isLogin).toBe(false);
     expect(userService.ticket).toBe('');
     const stored = backend.data;
     for (const key of ['ticket', 'passid', 'profile']) expect(stored).not.toHaveProperty(key);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(deps.toast).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['answers false', () => false],
-    ['fails', failing],
+    ['answers false', async () => false],
+    ['fails', () => Promise.reject(new Error('native'))],
   ])('when the account centre %s: a toast, still signed in on "/setting"', async (_case, answer) => {
-    userCenter.answers.logout = answer;
+    deps.accountCentreLogout.mockImplementation(answer);
     await userEvent.click((await openDialog()).getByText('确认'));
-    await settle();
+    await vi.waitFor(() => expect(deps.toast).toHaveBeenCalledWith(LOGOUT_FAILED_TOAST));
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
     expect(routes()).toEqual(['/setting']);
-    expect(showToast).toHaveBeenCalledWith(LOGOUT_FAILED_TOAST);
+    expect(deps.userLogout).not.toHaveBeenCalled();
     expect(userService.isLogin).toBe(true);
     signedIn();
+  });
+
+  it('an account centre that never answers: after its time-out the overlay goes, with the toast', async () => {
+    vi.useFakeTimers();
+    try {
+      deps.accountCentreLogout.mockReturnValue(new Promise(() => undefined));
+      let done = false;
+      void new SettingController(deps).logout().then(() => (done = true));
+      expect(deps.loading.show).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(NATIVE_ANSWER_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(deps.loading.dismiss).toHaveBeenCalledTimes(1);
+      expect(deps.toast).toHaveBeenCalledWith(LOGOUT_FAILED_TOAST);
+      expect(deps.userLogout).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

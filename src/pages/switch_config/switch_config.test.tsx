@@ -1,13 +1,15 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeSources } from '../../common/services/http_test_support';
-
-vi.mock('../../common/utils/toast', () => ({ showToast: vi.fn() }));
+import { fakeSwitchConfigDeps } from './controller/switch_config_test_support';
 
 const TEST1 = 'https://api-test1.ottervale.invalid';
 
-/** A fresh app (the switch's in-memory choice included) over the given store, with the page open. */
+/**
+ * A fresh app over the given store, with the page open: the modules are loaded anew, as at a start
+ * of the app, so the switch's in-memory choice starts empty too.
+ */
 async function start(stored: Record<string, string> = {}) {
   vi.resetModules();
   const { nav } = await import('../../framework/navigator');
@@ -17,8 +19,8 @@ async function start(stored: Record<string, string> = {}) {
   const { SwitchConfigUtil } = await import('../../common/utils/switch_config_util');
   const { HttpDioService } = await import('../../common/services/http_dio_service');
   const { environmentBaseUrls } = await import('../../common/config/environment_config');
-  const { showToast } = await import('../../common/utils/toast');
-  const { SwitchConfigBinding } = await import('./bindings/switch_config_binding');
+  const { registry } = await import('../../framework/registry');
+  const { SwitchConfigController } = await import('./controller/switch_config_controller');
   const { SwitchConfigPage } = await import('./view/switch_config_page');
 
   const backend = new MemoryKvBackend(
@@ -31,11 +33,12 @@ async function start(stored: Record<string, string> = {}) {
     baseUrl: () => SwitchConfigUtil.getBaseUrl(),
     httpProxy: () => SwitchConfigUtil.getHttpProxy(),
   }).init();
+  const deps = fakeSwitchConfigDeps(SwitchConfigUtil);
   nav.setRoutes([
     {
       name: '/switch_config',
       page: () => <SwitchConfigPage />,
-      binding: () => new SwitchConfigBinding().dependencies(),
+      binding: () => registry.lazyPut(SwitchConfigController, () => new SwitchConfigController(deps)),
     },
   ]);
   act(() => void nav.offAllNamed('/switch_config'));
@@ -52,13 +55,11 @@ async function start(stored: Record<string, string> = {}) {
     client,
     group,
     checked,
-    toast: vi.mocked(showToast),
+    toast: deps.toast,
     stored: (key: string) => backend.data[key] && (JSON.parse(backend.data[key]) as unknown),
     baseUrls: environmentBaseUrls,
   };
 }
-
-afterEach(() => vi.clearAllMocks());
 
 describe('initial selection', () => {
   it.each([

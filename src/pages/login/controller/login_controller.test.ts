@@ -1,44 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
-import { weChatSdk, type WeChatResponse } from '../../../platform/social_sdk';
-import { ApiService } from '../../../common/api/api_service';
+import type { WeChatResponse } from '../../../platform/social_sdk';
 import { ConfigIndex } from '../../../common/models/config/config_index';
-import { provideAgreedStartup, type AgreedStartup } from '../../../common/services/agreed_startup';
-import { HttpDioService } from '../../../common/services/http_dio_service';
-import { PlatformService } from '../../../common/services/platform_service';
-import { UserService } from '../../../common/services/user_service';
-import { Loading } from '../../../common/utils/loading';
-import { MediaConfigUtil } from '../../../common/utils/media_config_util';
-import { Statistic } from '../../../common/utils/statistic';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
-import { UserCenterManger } from '../../../common/utils/user_center_manger';
 import { LoginController, WECHAT_AUTH_SCOPE } from './login_controller';
-
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../../common/utils/toast', () => ({ showToast: toast }));
-
-const dialog = vi.hoisted(() => ({ shown: 0, close: (): void => undefined }));
-vi.mock('../../../common/ui/agreement_dialog', () => ({
-  showAgreementDialog: () => {
-    dialog.shown++;
-    return new Promise<void>((resolve) => {
-      dialog.close = resolve;
-    });
-  },
-}));
+import { fakeLoginDeps, type FakeLoginDeps } from './login_test_support';
 
 const LOGIN_ANSWER = '{"ticket":"t-9","passid":9007199254740993}';
 
+let deps: FakeLoginDeps;
+/** The calls with an order to keep, as `deps.log` records them. */
 let events: string[];
+let toast: FakeLoginDeps['toast'];
 let logLines: string[];
 let restoreLog: () => void;
 let controller: LoginController;
-let startup: { [K in keyof AgreedStartup]: ReturnType<typeof vi.fn<AgreedStartup[K]>> };
-let http: { client: object; updateOptions: ReturnType<typeof vi.fn> };
 
 function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,7 +25,7 @@ function flush(): Promise<void> {
 
 async function start(agreed: boolean): Promise<LoginController> {
   await Storage.init(new MemoryKvBackend(agreed ? { agreementSpKey: 'true' } : {}));
-  controller = new LoginController();
+  controller = new LoginController(deps);
   controller.onInit();
   controller.onReady();
   return controller;
@@ -65,22 +44,12 @@ function typePhone(text: string): void {
 }
 
 beforeEach(async () => {
-  vi.useRealTimers();
-  toast.mockClear();
-  dialog.shown = 0;
-  events = [];
+  deps = fakeLoginDeps();
+  events = deps.log;
+  toast = deps.toast;
   logLines = [];
   restoreLog = setLogSink((_level, line) => logLines.push(line));
   await Storage.init(new MemoryKvBackend());
-  registry.put(UserService, new UserService());
-  registry.put(PlatformService, new PlatformService());
-  http = {
-    client: {},
-    updateOptions: vi.fn(async () => {
-      events.push('updateOptions');
-    }),
-  };
-  registry.put(HttpDioService, http as unknown as HttpDioService);
   nav.setRoutes([
     { name: '/login', page: () => null },
     { name: '/login/phone', page: () => null },
@@ -88,30 +57,6 @@ beforeEach(async () => {
     { name: '/home', page: () => null },
   ]);
   void nav.offAllNamed('/login');
-
-  startup = {
-    initWithUserAgreement: vi.fn(async (onReady?: () => void) => {
-      events.push('initWithUserAgreement');
-      onReady?.();
-    }),
-    initDelay: vi.fn(async (isLogin: boolean) => {
-      events.push(`initDelay(${isLogin})`);
-    }),
-  };
-  provideAgreedStartup(startup);
-  vi.spyOn(Statistic, 'sendEvent').mockImplementation(async (builder) => {
-    events.push(`event ${builder.actionID}/${builder.type}/${builder.position ?? builder.column1 ?? ''}`);
-  });
-  vi.spyOn(UserCenterManger, 'isInit', 'get').mockReturnValue(true);
-  vi.spyOn(weChatSdk, 'register').mockImplementation(async () => {
-    events.push('wechat register');
-    return true;
-  });
-  vi.spyOn(weChatSdk, 'isInstalled').mockImplementation(async () => {
-    events.push('wechat isInstalled');
-    return true;
-  });
-  vi.spyOn(weChatSdk, 'sendAuth').mockResolvedValue(true);
 });
 
 afterEach(() => {
@@ -119,14 +64,13 @@ afterEach(() => {
   restoreLog();
   vi.restoreAllMocks();
   nav.reset();
-  registry.reset();
 });
 
 describe('consent gate', () => {
   it('shows the agreement dialog while the agreement is not stored, and touches no SDK before consent', async () => {
     await start(false);
     await flush();
-    expect(dialog.shown).toBe(1);
+    expect(deps.showAgreementDialog).toHaveBeenCalledTimes(1);
     expect(events).toEqual([]);
     // The WeChat button shows meanwhile.
     expect(controller.isWeChatInstalled).toBe(true);
@@ -134,17 +78,17 @@ describe('consent gate', () => {
 
   it('asks for the agreement as soon as the page has made its controller, without waiting for a paint', async () => {
     await Storage.init(new MemoryKvBackend());
-    controller = new LoginController();
+    controller = new LoginController(deps);
     controller.onInit();
-    expect(dialog.shown).toBe(0);
+    expect(deps.showAgreementDialog).not.toHaveBeenCalled();
     await Promise.resolve();
-    expect(dialog.shown).toBe(1);
+    expect(deps.showAgreementDialog).toHaveBeenCalledTimes(1);
   });
 
   it('agreeing in the dialog leaves the box unticked: both buttons toast until it is ticked', async () => {
     await start(false);
     await Storage.setBool(StorageKeys.agreement, true);
-    dialog.close();
+    deps.closeAgreement();
     await flush();
     // Agreement now stored: WeChat is set up, but nothing else starts.
     expect(events).toEqual(['wechat register', 'wechat isInstalled']);
@@ -156,13 +100,13 @@ describe('consent gate', () => {
       ['请先阅读并同意用户协议及隐私政策'],
     ]);
     expect(nav.stack.map((r) => r.name)).toEqual(['/login']);
-    expect(weChatSdk.sendAuth).not.toHaveBeenCalled();
+    expect(deps.weChat.sendAuth).not.toHaveBeenCalled();
   });
 
   it('with the agreement stored there is no dialog and WeChat is set up at once', async () => {
     await start(true);
     await flush();
-    expect(dialog.shown).toBe(0);
+    expect(deps.showAgreementDialog).not.toHaveBeenCalled();
     expect(events).toEqual(['wechat register', 'wechat isInstalled']);
   });
 
@@ -172,18 +116,26 @@ describe('consent gate', () => {
     events.length = 0;
     await controller.onAgreementIconClick();
     expect(controller.state.agree).toBe(true);
-    expect(events).toEqual(['initWithUserAgreement', 'event open/privacyWindow/newUserGuide', 'initDelay(false)']);
+    expect(events).toEqual([
+      'initWithUserAgreement',
+      'event open/privacyWindow/newUserGuide',
+      'initDelay(false)',
+    ]);
 
     events.length = 0;
     await controller.onAgreementIconClick();
     expect(controller.state.agree).toBe(false);
     expect(events).toEqual([]);
     await controller.onAgreementIconClick();
-    expect(events).toEqual(['initWithUserAgreement', 'event open/privacyWindow/newUserGuide', 'initDelay(false)']);
+    expect(events).toEqual([
+      'initWithUserAgreement',
+      'event open/privacyWindow/newUserGuide',
+      'initDelay(false)',
+    ]);
   });
 
   it('sends "privacyWindow" only when statistics were configured', async () => {
-    startup.initWithUserAgreement.mockImplementation(async () => {
+    deps.startupSteps.initWithUserAgreement.mockImplementation(async () => {
       events.push('initWithUserAgreement');
     });
     await start(true);
@@ -194,7 +146,7 @@ describe('consent gate', () => {
   });
 
   it('hides the WeChat button once WeChat reports it is missing; phone login still works', async () => {
-    vi.mocked(weChatSdk.isInstalled).mockResolvedValue(false);
+    deps.weChat.isInstalled.mockResolvedValue(false);
     await ticked();
     await flush();
     expect(controller.isWeChatInstalled).toBe(false);
@@ -209,16 +161,16 @@ describe('login buttons with the box ticked', () => {
     ['WeChat', () => controller.onWeChatLoginClick(), 'event click/toLogin/wechat'],
   ])('%s: send their event, and act only once the account centre is set up', async (_what, tap, event) => {
     await ticked();
-    vi.spyOn(UserCenterManger, 'isInit', 'get').mockReturnValue(null);
+    deps.accountCentre.isInit = null;
     tap();
     expect(events).toEqual([event]);
     expect(nav.stack.map((r) => r.name)).toEqual(['/login']);
-    expect(weChatSdk.sendAuth).not.toHaveBeenCalled();
+    expect(deps.weChat.sendAuth).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
 
-    vi.spyOn(UserCenterManger, 'isInit', 'get').mockReturnValue(true);
+    deps.accountCentre.isInit = true;
     tap();
-    const acted = nav.stack.length === 2 || vi.mocked(weChatSdk.sendAuth).mock.calls.length === 1;
+    const acted = nav.stack.length === 2 || deps.weChat.sendAuth.mock.calls.length === 1;
     expect(acted).toBe(true);
   });
 });
@@ -240,7 +192,7 @@ describe('phone number', () => {
   });
 
   it('"获取验证码" with an invalid number toasts and sends nothing', async () => {
-    const send = vi.spyOn(UserCenterManger, 'sendCodeForPhoneLogin');
+    const send = deps.accountCentre.sendCodeForPhoneLogin;
     await ticked();
     typePhone('1380013800');
     controller.onGetVerifyCodeClick();
@@ -253,7 +205,7 @@ describe('sending the code', () => {
   async function onPhonePage(answer: () => Promise<boolean>) {
     await ticked();
     controller.onPhoneLoginClick();
-    const send = vi.spyOn(UserCenterManger, 'sendCodeForPhoneLogin').mockImplementation(answer);
+    const send = deps.accountCentre.sendCodeForPhoneLogin.mockImplementation(answer);
     typePhone(' 13800138000 ');
     return send;
   }
@@ -302,26 +254,24 @@ describe('sending the code', () => {
 });
 
 describe('completing a login', () => {
+  const CONFIG_INDEX = ConfigIndex.fromJson({
+    weChatGroupQrCodeUrl: 'https://img.example/qr.png',
+    uploadMedia: { extList: ['jpg'], imgMaxSize: 1, videoMaxSize: 2, videoTimeLimit: 3 },
+    reportCategory: ['广告'],
+  });
+
   function recordLogin(index: 'ok' | 'fails') {
-    const setTicket = UserService.prototype.setTicket;
-    const setPassid = UserService.prototype.setPassid;
-    vi.spyOn(UserService.prototype, 'setTicket').mockImplementation(async function (this: UserService, t) {
-      await setTicket.call(this, t);
-      events.push('store ticket');
-    });
-    vi.spyOn(UserService.prototype, 'setPassid').mockImplementation(async function (this: UserService, p) {
-      await setPassid.call(this, p);
-      events.push('store passid');
-    });
-    vi.spyOn(ApiService.prototype, 'getConfigIndex').mockImplementation(async () => {
-      events.push('config index');
-      if (index === 'fails') throw new Error('offline');
-      return ConfigIndex.fromJson({
-        weChatGroupQrCodeUrl: 'https://img.example/qr.png',
-        uploadMedia: { extList: ['jpg'], imgMaxSize: 1, videoMaxSize: 2, videoTimeLimit: 3 },
-        reportCategory: ['广告'],
+    if (index === 'fails') {
+      deps.getConfigIndex.mockImplementation(async () => {
+        events.push('config index');
+        throw new Error('offline');
       });
-    });
+    } else {
+      deps.getConfigIndex.mockImplementation(async () => {
+        events.push('config index');
+        return CONFIG_INDEX;
+      });
+    }
     const offAll = nav.offAllNamed.bind(nav);
     vi.spyOn(nav, 'offAllNamed').mockImplementation((name, opts) => {
       events.push(`offAllNamed ${name}`);
@@ -332,35 +282,25 @@ describe('completing a login', () => {
   async function onCodePage() {
     await ticked();
     typePhone(' 13800138000');
-    vi.spyOn(UserCenterManger, 'sendCodeForPhoneLogin').mockResolvedValue(true);
+    deps.accountCentre.sendCodeForPhoneLogin.mockResolvedValue(true);
     controller.onPhoneLoginClick();
     await controller.onSendVerifyCode();
     events.length = 0;
   }
 
   it.each(['ok', 'fails'] as const)(
-    'stores ticket, then passid, then rebuilds the headers, asks the index and replaces the stack with "/home" (index %s)',
+    'stores ticket and passid (all its digits), asks the index and replaces the stack with "/home" (index %s)',
     async (index) => {
       recordLogin(index);
       await onCodePage();
-      const login = vi.spyOn(UserCenterManger, 'loginByPhone').mockResolvedValue(LOGIN_ANSWER);
+      const login = deps.accountCentre.loginByPhone.mockResolvedValue(LOGIN_ANSWER);
       await controller.onInputVerifyCode('123456');
       expect(login).toHaveBeenCalledWith('13800138000', '123456');
-      expect(events).toEqual([
-        'store ticket',
-        'store passid',
-        'updateOptions',
-        'config index',
-        'offAllNamed /home',
-      ]);
+      expect(events).toEqual(['save login t-9 9007199254740993', 'config index', 'offAllNamed /home']);
       expect(nav.stack.map((r) => r.name)).toEqual(['/home']);
       expect(toast.mock.calls).toEqual([['登录成功']]);
-      expect(Storage.getString(StorageKeys.ticket)).toBe('t-9');
-      expect(Storage.getString(StorageKeys.passid)).toBe('9007199254740993');
-      if (index === 'ok') {
-        expect(PlatformService.to.weChatGroupQrCodeUrl).toBe('https://img.example/qr.png');
-        expect(MediaConfigUtil.instance.videoTimeLimit).toBe(3);
-      }
+      // An index that arrives is handed on; one that does not changes nothing.
+      expect(deps.applyConfigIndex.mock.calls).toEqual(index === 'ok' ? [[CONFIG_INDEX]] : []);
       // The login answer never reaches the log.
       expect(logLines.join('\n')).not.toMatch(/t-9|9007199254740993|123456/);
     },
@@ -368,43 +308,53 @@ describe('completing a login', () => {
 
   it('the success text shows only after the credentials are stored', async () => {
     recordLogin('ok');
-    toast.mockImplementation((text: string) => events.push(`toast ${text}`));
+    toast.mockImplementation((text: string) => void events.push(`toast ${text}`));
+    deps.saveLogin.mockImplementation(async (ticket, passid) => {
+      await flush();
+      events.push(`save login ${ticket} ${passid}`);
+    });
     await onCodePage();
-    vi.spyOn(UserCenterManger, 'loginByPhone').mockResolvedValue(LOGIN_ANSWER);
+    deps.accountCentre.loginByPhone.mockResolvedValue(LOGIN_ANSWER);
     await controller.onInputVerifyCode('123456');
-    expect(events.indexOf('toast 登录成功')).toBeGreaterThan(events.indexOf('updateOptions'));
-    toast.mockReset();
+    expect(events.indexOf('toast 登录成功')).toBeGreaterThan(
+      events.indexOf('save login t-9 9007199254740993'),
+    );
+    expect(events.indexOf('save login t-9 9007199254740993')).toBeGreaterThanOrEqual(0);
   });
 
-  it.each([[''], [null], [undefined]])('an empty answer (%s) toasts "验证码错误，请重新输入" and stays', async (answer) => {
-    await onCodePage();
-    vi.spyOn(UserCenterManger, 'loginByPhone').mockResolvedValue(answer as string | null);
-    await controller.onInputVerifyCode('654321');
-    expect(toast.mock.calls).toEqual([['验证码错误，请重新输入']]);
-    expect(nav.stack.map((r) => r.name)).toEqual(['/login', '/login/phone', '/login/verify_code']);
-  });
+  it.each([[''], [null], [undefined]])(
+    'an empty answer (%s) toasts "验证码错误，请重新输入" and stays',
+    async (answer) => {
+      await onCodePage();
+      deps.accountCentre.loginByPhone.mockResolvedValue(answer as string | null);
+      await controller.onInputVerifyCode('654321');
+      expect(toast.mock.calls).toEqual([['验证码错误，请重新输入']]);
+      expect(nav.stack.map((r) => r.name)).toEqual(['/login', '/login/phone', '/login/verify_code']);
+    },
+  );
 
   it.each([
     ['not JSON', 'ticket=t-9'],
     ['no ticket', '{"passid":5}'],
     ['no passid', '{"ticket":"t-9"}'],
     ['a text passid', '{"ticket":"t-9","passid":"abc"}'],
-  ])('a non-empty answer that does not read (%s) stores nothing and toasts "登录失败，请重试"', async (_what, answer) => {
-    await onCodePage();
-    const overlay = vi.spyOn(Loading, 'show');
-    vi.spyOn(UserCenterManger, 'loginByPhone').mockResolvedValue(answer);
-    await controller.onInputVerifyCode('123456');
-    expect(toast.mock.calls).toEqual([['登录失败，请重试']]);
-    expect(overlay).not.toHaveBeenCalled();
-    expect(Storage.getString(StorageKeys.ticket)).toBe('');
-    expect(http.updateOptions).not.toHaveBeenCalled();
-    expect(nav.stack.map((r) => r.name)).toEqual(['/login', '/login/phone', '/login/verify_code']);
-    expect(logLines.join('\n')).not.toContain('t-9');
-  });
+  ])(
+    'a non-empty answer that does not read (%s) stores nothing and toasts "登录失败，请重试"',
+    async (_what, answer) => {
+      await onCodePage();
+      deps.accountCentre.loginByPhone.mockResolvedValue(answer);
+      await controller.onInputVerifyCode('123456');
+      expect(toast.mock.calls).toEqual([['登录失败，请重试']]);
+      expect(deps.loading.show).not.toHaveBeenCalled();
+      expect(deps.saveLogin).not.toHaveBeenCalled();
+      expect(nav.stack.map((r) => r.name)).toEqual(['/login', '/login/phone', '/login/verify_code']);
+      expect(logLines.join('\n')).not.toContain('t-9');
+    },
+  );
 
   it('a failing login call shows nothing and the next completion retries', async () => {
     await onCodePage();
-    const login = vi.spyOn(UserCenterManger, 'loginByPhone').mockRejectedValueOnce(new Error('native'));
+    const login = deps.accountCentre.loginByPhone.mockRejectedValueOnce(new Error('native'));
     await controller.onInputVerifyCode('123456');
     expect(toast).not.toHaveBeenCalled();
     login.mockResolvedValueOnce('');
@@ -416,9 +366,9 @@ describe('completing a login', () => {
     recordLogin('ok');
     await onCodePage();
     let answer!: (text: string) => void;
-    const login = vi
-      .spyOn(UserCenterManger, 'loginByPhone')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const login = deps.accountCentre.loginByPhone.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     const first = controller.onInputVerifyCode('123456');
     await controller.onInputVerifyCode('123456');
     void controller.onSendVerifyCode();
@@ -431,7 +381,7 @@ describe('completing a login', () => {
 
   it('account login: empty fields toast; the texts go as typed; an empty answer toasts "登录失败，请重试"', async () => {
     await ticked();
-    const login = vi.spyOn(UserCenterManger, 'loginByAccount').mockResolvedValue('');
+    const login = deps.accountCentre.loginByAccount;
     controller.userNameController.setText('otter');
     controller.onAccountLoginClick();
     expect(toast).toHaveBeenLastCalledWith('请输入正确的用户名和密码');
@@ -459,7 +409,7 @@ describe('WeChat', () => {
   async function authorising(): Promise<string> {
     await ticked();
     controller.onWeChatLoginClick();
-    const [scope, state] = vi.mocked(weChatSdk.sendAuth).mock.calls[0]!;
+    const [scope, state] = deps.weChat.sendAuth.mock.calls[0]!;
     expect(scope).toBe(WECHAT_AUTH_SCOPE);
     return state;
   }
@@ -467,7 +417,7 @@ describe('WeChat', () => {
   it('each authorisation sends a fresh 20-character state', async () => {
     const first = await authorising();
     controller.wechatAuth();
-    const second = vi.mocked(weChatSdk.sendAuth).mock.calls[1]![1];
+    const second = deps.weChat.sendAuth.mock.calls[1]![1];
     expect(first).toMatch(/^[a-z_]{20}$/);
     expect(second).not.toBe(first);
   });
@@ -482,7 +432,7 @@ describe('WeChat', () => {
     ['an answer for another request', { state: 'someone_elses_state__' }, null],
   ])('%s', async (_what, over, outcome) => {
     const state = await authorising();
-    const login = vi.spyOn(UserCenterManger, 'loginByWx').mockResolvedValue('');
+    const login = deps.accountCentre.loginByWx;
     controller.responseListener(auth({ state, ...over }));
     await flush();
     if (outcome === 'login') {
@@ -499,7 +449,7 @@ describe('WeChat', () => {
 
   it('answers the request once: a repeated answer is ignored', async () => {
     const state = await authorising();
-    const login = vi.spyOn(UserCenterManger, 'loginByWx').mockResolvedValue('');
+    const login = deps.accountCentre.loginByWx;
     controller.responseListener(auth({ state }));
     await flush();
     controller.responseListener(auth({ state }));
@@ -508,21 +458,19 @@ describe('WeChat', () => {
   });
 
   it('a WeChat login stores the answer and toasts "微信登录成功"', async () => {
-    vi.spyOn(ApiService.prototype, 'getConfigIndex').mockRejectedValue(new Error('offline'));
+    deps.getConfigIndex.mockRejectedValue(new Error('offline'));
     const state = await authorising();
-    vi.spyOn(UserCenterManger, 'loginByWx').mockResolvedValue(LOGIN_ANSWER);
+    deps.accountCentre.loginByWx.mockResolvedValue(LOGIN_ANSWER);
     controller.responseListener(auth({ state }));
     await vi.waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['/home']));
     expect(toast.mock.calls).toEqual([['微信登录成功']]);
-    expect(UserService.to.ticket).toBe('t-9');
+    expect(deps.saveLogin).toHaveBeenCalledWith('t-9', '9007199254740993');
   });
 
   it('listens to WeChat answers while the page lives', async () => {
-    const stop = vi.fn();
-    const listen = vi.spyOn(weChatSdk, 'addResponseListener').mockReturnValue(stop);
     await start(true);
-    expect(listen).toHaveBeenCalledTimes(1);
+    expect(deps.weChat.addResponseListener).toHaveBeenCalledTimes(1);
     controller.onClose();
-    expect(stop).toHaveBeenCalledTimes(1);
+    expect(deps.stopResponses).toHaveBeenCalledTimes(1);
   });
 });

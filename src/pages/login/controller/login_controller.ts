@@ -8,16 +8,16 @@ import { Config } from '../../../common/config/config';
 import { LoginResult } from '../../../common/models/login/login_result';
 import type { ConfigIndex } from '../../../common/models/config/config_index';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { agreedStartup } from '../../../common/services/agreed_startup';
+import { agreedStartup, type AgreedStartup } from '../../../common/services/agreed_startup';
 import { UserService } from '../../../common/services/user_service';
 import { showAgreementDialog } from '../../../common/ui/agreement_dialog';
 import { applyConfigIndex } from '../../../common/utils/config_index_util';
 import { Loading } from '../../../common/utils/loading';
+import { appFeedback, type PageFeedback } from '../../../common/utils/page_feedback';
 import { PhoneNumberValidator } from '../../../common/utils/phone_number_validator';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
+import { QmrEventBuilder } from '../../../common/utils/statistic';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
-import { showToast } from '../../../common/utils/toast';
 import { UserCenterManger } from '../../../common/utils/user_center_manger';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { LoginState } from '../state/login_state';
@@ -34,6 +34,43 @@ export function newAuthState(): string {
 
 /** A login call's answer text: empty or absent means the login failed. */
 type LoginCall = () => Promise<string | null | undefined>;
+
+/** The account centre's login calls (its SDK on a device, a stand-in in a browser). */
+export interface LoginAccountCentre extends Pick<
+  typeof UserCenterManger,
+  'sendCodeForPhoneLogin' | 'loginByPhone' | 'loginByAccount' | 'loginByWx'
+> {
+  /** Whether it is set up: true, false, or null while that is not known yet. */
+  readonly isInit: boolean | null;
+}
+
+/** What the login pages reach outside themselves: the binding passes the app's, tests their fakes. */
+export interface LoginDeps extends PageFeedback {
+  accountCentre: LoginAccountCentre;
+  weChat: Pick<typeof weChatSdk, 'register' | 'isInstalled' | 'sendAuth' | 'addResponseListener'>;
+  /** The agreement dialog of a first start; settles when it closes. */
+  showAgreementDialog: () => Promise<unknown>;
+  /** The start-up steps that wait for the user's consent. */
+  startup: () => AgreedStartup;
+  /** Stores a login's ticket and passid, then the HTTP client's identity headers. */
+  saveLogin: (ticket: string, passid: string) => Promise<void>;
+  api: () => Pick<ApiService, 'getConfigIndex'>;
+  /** Hands the configuration index to the services that keep its parts. */
+  applyConfigIndex: (index: ConfigIndex) => void;
+  loading: { show(text: string): void; dismiss(): unknown };
+}
+
+export const defaultLoginDeps = (): LoginDeps => ({
+  ...appFeedback(),
+  accountCentre: UserCenterManger,
+  weChat: weChatSdk,
+  showAgreementDialog,
+  startup: agreedStartup,
+  saveLogin: (ticket, passid) => UserService.to.saveLogin(ticket, passid),
+  api: () => new ApiService(),
+  applyConfigIndex,
+  loading: Loading,
+});
 
 /**
  * The login pages' controller: the consent gate, phone and SMS code, WeChat, account and password.
@@ -53,7 +90,7 @@ export class LoginController extends Controller {
   /** The state text of the authorisation waiting for its answer. */
   private authState: string | undefined;
 
-  constructor() {
+  constructor(private readonly deps: LoginDeps) {
     super();
     makeObservable<LoginController, 'setWeChatInstalled'>(this, {
       isWeChatInstalled: observable,
@@ -71,7 +108,7 @@ export class LoginController extends Controller {
     this.passwordController.addListener(() =>
       this.state.set('passwordIsValid', this.passwordController.text !== ''),
     );
-    this.stopResponses = weChatSdk.addResponseListener((response) => this.responseListener(response));
+    this.stopResponses = this.deps.weChat.addResponseListener((response) => this.responseListener(response));
     // The SDK is touched only once the user has agreed.
     if (this.agreed()) this.startWeChat();
     // The agreement dialog comes with the page's first frame rather than after it: the page that
@@ -96,12 +133,13 @@ export class LoginController extends Controller {
     this.state.set('agree', !this.state.agree);
     if (!this.state.agree) return;
     this.startWeChat();
-    await agreedStartup().initWithUserAgreement(() => {
-      void Statistic.sendEvent(
+    const startup = this.deps.startup();
+    await startup.initWithUserAgreement(() => {
+      this.deps.sendEvent(
         new QmrEventBuilder({ actionID: 'open', type: 'privacyWindow', position: 'newUserGuide' }),
       );
     });
-    void agreedStartup().initDelay(false);
+    void startup.initDelay(false);
   }
 
   onPhoneLoginClick(): void {
@@ -115,14 +153,14 @@ export class LoginController extends Controller {
   }
 
   statisticLoginType(type: 'number' | 'wechat'): void {
-    void Statistic.sendEvent(new QmrEventBuilder({ actionID: 'click', type: 'toLogin', column1: type }));
+    this.deps.sendEvent(new QmrEventBuilder({ actionID: 'click', type: 'toLogin', column1: type }));
   }
 
   wechatAuth(): void {
     const state = newAuthState();
     this.authState = state;
     // The answer comes on the response stream; the request's own result says nothing.
-    weChatSdk.sendAuth(WECHAT_AUTH_SCOPE, state).catch((e: unknown) => {
+    this.deps.weChat.sendAuth(WECHAT_AUTH_SCOPE, state).catch((e: unknown) => {
       log.warn(`wechatAuth() sendAuth failed: ${errorMessage(e)}`);
     });
   }
@@ -136,17 +174,17 @@ export class LoginController extends Controller {
     }
     this.authState = undefined;
     if (response.errCode === 0 && response.code !== '') void this.userCenterLoginByWx(response.code);
-    else showToast(response.errStr !== '' ? response.errStr : '微信授权失败');
+    else this.deps.toast(response.errStr !== '' ? response.errStr : '微信授权失败');
   }
 
   userCenterLoginByWx(code: string): Promise<void> {
-    return this.login(() => UserCenterManger.loginByWx(code), '微信登录成功', '微信登录失败，请重试');
+    return this.login(() => this.deps.accountCentre.loginByWx(code), '微信登录成功', '微信登录失败，请重试');
   }
 
   /** "获取验证码": the trimmed number once more, then the code request. */
   onGetVerifyCodeClick(): void {
     if (!PhoneNumberValidator.isValidPhoneNumber(this.phoneText())) {
-      showToast('请输入正确的手机号码');
+      this.deps.toast('请输入正确的手机号码');
       return;
     }
     void this.onSendVerifyCode();
@@ -158,14 +196,14 @@ export class LoginController extends Controller {
     this.busy = true;
     let sent: unknown;
     try {
-      sent = await UserCenterManger.sendCodeForPhoneLogin(phone);
+      sent = await this.deps.accountCentre.sendCodeForPhoneLogin(phone);
     } catch (e) {
       log.warn(`onSendVerifyCode() failed: ${errorMessage(e)}`);
     } finally {
       this.busy = false;
     }
     if (typeof sent !== 'boolean') {
-      showToast('验证码发送失败，请稍后再试');
+      this.deps.toast('验证码发送失败，请稍后再试');
       return;
     }
     if (!sent) return;
@@ -176,7 +214,11 @@ export class LoginController extends Controller {
 
   onInputVerifyCode(code: string): Promise<void> {
     const phone = this.phoneText();
-    return this.login(() => UserCenterManger.loginByPhone(phone, code), '登录成功', '验证码错误，请重新输入');
+    return this.login(
+      () => this.deps.accountCentre.loginByPhone(phone, code),
+      '登录成功',
+      '验证码错误，请重新输入',
+    );
   }
 
   /** "进入Ottervale". */
@@ -184,14 +226,18 @@ export class LoginController extends Controller {
     const userName = this.userNameController.text;
     const password = this.passwordController.text;
     if (userName === '' || password === '') {
-      showToast('请输入正确的用户名和密码');
+      this.deps.toast('请输入正确的用户名和密码');
       return;
     }
     void this.loginByAccount(userName, password);
   }
 
   loginByAccount(userName: string, password: string): Promise<void> {
-    return this.login(() => UserCenterManger.loginByAccount(userName, password), '登录成功', '登录失败，请重试');
+    return this.login(
+      () => this.deps.accountCentre.loginByAccount(userName, password),
+      '登录成功',
+      '登录失败，请重试',
+    );
   }
 
   /**
@@ -205,21 +251,21 @@ export class LoginController extends Controller {
     } catch {
       // The answer holds the ticket and passid: neither it nor the reader's message is logged.
       log.warn('_onLoginSuccess() the login answer was unreadable');
-      showToast('登录失败，请重试');
+      this.deps.toast('登录失败，请重试');
       return false;
     }
-    Loading.show('加载中');
+    this.deps.loading.show('加载中');
     try {
       // Ticket, then passid, then the HTTP client's identity headers.
-      await UserService.to.saveLogin(result.ticket, result.passid);
+      await this.deps.saveLogin(result.ticket, result.passid);
     } catch (e) {
-      void Loading.dismiss();
+      void this.deps.loading.dismiss();
       log.warn(`_onLoginSuccess() storing the login failed: ${errorMessage(e)}`);
-      showToast('登录失败，请重试');
+      this.deps.toast('登录失败，请重试');
       return false;
     }
-    void Loading.dismiss();
-    showToast(successText);
+    void this.deps.loading.dismiss();
+    this.deps.toast(successText);
     const home = () => void nav.offAllNamed(RoutePages.home);
     await this.requestConfigIndex(home, home);
     return true;
@@ -227,19 +273,19 @@ export class LoginController extends Controller {
 
   /** Fetches the configuration index; "/home" follows whether or not it arrives. */
   async requestConfigIndex(onSuccess: () => void, onError: () => void): Promise<void> {
-    Loading.show('配置请求中');
+    this.deps.loading.show('配置请求中');
     let index: ConfigIndex;
     try {
-      index = await new ApiService().getConfigIndex();
+      index = await this.deps.api().getConfigIndex();
     } catch (e) {
       log.debug(`requestConfigIndex() ${errorMessage(e)}`);
       onError();
-      void Loading.dismiss();
+      void this.deps.loading.dismiss();
       return;
     }
     onSuccess();
-    void Loading.dismiss();
-    applyConfigIndex(index);
+    void this.deps.loading.dismiss();
+    this.deps.applyConfigIndex(index);
   }
 
   private async login(call: LoginCall, successText: string, emptyText: string): Promise<void> {
@@ -255,7 +301,7 @@ export class LoginController extends Controller {
         return;
       }
       if (answer === null || answer === undefined || answer === '') {
-        showToast(emptyText);
+        this.deps.toast(emptyText);
         return;
       }
       loggedIn = await this._onLoginSuccess(answer, successText);
@@ -267,17 +313,17 @@ export class LoginController extends Controller {
 
   private loginAllowed(type: 'number' | 'wechat'): boolean {
     if (!this.state.agree) {
-      showToast('请先阅读并同意用户协议及隐私政策');
+      this.deps.toast('请先阅读并同意用户协议及隐私政策');
       return false;
     }
     this.statisticLoginType(type);
     // Until the account centre is set up the tap ends here, without a message.
-    return UserCenterManger.isInit === true;
+    return this.deps.accountCentre.isInit === true;
   }
 
   private askForAgreement(): void {
     if (this.isClosed || this.agreed()) return;
-    void showAgreementDialog().then(() => {
+    void this.deps.showAgreementDialog().then(() => {
       if (!this.isClosed && this.agreed()) this.startWeChat();
     });
   }
@@ -293,13 +339,13 @@ export class LoginController extends Controller {
     const config = Config.getConfig();
     void (async () => {
       try {
-        await weChatSdk.register(config.weChatAppId, config.weChatUniversalLink);
+        await this.deps.weChat.register(config.weChatAppId, config.weChatUniversalLink);
       } catch (e) {
         log.warn(`WeChat register failed: ${errorMessage(e)}`);
       }
       let installed = false;
       try {
-        installed = (await weChatSdk.isInstalled()) === true;
+        installed = (await this.deps.weChat.isInstalled()) === true;
       } catch (e) {
         log.warn(`WeChat install check failed: ${errorMessage(e)}`);
       }

@@ -5,31 +5,28 @@ import { nav } from '../../../framework/navigator';
 import { NavigatorView } from '../../../framework/navigator_view';
 import { registry } from '../../../framework/registry';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
-import { weChatSdk } from '../../../platform/social_sdk';
 import { Config } from '../../../common/config/config';
-import { provideAgreedStartup } from '../../../common/services/agreed_startup';
 import { Storage } from '../../../common/utils/storage';
-import { UserCenterManger } from '../../../common/utils/user_center_manger';
 import { LoginController } from '../controller/login_controller';
+import { fakeLoginDeps, type FakeLoginDeps } from '../controller/login_test_support';
 import { LoginPage } from './login_page';
 import { LoginPhonePage } from './login_phone_page';
 import { LoginVerifyCodePage } from './login_verify_code_page';
 
-vi.mock('../../../common/utils/toast', () => ({ showToast: vi.fn() }));
-
+let deps: FakeLoginDeps;
 let controller: LoginController;
+/** Answers WeChat's install check, which stays open until a test answers it. */
+let answerInstalled: (installed: boolean) => void;
 
 beforeEach(async () => {
   await Storage.init(new MemoryKvBackend({ agreementSpKey: 'true' }));
-  provideAgreedStartup({ initWithUserAgreement: async () => undefined, initDelay: async () => undefined });
-  vi.spyOn(weChatSdk, 'register').mockResolvedValue(true);
-  vi.spyOn(weChatSdk, 'isInstalled').mockResolvedValue(true);
-  vi.spyOn(UserCenterManger, 'isInit', 'get').mockReturnValue(true);
+  deps = fakeLoginDeps();
+  deps.weChat.isInstalled.mockImplementation(() => new Promise((resolve) => (answerInstalled = resolve)));
   nav.setRoutes([
     {
       name: '/login',
       page: () => <LoginPage />,
-      binding: () => registry.lazyPut(LoginController, () => (controller = new LoginController())),
+      binding: () => registry.lazyPut(LoginController, () => (controller = new LoginController(deps))),
     },
     { name: '/login/phone', page: () => <LoginPhonePage /> },
     { name: '/login/verify_code', page: () => <LoginVerifyCodePage /> },
@@ -54,7 +51,7 @@ describe('"/login"', () => {
     expect(screen.getByTestId('login-agreement').textContent).toBe(
       '我已阅读并同意Ottervale《用户协议》和《隐私政策》及《青少年信息保护协议》',
     );
-    act(() => (controller as unknown as { setWeChatInstalled(v: boolean): void }).setWeChatInstalled(false));
+    await act(async () => answerInstalled(false));
     expect(screen.queryByText('微信登录')).toBeNull();
   });
 
@@ -89,8 +86,8 @@ describe('"/login/phone" and "/login/verify_code"', () => {
 
   /** A code sent to 13800138000 (answers of the account centre stubbed): the code page on top. */
   async function onCodePage() {
-    const send = vi.spyOn(UserCenterManger, 'sendCodeForPhoneLogin').mockResolvedValue(true);
-    const login = vi.spyOn(UserCenterManger, 'loginByPhone').mockResolvedValue('');
+    const send = deps.accountCentre.sendCodeForPhoneLogin;
+    const login = deps.accountCentre.loginByPhone;
     const page = await onPhonePage();
     await userEvent.type(page.getByPlaceholderText('手机号登陆/注册'), '13800138000');
     await userEvent.click(page.getByRole('button', { name: '获取验证码' }));
@@ -102,7 +99,7 @@ describe('"/login/phone" and "/login/verify_code"', () => {
   }
 
   it('the code button is dimmed and ignores taps until the number is valid', async () => {
-    const send = vi.spyOn(UserCenterManger, 'sendCodeForPhoneLogin').mockResolvedValue(true);
+    const send = deps.accountCentre.sendCodeForPhoneLogin;
     const page = await onPhonePage();
     const button = page.getByRole('button', { name: '获取验证码' });
     expect(button).toBeDisabled();

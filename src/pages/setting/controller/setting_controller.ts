@@ -9,6 +9,7 @@ import { Loading } from '../../../common/utils/loading';
 import { showToast } from '../../../common/utils/toast';
 import { UserCenterManger } from '../../../common/utils/user_center_manger';
 import { withTimeout } from '../../../plugins/native_answer';
+import type { PageFeedback } from '../../../common/utils/page_feedback';
 
 const log = logger('SettingController');
 
@@ -20,11 +21,31 @@ export interface AgreementRow {
   url: string;
 }
 
+/** What the settings reach outside themselves: the binding passes the app's, tests their fakes. */
+export interface SettingDeps {
+  toast: PageFeedback['toast'];
+  /** The feedback SDK's own message board. */
+  openFeedback: () => Promise<void>;
+  /** The account centre's sign-out: true once it has signed the user out. */
+  accountCentreLogout: () => Promise<boolean>;
+  /** The app's own sign-out: the stored login and the identity headers. */
+  userLogout: () => Promise<void>;
+  loading: { show(): void; dismiss(): unknown };
+}
+
+export const defaultSettingDeps = (): SettingDeps => ({
+  toast: showToast,
+  openFeedback: () => FeedbackManger.openFeedbackPage(),
+  accountCentreLogout: () => UserCenterManger.logout(),
+  userLogout: () => UserService.to.logout(),
+  loading: Loading,
+});
+
 /** "/setting": the rows' targets and the logout. */
 export class SettingController extends Controller {
   readonly agreementRows: readonly AgreementRow[];
 
-  constructor() {
+  constructor(private readonly deps: SettingDeps) {
     super();
     const config = Config.getConfig();
     this.agreementRows = [
@@ -43,7 +64,7 @@ export class SettingController extends Controller {
 
   /** The feedback SDK's own message board; a failure shows nothing. */
   openFeedback(): void {
-    FeedbackManger.openFeedbackPage().catch((e: unknown) => {
+    this.deps.openFeedback().catch((e: unknown) => {
       log.warn(`openFeedbackPage() failed: ${errorMessage(e)}`);
     });
   }
@@ -67,19 +88,19 @@ export class SettingController extends Controller {
    */
   async logout(): Promise<void> {
     let signedOut = false;
-    Loading.show();
+    this.deps.loading.show();
     try {
-      signedOut = await withTimeout(UserCenterManger.logout(), 'logout');
+      signedOut = await withTimeout(this.deps.accountCentreLogout(), 'logout');
     } catch (e) {
       log.warn(`logout() failed: ${errorMessage(e)}`);
     } finally {
-      void Loading.dismiss();
+      void this.deps.loading.dismiss();
     }
     if (!signedOut) {
-      showToast(LOGOUT_FAILED_TOAST);
+      this.deps.toast(LOGOUT_FAILED_TOAST);
       return;
     }
-    await UserService.to.logout();
+    await this.deps.userLogout();
     void nav.offAllNamed(RoutePages.login);
   }
 }

@@ -1,9 +1,9 @@
 import { registry } from '../../../framework/registry';
 import type { Bindings } from '../../../common/routers/bindings';
-import { SwitchConfigController } from '../controller/switch_config_controller';
+import { SwitchConfigController, defaultSwitchConfigDeps } from '../controller/switch_config_controller';
 
 export class SwitchConfigBinding implements Bindings {
   dependencies(): void {
-    registry.lazyPut(SwitchConfigController, () => new SwitchConfigController());
+    registry.lazyPut(SwitchConfigController, () => new SwitchConfigController(defaultSwitchConfigDeps()));
   }
 }

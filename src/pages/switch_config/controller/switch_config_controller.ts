@@ -1,6 +1,7 @@
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { environmentBaseUrls, environmentProxyHosts } from '../../../common/config/environment_config';
+import type { PageFeedback } from '../../../common/utils/page_feedback';
 import { SwitchConfigUtil } from '../../../common/utils/switch_config_util';
 import { showToast } from '../../../common/utils/toast';
 import { SwitchConfigState } from '../state/switch_config_state';
@@ -12,6 +13,18 @@ export const TAKES_EFFECT_TOAST = '重启后生效';
 
 export const NO_PROXY = '无';
 
+/** What the page reaches outside itself: the binding passes the app's, tests their own. */
+export interface SwitchConfigDeps {
+  toast: PageFeedback['toast'];
+  /** The stored choices, which the HTTP client reads when the app starts. */
+  switches: Pick<typeof SwitchConfigUtil, 'getBaseUrl' | 'getHttpProxy' | 'setBaseUrl' | 'setHttpProxy'>;
+}
+
+export const defaultSwitchConfigDeps = (): SwitchConfigDeps => ({
+  toast: showToast,
+  switches: SwitchConfigUtil,
+});
+
 /** "/switch_config" (development builds only): the server's base address and the HTTP proxy for the next start. */
 export class SwitchConfigController extends Controller {
   readonly baseUrlList: readonly string[] = [...environmentBaseUrls];
@@ -19,16 +32,21 @@ export class SwitchConfigController extends Controller {
     NO_PROXY,
     ...environmentProxyHosts.map((host) => `PROXY ${host}:8888`),
   ];
-  readonly state = new SwitchConfigState(this.getBaseUrlIndex(), this.getProxyIndex());
+  readonly state: SwitchConfigState;
+
+  constructor(private readonly deps: SwitchConfigDeps) {
+    super();
+    this.state = new SwitchConfigState(this.getBaseUrlIndex(), this.getProxyIndex());
+  }
 
   /** The current address's row, -1 when it is none of them. */
   getBaseUrlIndex(): number {
-    return this.baseUrlList.indexOf(SwitchConfigUtil.getBaseUrl());
+    return this.baseUrlList.indexOf(this.deps.switches.getBaseUrl());
   }
 
   /** 0 for no proxy, else the directive's row, -1 when it is none of them. */
   getProxyIndex(): number {
-    const proxy = SwitchConfigUtil.getHttpProxy();
+    const proxy = this.deps.switches.getHttpProxy();
     return proxy === '' ? 0 : this.proxyList.indexOf(proxy);
   }
 
@@ -36,18 +54,18 @@ export class SwitchConfigController extends Controller {
     const url = this.baseUrlList[index];
     if (url === undefined) return;
     this.state.selectBaseUrl(index);
-    this.store(SwitchConfigUtil.setBaseUrl(url));
+    this.store(this.deps.switches.setBaseUrl(url));
   }
 
   selectProxy(index: number): void {
     const proxy = index === 0 ? '' : this.proxyList[index];
     if (proxy === undefined) return;
     this.state.selectProxy(index);
-    this.store(SwitchConfigUtil.setHttpProxy(proxy));
+    this.store(this.deps.switches.setHttpProxy(proxy));
   }
 
   private store(write: Promise<void>): void {
-    showToast(TAKES_EFFECT_TOAST);
+    this.deps.toast(TAKES_EFFECT_TOAST);
     write.catch((e: unknown) => log.warn(`storing the choice failed: ${errorMessage(e)}`));
   }
 }

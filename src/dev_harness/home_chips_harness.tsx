@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { h, w } from '../../framework/screen_units';
-import { StationList } from '../../common/models/home/condition_config';
-import { AmapPois } from '../../common/models/home/input_tips';
-import { registerLocationInfoService } from '../../common/services/location_info_service';
-import { AreaSelectManager } from '../../common/utils/area_select_manager';
-import { locationPermissionEntry } from '../../common/utils/location_permission_entry';
-import { RouteDurationManager } from '../../common/utils/route_duration_manager';
-import { HomeCardDistanceTagWidget } from '../../common/widgets/poi_chips/home_card_distance_tag_widget';
-import { HomeCardLocationTagWidget } from '../../common/widgets/poi_chips/home_card_location_tag_widget';
-import { poiReferencePoint } from '../../common/widgets/poi_chips/poi_reference_point';
+import { useEffect, useState } from 'react';
+import { h, w } from '../framework/screen_units';
+import { StationList } from '../common/models/home/condition_config';
+import { AmapPois } from '../common/models/home/input_tips';
+import { registerLocationInfoService } from '../common/services/location_info_service';
+import { AreaSelectManager } from '../common/utils/area_select_manager';
+import { locationPermissionEntry } from '../common/utils/location_permission_entry';
+import { RouteDurationManager } from '../common/utils/route_duration_manager';
+import { HomeCardDistanceTagWidget } from '../common/widgets/poi_chips/home_card_distance_tag_widget';
+import { HomeCardLocationTagWidget } from '../common/widgets/poi_chips/home_card_location_tag_widget';
+import { poiReferencePoint } from '../common/widgets/poi_chips/poi_reference_point';
+import { harnessButton, useHarnessLog } from './harness_parts';
 
 // People's Square, where the harness puts the user.
 const USER = { latitude: 31.2304, longitude: 121.4737 };
@@ -66,29 +67,22 @@ const PlaceRow = observer(function PlaceRow({
 /** The distance and trip chips over a fake location fix and area, against the stand-in's directions. */
 export default function HomeChipsHarness() {
   const [mount, setMount] = useState(0);
-  const [log, setLog] = useState<string[]>([]);
-  const note = (line: string) => setLog((lines) => [...lines.slice(-7), line]);
+  const [log, note] = useHarnessLog(8);
 
   // Before the first render, so the chips observe the service from the start.
   useState(registerLocationInfoService);
   useEffect(() => {
     return locationPermissionEntry.offer({
-      requestLocationPermissionWithDialog: () => setLog((lines) => [...lines.slice(-7), 'permission dialog']),
+      requestLocationPermissionWithDialog: () => note('permission dialog'),
     });
-  }, []);
-
-  const button = (id: string, label: string, action: () => void): ReactNode => (
-    <button type="button" data-testid={id} onClick={action}>
-      {label}
-    </button>
-  );
+  }, [note]);
 
   return (
     <div
       style={{ minHeight: '100%', background: '#eef2f1', fontSize: 13, padding: 8, boxSizing: 'border-box' }}
     >
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginBottom: 8 }}>
-        {button('fix-on', '定位 人民广场', () =>
+        {harnessButton('fix-on', '定位 人民广场', () =>
           registerLocationInfoService().setFix({
             district: '黄浦区',
             aoi: '人民广场',
@@ -96,15 +90,15 @@ export default function HomeChipsHarness() {
             ...USER,
           }),
         )}
-        {button('fix-off', '无定位', () => registerLocationInfoService().reset())}
-        {button('area-nearby', '附近', () => applyArea('nearby'))}
-        {button('area-station', '站点 静安寺', () => applyArea('station'))}
-        {button('area-destination', '目的地 豫园', () => applyArea('destination'))}
-        {button('clean-cache', '清空时长', () => {
+        {harnessButton('fix-off', '无定位', () => registerLocationInfoService().reset())}
+        {harnessButton('area-nearby', '附近', () => applyArea('nearby'))}
+        {harnessButton('area-station', '站点 静安寺', () => applyArea('station'))}
+        {harnessButton('area-destination', '目的地 豫园', () => applyArea('destination'))}
+        {harnessButton('clean-cache', '清空时长', () => {
           RouteDurationManager.instance.cleanDurationCache();
           note('cache cleaned');
         })}
-        {button('remount', '重新显示', () => setMount((n) => n + 1))}
+        {harnessButton('remount', '重新显示', () => setMount((n) => n + 1))}
       </div>
       <div key={mount} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {places.map((place, index) => (

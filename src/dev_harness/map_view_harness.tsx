@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { LeafletMapView } from '../../common/widgets/map/leaflet_map_view';
-import type { MapView, MapViewOptions } from '../../common/widgets/map/map_types';
+import { LeafletMapView } from '../common/widgets/map/leaflet_map_view';
+import type { MapView, MapViewOptions } from '../common/widgets/map/map_types';
 
 declare global {
   interface Window {

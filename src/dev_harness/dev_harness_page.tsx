@@ -3,9 +3,9 @@
 // harness only; it never becomes route arguments.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installScreenUnits } from '../../framework/screen_units';
-import { installAntdRender } from '../../platform/antd_render';
-import '../../common/style/app.css';
+import { installScreenUnits } from '../framework/screen_units';
+import { installAntdRender } from '../platform/antd_render';
+import '../common/style/app.css';
 
 type Harness = LazyExoticComponent<ComponentType>;
 
@@ -21,18 +21,12 @@ const harnesses: Record<string, Harness> = {
   home_chips: lazy(() => import('./home_chips_harness')),
   map_view: lazy(() => import('./map_view_harness')),
   flow_grid: lazy(() => import('./flow_grid_harness')),
+  home_guides: lazy(() => import('./home_guides_harness')),
 };
 
-/** A harness in a page's own folder, which only the app root may import. */
-export type PageHarnessLoader = () => Promise<{ default: ComponentType }>;
-
-export function mountDevHarness(
-  container: HTMLElement,
-  pageHarnesses: Record<string, PageHarnessLoader> = {},
-): void {
+export function mountDevHarness(container: HTMLElement): void {
   installAntdRender();
   installScreenUnits();
-  for (const [key, load] of Object.entries(pageHarnesses)) harnesses[key] ??= lazy(load);
   const name = new URLSearchParams(window.location.search).get('c') ?? '';
   const Chosen = Object.hasOwn(harnesses, name) ? harnesses[name] : undefined;
   createRoot(container).render(

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { defaultServerOrigin } from '../../common/config/server_config';
-import { Item } from '../../common/models/home/recommend_result';
-import { PagedListModel, type PageAnswer, type PageQuery } from '../../common/utils/paged_list_model';
-import { flowCellHostEntry, type FlowCellHost } from '../../common/widgets/flow_cells/flow_cell_host';
-import { flowCellHeight } from '../../common/widgets/flow_cells/flow_cell_layout';
-import { FlowGridCell } from '../../common/widgets/flow_cells/flow_grid_cell';
-import { MasonryGrid } from '../../common/widgets/masonry/masonry_grid';
-import { PullToRefreshList } from '../../common/widgets/pull_to_refresh_list';
+import { defaultServerOrigin } from '../common/config/server_config';
+import { Item } from '../common/models/home/recommend_result';
+import { PagedListModel, type PageAnswer, type PageQuery } from '../common/utils/paged_list_model';
+import { flowCellHostEntry, type FlowCellHost } from '../common/widgets/flow_cells/flow_cell_host';
+import { FlowGrid } from '../common/widgets/flow_cells/flow_grid';
+import { PullToRefreshList } from '../common/widgets/pull_to_refresh_list';
 
 // The flow grid of the home page over a long generated feed, for the flow-grid benchmark: the
 // same list, grid and cells as a flow page, pictures from the stand-in server.
@@ -98,17 +96,7 @@ export default observer(function FlowGridHarness() {
     >
       {model && (
         <PullToRefreshList source={model} scrollElement={scroller} testId="flow-page-list">
-          <MasonryGrid
-            testId="flow-grid"
-            items={model.items}
-            columnGap={8}
-            rowGap={8}
-            padding={{ left: 9, right: 9 }}
-            scrollElement={scroller}
-            recycleCells
-            cellHeight={(item, width) => flowCellHeight(item, width)}
-            renderCell={(item, index, width) => <FlowGridCell item={item} index={index} width={width} />}
-          />
+          <FlowGrid items={model.items} scrollElement={scroller} />
         </PullToRefreshList>
       )}
     </div>

@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { h, w } from '../../framework/screen_units';
-import { CardSwiperController } from '../../common/widgets/card_swiper/controller/card_swiper_controller';
-import { AllowedSwipeDirection } from '../../common/widgets/card_swiper/properties/allowed_swipe_direction';
-import { CardSwiper } from '../../common/widgets/card_swiper/widget/card_swiper';
-
-const hues = [152, 205, 28, 280, 340, 95, 50, 185];
-const allowed = AllowedSwipeDirection.only({ left: true, right: true });
+import { h, w } from '../framework/screen_units';
+import { CardSwiperController } from '../common/widgets/card_swiper/controller/card_swiper_controller';
+import { CardSwiper } from '../common/widgets/card_swiper/widget/card_swiper';
+import { cardHue, HarnessLog, NumberedCard, SIDEWAYS, useHarnessLog } from './harness_parts';
 
 /** Drives the card swiper by finger, mouse or its controller, and lists what it reports. */
 export default function CardSwiperHarness() {
@@ -13,8 +10,7 @@ export default function CardSwiperHarness() {
   const [count, setCount] = useState(5);
   const [loop, setLoop] = useState(false);
   const [index, setIndex] = useState(0);
-  const [log, setLog] = useState<string[]>([]);
-  const note = (line: string) => setLog((lines) => [...lines.slice(-11), line]);
+  const [log, note] = useHarnessLog(12);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -79,7 +75,7 @@ export default function CardSwiperHarness() {
             scale={0.8}
             isLoop={loop}
             numberOfCardsDisplayed={Math.min(count, 2)}
-            allowedSwipeDirection={allowed}
+            allowedSwipeDirection={SIDEWAYS}
             onSwipe={(previous, current, direction, byController) => {
               note(`swipe ${previous}→${current ?? '-'} ${direction}${byController ? ' controller' : ''}`);
               setIndex(current ?? 0);
@@ -90,34 +86,17 @@ export default function CardSwiperHarness() {
               setIndex(previous);
             }}
             cardBuilder={(i) => (
-              <div
-                role="button"
-                tabIndex={0}
-                data-testid={`card-${i}`}
-                onClick={() => note(`tap ${i}`)}
-                style={{
-                  height: '100%',
-                  borderRadius: 16,
-                  background: `hsl(${hues[i % hues.length]} 70% 55%)`,
-                  boxShadow: '0 6px 18px rgba(0,0,0,0.3)',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: 36,
-                  fontWeight: 700,
-                }}
-              >
-                {i}
-              </div>
+              <NumberedCard
+                index={i}
+                background={`hsl(${cardHue(i)} 70% 55%)`}
+                shadow="0 6px 18px rgba(0,0,0,0.3)"
+                onTap={() => note(`tap ${i}`)}
+              />
             )}
           />
         </div>
       </div>
-      <ol data-testid="harness-log" style={{ margin: 8, paddingLeft: 20, fontFamily: 'monospace' }}>
-        {log.map((line, i) => (
-          <li key={i}>{line}</li>
-        ))}
-      </ol>
+      <HarnessLog lines={log} />
     </div>
   );
 }

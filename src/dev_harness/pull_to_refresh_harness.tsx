@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { heightForAspectRatio } from '../../common/widgets/masonry/masonry_placement';
-import { MasonryGrid } from '../../common/widgets/masonry/masonry_grid';
-import { PullToRefreshList } from '../../common/widgets/pull_to_refresh_list';
-import { PagedListModel, type PageAnswer, type PageQuery } from '../../common/utils/paged_list_model';
+import { heightForAspectRatio } from '../common/widgets/masonry/masonry_placement';
+import { MasonryGrid } from '../common/widgets/masonry/masonry_grid';
+import { PullToRefreshList } from '../common/widgets/pull_to_refresh_list';
+import { PagedListModel, type PageAnswer, type PageQuery } from '../common/utils/paged_list_model';
 
 interface Entry {
   id: number;

@@ -2,33 +2,33 @@
 // end-to-end tests. It mounts its own navigator so the dialogs open as they do in the app.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import '../../common/style/app.css';
-import { defaultServerOrigin } from '../../common/config/server_config';
-import { BasePageLoadingEnum } from '../../common/models/base_page_loading_enum';
-import { showAgreementDialog } from '../../common/ui/agreement_dialog';
-import { showCommonGuideDialog } from '../../common/ui/common_guide_dialog';
-import { showPostNoteRetentionDialog } from '../../common/ui/post_note_retention_dialog';
-import { showStorageGuideDialog } from '../../common/ui/storage_guide_dialog';
-import { Storage } from '../../common/utils/storage';
-import { StorageKeys } from '../../common/utils/storage_keys';
-import { BaseGetView } from '../../common/widgets/base_get_view';
-import { ButtonWidget } from '../../common/widgets/button_widget';
-import { CommonAppBar } from '../../common/widgets/common_app_bar';
-import { DisAndLocalLineWrap } from '../../common/widgets/dis_and_local_line_wrap';
-import { DotsDecorator, DotsIndicator } from '../../common/widgets/dots_indicator';
-import { IconWidget } from '../../common/widgets/icon_widget';
-import { ImageWidget, ImageWidgetType } from '../../common/widgets/image_widget';
-import { SettingItem } from '../../common/widgets/setting_item';
-import { SearchTagsLineWrap, TagsLineWrap } from '../../common/widgets/tags_line_wrap';
-import { TextWidget } from '../../common/widgets/text_widget';
-import { openVideoPlayer } from '../../common/widgets/video_player_widget';
-import { exposeDevHooks } from '../../framework/dev_hooks';
-import { webViewArguments, type AppRoutes } from '../../common/routers/app_routes';
-import { nav, type Navigator } from '../../framework/navigator';
-import { NavigatorView, useRoute } from '../../framework/navigator_view';
-import { h, installScreenUnits, sp, w } from '../../framework/screen_units';
-import { installBackDispatch } from '../../platform/back_dispatch';
-import { MemoryKvBackend } from '../../platform/kv_backend';
+import '../common/style/app.css';
+import { defaultServerOrigin } from '../common/config/server_config';
+import { BasePageLoadingEnum } from '../common/models/base_page_loading_enum';
+import { showAgreementDialog } from '../common/ui/agreement_dialog';
+import { showCommonGuideDialog } from '../common/ui/common_guide_dialog';
+import { showPostNoteRetentionDialog } from '../common/ui/post_note_retention_dialog';
+import { showStorageGuideDialog } from '../common/ui/storage_guide_dialog';
+import { Storage } from '../common/utils/storage';
+import { StorageKeys } from '../common/utils/storage_keys';
+import { BaseGetView } from '../common/widgets/base_get_view';
+import { ButtonWidget } from '../common/widgets/button_widget';
+import { CommonAppBar } from '../common/widgets/common_app_bar';
+import { DisAndLocalLineWrap } from '../common/widgets/dis_and_local_line_wrap';
+import { DotsDecorator, DotsIndicator } from '../common/widgets/dots_indicator';
+import { IconWidget } from '../common/widgets/icon_widget';
+import { ImageWidget, ImageWidgetType } from '../common/widgets/image_widget';
+import { SettingItem } from '../common/widgets/setting_item';
+import { SearchTagsLineWrap, TagsLineWrap } from '../common/widgets/tags_line_wrap';
+import { TextWidget } from '../common/widgets/text_widget';
+import { openVideoPlayer } from '../common/widgets/video_player_widget';
+import { exposeDevHooks } from '../framework/dev_hooks';
+import { webViewArguments, type AppRoutes } from '../common/routers/app_routes';
+import { nav, type Navigator } from '../framework/navigator';
+import { NavigatorView, useRoute } from '../framework/navigator_view';
+import { h, installScreenUnits, sp, w } from '../framework/screen_units';
+import { installBackDispatch } from '../platform/back_dispatch';
+import { MemoryKvBackend } from '../platform/kv_backend';
 
 const TAGS = ['亲子遛娃', '湖景', '大草坪可露营', '赏樱花', '城市漫步', '夜景'];
 const HISTORY = ['世纪公园', '共青森林公园', '上海植物园温室与盆景园和兰花展', '滨江', '辰山'];
@@ -113,6 +113,41 @@ function pictureUrl(signature: string): string {
   return `${defaultServerOrigin}/img/${safe}.svg?w=160&h=120&t=${encodeURIComponent('缓存')}&auth_key=${signature}`;
 }
 
+function NetworkPicture(props: {
+  testId: string;
+  url: string;
+  width: number;
+  height: number;
+  cover?: boolean;
+}) {
+  return (
+    <div data-testid={props.testId}>
+      <ImageWidget
+        imageUrl={props.url}
+        imageType={ImageWidgetType.network}
+        width={w(props.width)}
+        height={w(props.height)}
+        fit={props.cover ? 'cover' : undefined}
+      />
+    </div>
+  );
+}
+
+/** The dialog openers all look alike. */
+function showcaseButton(text: string, onPressed: () => void, enabled = true) {
+  return ButtonWidget.text({
+    text,
+    color: 0xff00d4a3,
+    onPressed,
+    textColor: 0xffffffff,
+    radius: 13,
+    height: h(36),
+    fontSize: sp(14),
+    width: w(100),
+    enabled,
+  });
+}
+
 const ShowcasePage = observer(function ShowcasePage() {
   const [dot, setDot] = useState(2);
   const [log, setLog] = useState('');
@@ -159,35 +194,27 @@ const ShowcasePage = observer(function ShowcasePage() {
         </Section>
         <Section title="图片">
           <div style={{ display: 'flex', gap: w(8), alignItems: 'center' }}>
-            <div data-testid="picture-first">
-              <ImageWidget
-                imageUrl={pictureUrl('1-0-0-first')}
-                imageType={ImageWidgetType.network}
-                width={w(80)}
-                height={w(60)}
-                fit="cover"
-              />
-            </div>
-            <div data-testid="picture-second">
-              <ImageWidget
-                imageUrl={pictureUrl('2-0-0-second')}
-                imageType={ImageWidgetType.network}
-                width={w(80)}
-                height={w(60)}
-                fit="cover"
-              />
-            </div>
-            <div data-testid="picture-missing">
-              <ImageWidget
-                imageUrl={`${defaultServerOrigin}/img/missing.gif`}
-                imageType={ImageWidgetType.network}
-                width={w(60)}
-                height={w(60)}
-              />
-            </div>
-            <div data-testid="picture-default">
-              <ImageWidget imageUrl="" imageType={ImageWidgetType.network} width={w(60)} height={w(60)} />
-            </div>
+            <NetworkPicture
+              testId="picture-first"
+              url={pictureUrl('1-0-0-first')}
+              width={80}
+              height={60}
+              cover
+            />
+            <NetworkPicture
+              testId="picture-second"
+              url={pictureUrl('2-0-0-second')}
+              width={80}
+              height={60}
+              cover
+            />
+            <NetworkPicture
+              testId="picture-missing"
+              url={`${defaultServerOrigin}/img/missing.gif`}
+              width={60}
+              height={60}
+            />
+            <NetworkPicture testId="picture-default" url="" width={60} height={60} />
           </div>
           <div style={{ marginTop: h(8) }}>
             <DotsIndicator
@@ -206,80 +233,40 @@ const ShowcasePage = observer(function ShowcasePage() {
         </Section>
         <Section title="按钮与弹窗">
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
-            {ButtonWidget.text({
-              text: '协议弹窗',
-              color: 0xff00d4a3,
-              onPressed: () =>
+            {showcaseButton(
+              '协议弹窗',
+              () =>
                 void showAgreementDialog().then(() =>
                   say(`agreementSpKey=${String(Storage.getBool(StorageKeys.agreement))}`),
                 ),
-              textColor: 0xffffffff,
-              radius: 13,
-              height: h(36),
-              fontSize: sp(14),
-              width: w(100),
-            })}
-            {ButtonWidget.text({
-              text: '定位引导',
-              color: 0xff00d4a3,
-              onPressed: () =>
+            )}
+            {showcaseButton(
+              '定位引导',
+              () =>
                 void showCommonGuideDialog({
                   title: '开启定位服务',
                   message: '开启定位，获取您附近的公园、景区信息',
                   onConfirm: () => say('同意定位'),
                   onCancel: () => say('取消定位'),
                 }),
-              textColor: 0xffffffff,
-              radius: 13,
-              height: h(36),
-              fontSize: sp(14),
-              width: w(100),
-            })}
-            {ButtonWidget.text({
-              text: '退出发布',
-              color: 0xff00d4a3,
-              onPressed: () =>
+            )}
+            {showcaseButton(
+              '退出发布',
+              () =>
                 void showPostNoteRetentionDialog({
                   message: '已经编辑好的内容暂时无法保存哦，确定要退出发布吗？',
                   onExit: () => say('退出发布'),
                 }),
-              textColor: 0xffffffff,
-              radius: 13,
-              height: h(36),
-              fontSize: sp(14),
-              width: w(100),
-            })}
-            {ButtonWidget.text({
-              text: '相册权限',
-              color: 0xff00d4a3,
-              onPressed: () => void showStorageGuideDialog({ onGranted: () => say('相册已授权') }),
-              textColor: 0xffffffff,
-              radius: 13,
-              height: h(36),
-              fontSize: sp(14),
-              width: w(100),
-            })}
-            {ButtonWidget.text({
-              text: '坏视频',
-              color: 0xff00d4a3,
-              onPressed: () => void openVideoPlayer(`${defaultServerOrigin}/img/not-a-video.mp4`),
-              textColor: 0xffffffff,
-              radius: 13,
-              height: h(36),
-              fontSize: sp(14),
-              width: w(100),
-            })}
-            {ButtonWidget.text({
-              text: '不可用',
-              color: 0xff00d4a3,
-              onPressed: () => say('不应出现'),
-              textColor: 0xffffffff,
-              radius: 13,
-              height: h(36),
-              fontSize: sp(14),
-              width: w(100),
-              enabled: false,
-            })}
+            )}
+            {showcaseButton(
+              '相册权限',
+              () => void showStorageGuideDialog({ onGranted: () => say('相册已授权') }),
+            )}
+            {showcaseButton(
+              '坏视频',
+              () => void openVideoPlayer(`${defaultServerOrigin}/img/not-a-video.mp4`),
+            )}
+            {showcaseButton('不可用', () => say('不应出现'), false)}
           </div>
           <div
             data-testid="showcase-log"

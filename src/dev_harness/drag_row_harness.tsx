@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { w } from '../../framework/screen_units';
-import { DragContainerWidget } from '../../common/widgets/drag_row/drag_container_widget';
-
-const hues = [152, 205, 28, 280, 340, 95, 50, 185];
+import { w } from '../framework/screen_units';
+import { DragContainerWidget } from '../common/widgets/drag_row/drag_container_widget';
+import { cardHue, HarnessLog, useHarnessLog } from './harness_parts';
 
 /** The activity row of the detail page, between tall blocks so that upright pans scroll the page. */
 export default function DragRowHarness() {
   const [count, setCount] = useState(6);
-  const [log, setLog] = useState<string[]>([]);
-  const note = (line: string) => setLog((lines) => [...lines.slice(-7), line]);
+  const [log, note] = useHarnessLog(8);
   const filler = (label: string) => (
     <div
       style={{
@@ -39,14 +37,7 @@ export default function DragRowHarness() {
           <span data-testid="harness-count">{count}</span> cards
         </span>
       </div>
-      <ol
-        data-testid="harness-log"
-        style={{ margin: 8, paddingLeft: 20, fontFamily: 'monospace', minHeight: 60 }}
-      >
-        {log.map((line, i) => (
-          <li key={i}>{line}</li>
-        ))}
-      </ol>
+      <HarnessLog lines={log} minHeight={60} />
       {filler('above')}
       <DragContainerWidget contentWidth={w(114) * count} onLoadMore={() => note('load more')}>
         {Array.from({ length: count }, (_, i) => (
@@ -62,7 +53,7 @@ export default function DragRowHarness() {
               style={{
                 height: '100%',
                 borderRadius: 8,
-                background: `hsl(${hues[i % hues.length]} 60% 60%)`,
+                background: `hsl(${cardHue(i)} 60% 60%)`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -2,24 +2,22 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { h, w } from '../../../framework/screen_units';
-import { MemoryKvBackend } from '../../../platform/kv_backend';
-import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
-import { Storage } from '../../../common/utils/storage';
-import { CardSwiperController } from '../../../common/widgets/card_swiper/controller/card_swiper_controller';
-import { AllowedSwipeDirection } from '../../../common/widgets/card_swiper/properties/allowed_swipe_direction';
-import { CardSwiper } from '../../../common/widgets/card_swiper/widget/card_swiper';
+import { h, w } from '../framework/screen_units';
+import { MemoryKvBackend } from '../platform/kv_backend';
+import { BasePageLoadingEnum } from '../common/models/base_page_loading_enum';
+import { Storage } from '../common/utils/storage';
+import { CardSwiperController } from '../common/widgets/card_swiper/controller/card_swiper_controller';
+import { CardSwiper } from '../common/widgets/card_swiper/widget/card_swiper';
 import {
   HomeGuideController,
   type HomeGuideOwner,
   type HomeGuideState,
-} from '../controller/home_guide_controller';
-import { HomeCardGuideAnim } from '../widgets/home_card_guide_anim';
-import { HomeSearchGuideAnim } from '../widgets/home_search_guide_anim';
+} from '../pages/home/controller/home_guide_controller';
+import { HomeCardGuideAnim } from '../pages/home/widgets/home_card_guide_anim';
+import { HomeSearchGuideAnim } from '../pages/home/widgets/home_search_guide_anim';
+import { cardHue, harnessButton, HarnessLog, NumberedCard, SIDEWAYS, useHarnessLog } from './harness_parts';
 
 const CARDS = 5;
-const hues = [152, 205, 28, 280, 340];
-const allowed = AllowedSwipeDirection.only({ left: true, right: true });
 
 class HarnessHome implements HomeGuideOwner {
   readonly state: HomeGuideState = makeAutoObservable({
@@ -45,8 +43,7 @@ export default function HomeGuidesHarnessPage() {
 const HomeGuidesHarness = observer(function HomeGuidesHarness() {
   const [home] = useState(() => new HarnessHome());
   const [guide] = useState(() => new HomeGuideController(home));
-  const [log, setLog] = useState<string[]>([]);
-  const note = (line: string) => setLog((lines) => [...lines.slice(-9), line]);
+  const [log, note] = useHarnessLog(10);
 
   useEffect(
     () => () => {
@@ -54,12 +51,6 @@ const HomeGuidesHarness = observer(function HomeGuidesHarness() {
       home.cardSwiperController.dispose();
     },
     [guide, home],
-  );
-
-  const button = (id: string, label: string, action: () => void) => (
-    <button type="button" data-testid={id} onClick={action}>
-      {label}
-    </button>
   );
 
   return (
@@ -74,10 +65,10 @@ const HomeGuidesHarness = observer(function HomeGuidesHarness() {
       }}
     >
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8, width: w(260) }}>
-        {button('start-card-guide', '卡片引导', () => guide.startGuideNoDelay())}
-        {button('start-card-guide-delay', '2秒后卡片引导', () => guide.startGuideDelay())}
-        {button('start-search-guide', '搜索引导', () => guide.startSearchGuide())}
-        {button('stop-guides', '停止', () => guide.stopAllGuides())}
+        {harnessButton('start-card-guide', '卡片引导', () => guide.startGuideNoDelay())}
+        {harnessButton('start-card-guide-delay', '2秒后卡片引导', () => guide.startGuideDelay())}
+        {harnessButton('start-search-guide', '搜索引导', () => guide.startSearchGuide())}
+        {harnessButton('stop-guides', '停止', () => guide.stopAllGuides())}
       </div>
       {/* Where the card page's style button sits. */}
       <div
@@ -103,7 +94,7 @@ const HomeGuidesHarness = observer(function HomeGuidesHarness() {
             scale={0.8}
             isLoop
             numberOfCardsDisplayed={2}
-            allowedSwipeDirection={allowed}
+            allowedSwipeDirection={SIDEWAYS}
             onSwipe={(previous, current, _direction, byController) => {
               note(`swipe ${previous}→${current ?? '-'}${byController ? ' controller' : ''}`);
               if (!byController) guide.onUserSwipe();
@@ -111,38 +102,21 @@ const HomeGuidesHarness = observer(function HomeGuidesHarness() {
             }}
             onUndo={(current, previous) => note(`undo ${current ?? '-'}→${previous}`)}
             cardBuilder={(i) => (
-              <div
-                role="button"
-                tabIndex={0}
-                data-testid={`card-${i}`}
-                onClick={() => {
+              <NumberedCard
+                index={i}
+                background={`hsl(${cardHue(i)} 60% 60%)`}
+                onTap={() => {
                   note(`tap ${i}`);
                   guide.onCardTap();
                 }}
-                style={{
-                  height: '100%',
-                  borderRadius: 16,
-                  background: `hsl(${hues[i % hues.length]} 60% 60%)`,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: 36,
-                  fontWeight: 700,
-                }}
-              >
-                {i}
-              </div>
+              />
             )}
           />
         </div>
         {home.state.isCardGuideShowing && <HomeCardGuideAnim guide={guide} />}
       </div>
       {home.state.isSearchGuideShowing && <HomeSearchGuideAnim guide={guide} />}
-      <ol data-testid="harness-log" style={{ margin: 8, paddingLeft: 20, fontFamily: 'monospace' }}>
-        {log.map((line, i) => (
-          <li key={i}>{line}</li>
-        ))}
-      </ol>
+      <HarnessLog lines={log} />
     </div>
   );
 });

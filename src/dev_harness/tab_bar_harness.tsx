@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { w } from '../../framework/screen_units';
-import { TagGroups, Tags } from '../../common/models/home/condition_config';
-import { ActivityMajorTabBarWidget } from '../../common/widgets/tab_bar/activity_major_tab_bar_widget';
-import { CustomTabIndicator } from '../../common/widgets/tab_bar/custom_tab_indicator';
-import { SubclassTabBarWidget } from '../../common/widgets/tab_bar/subclass_tab_bar_widget';
-import { TabBarWidget } from '../../common/widgets/tab_bar/tab_bar_widget';
-import { TabController } from '../../common/widgets/tab_bar/tab_controller';
+import { w } from '../framework/screen_units';
+import { TagGroups, Tags } from '../common/models/home/condition_config';
+import { ActivityMajorTabBarWidget } from '../common/widgets/tab_bar/activity_major_tab_bar_widget';
+import { CustomTabIndicator } from '../common/widgets/tab_bar/custom_tab_indicator';
+import { SubclassTabBarWidget } from '../common/widgets/tab_bar/subclass_tab_bar_widget';
+import { TabBarWidget } from '../common/widgets/tab_bar/tab_bar_widget';
+import { TabController } from '../common/widgets/tab_bar/tab_controller';
+import { HarnessLog, useHarnessLog } from './harness_parts';
 
 const titles = ['全部', '推荐活动', '附近笔记', '亲子', '露营好去处', '城市漫步', '博物馆'];
 const groups = ['公园', '景区', '博物馆', '展览', '古镇', '植物园', '动物园', '游乐园'].map((name, id) =>
@@ -27,8 +28,7 @@ export default function TabBarHarness() {
   const major = useTabController(groups.length);
   const sub = useTabController(tags.length);
   const [subIndex, setSubIndex] = useState(0);
-  const [log, setLog] = useState<string[]>([]);
-  const note = (line: string) => setLog((lines) => [...lines.slice(-11), line]);
+  const [log, note] = useHarnessLog(12);
   const [indicator] = useState(
     () =>
       new CustomTabIndicator({
@@ -50,7 +50,7 @@ export default function TabBarHarness() {
       }),
     ];
     return () => listeners.forEach((remove) => remove());
-  }, [plain, major, sub]);
+  }, [plain, major, sub, note]);
 
   return (
     <div style={{ height: '100%', background: '#fff', color: '#111', fontSize: 13 }}>
@@ -76,11 +76,7 @@ export default function TabBarHarness() {
       <section data-testid="harness-sub" style={{ width: `calc(100% - ${w(50)}px)` }}>
         <SubclassTabBarWidget tags={tags} controller={sub} selectedIndex={subIndex} />
       </section>
-      <ol data-testid="harness-log" style={{ margin: 8, paddingLeft: 20, fontFamily: 'monospace' }}>
-        {log.map((line, i) => (
-          <li key={i}>{line}</li>
-        ))}
-      </ol>
+      <HarnessLog lines={log} />
     </div>
   );
 }

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { h, screenHeight, w } from '../../framework/screen_units';
-import { PanelController } from '../../common/widgets/sliding_panel/panel_controller';
-import { SlidingUpPanel } from '../../common/widgets/sliding_panel/sliding_up_panel';
+import { h, screenHeight, w } from '../framework/screen_units';
+import { PanelController } from '../common/widgets/sliding_panel/panel_controller';
+import { SlidingUpPanel } from '../common/widgets/sliding_panel/sliding_up_panel';
+import { HarnessLog, useHarnessLog } from './harness_parts';
 
 const rows = Array.from({ length: 30 }, (_, i) => `设施 ${i + 1}`);
 
 /** A panel over a stand-in map, sized as on the place map page, with a long list inside. */
 export default function SlidingPanelHarness() {
   const [controller] = useState(() => new PanelController());
-  const [log, setLog] = useState<string[]>([]);
-  const note = (line: string) => setLog((lines) => [...lines.slice(-5), line]);
+  const [log, note] = useHarnessLog(6);
 
   return (
     <div
@@ -35,11 +35,7 @@ export default function SlidingPanelHarness() {
           collapse
         </button>
       </div>
-      <ol data-testid="harness-log" style={{ margin: 8, paddingLeft: 20, fontFamily: 'monospace' }}>
-        {log.map((line, i) => (
-          <li key={i}>{line}</li>
-        ))}
-      </ol>
+      <HarnessLog lines={log} />
       <SlidingUpPanel
         minHeight={h(180)}
         maxHeight={screenHeight() - h(100)}

@@ -1,13 +1,33 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { w } from '../../framework/screen_units';
-import { DetailCollectEvent } from '../../common/models/detail/detail_collect_event';
-import { HomeCollectFlickerEvent } from '../../common/models/home/home_collect_flicker_event';
-import { eventBus } from '../../common/utils/event_bus';
-import { CommendTextButton } from '../../common/widgets/like_button/commend_text_button';
-import { LikeButton } from '../../common/widgets/like_button/like_button';
+import { w } from '../framework/screen_units';
+import { DetailCollectEvent } from '../common/models/detail/detail_collect_event';
+import { HomeCollectFlickerEvent } from '../common/models/home/home_collect_flicker_event';
+import { eventBus } from '../common/utils/event_bus';
+import { CommendTextButton } from '../common/widgets/like_button/commend_text_button';
+import { LikeButton } from '../common/widgets/like_button/like_button';
+import { HarnessLog, useHarnessLog } from './harness_parts';
 
 const ANSWER_MS = 600;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type HeartKey = 'place12' | 'place123' | 'detailA' | 'detailB';
+
+// Two home-card hearts with a flicker tag each, two place-page hearts under one tag told apart by
+// their page's tag.
+const HEARTS: readonly {
+  label: string;
+  key: HeartKey;
+  page: 'home' | 'detail';
+  animTag: string;
+  detailTag?: string;
+}[] = [
+  { label: 'home 12', key: 'place12', page: 'home', animTag: 'homeLikeButton12' },
+  { label: 'home 123', key: 'place123', page: 'home', animTag: 'homeLikeButton123' },
+  { label: 'detail A', key: 'detailA', page: 'detail', animTag: 'detailLikeButtonTag', detailTag: 'A' },
+  { label: 'detail B', key: 'detailB', page: 'detail', animTag: 'detailLikeButtonTag', detailTag: 'B' },
+];
+
+const HEART_SIZES = { home: { size: 61, iconSize: 21 }, detail: { size: 97, iconSize: 26 } };
 
 /** Hearts and a thumb over fake records with a slow server, and buttons that fire the guide events. */
 export default function LikeButtonHarness() {
@@ -23,10 +43,9 @@ export default function LikeButtonHarness() {
   const [failNext, setFailNext] = useState(false);
   const failRef = useRef(failNext);
   failRef.current = failNext;
-  const [log, setLog] = useState<string[]>([]);
-  const note = (line: string) => setLog((lines) => [...lines.slice(-11), line]);
+  const [log, note] = useHarnessLog(12);
 
-  const toggle = (key: 'place12' | 'place123' | 'detailA' | 'detailB') => async () => {
+  const toggle = (key: HeartKey) => async () => {
     note(`tap ${key}`);
     await sleep(ANSWER_MS);
     const ok = !failRef.current;
@@ -57,6 +76,7 @@ export default function LikeButtonHarness() {
 
   const cell = (label: string, child: ReactNode) => (
     <div
+      key={label}
       data-testid={`cell-${label}`}
       style={{
         display: 'flex',
@@ -93,51 +113,20 @@ export default function LikeButtonHarness() {
         </label>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
-        {cell(
-          'home 12',
-          <LikeButton
-            isCollected={records.current.place12}
-            onTap={toggle('place12')}
-            size={w(61)}
-            iconSize={w(21)}
-            fromHomeCard
-            likeButtonAnimTag="homeLikeButton12"
-          />,
-        )}
-        {cell(
-          'home 123',
-          <LikeButton
-            isCollected={records.current.place123}
-            onTap={toggle('place123')}
-            size={w(61)}
-            iconSize={w(21)}
-            fromHomeCard
-            likeButtonAnimTag="homeLikeButton123"
-          />,
-        )}
-        {cell(
-          'detail A',
-          <LikeButton
-            isCollected={records.current.detailA}
-            onTap={toggle('detailA')}
-            size={w(97)}
-            iconSize={w(26)}
-            fromDetailPage
-            likeButtonAnimTag="detailLikeButtonTag"
-            detailTag="A"
-          />,
-        )}
-        {cell(
-          'detail B',
-          <LikeButton
-            isCollected={records.current.detailB}
-            onTap={toggle('detailB')}
-            size={w(97)}
-            iconSize={w(26)}
-            fromDetailPage
-            likeButtonAnimTag="detailLikeButtonTag"
-            detailTag="B"
-          />,
+        {HEARTS.map((heart) =>
+          cell(
+            heart.label,
+            <LikeButton
+              isCollected={records.current[heart.key]}
+              onTap={toggle(heart.key)}
+              size={w(HEART_SIZES[heart.page].size)}
+              iconSize={w(HEART_SIZES[heart.page].iconSize)}
+              fromHomeCard={heart.page === 'home'}
+              fromDetailPage={heart.page === 'detail'}
+              likeButtonAnimTag={heart.animTag}
+              detailTag={heart.detailTag}
+            />,
+          ),
         )}
       </div>
       <div style={{ marginTop: 12, background: '#fff', borderRadius: 8, padding: 8 }}>
@@ -151,11 +140,7 @@ export default function LikeButtonHarness() {
           onTap={commend}
         />
       </div>
-      <ol data-testid="harness-log" style={{ margin: 8, paddingLeft: 20, fontFamily: 'monospace' }}>
-        {log.map((line, i) => (
-          <li key={i}>{line}</li>
-        ))}
-      </ol>
+      <HarnessLog lines={log} />
     </div>
   );
 }
