@@ -3,8 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StandIn } from '../../../../dev-server/stand_in';
 import type { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
-import { answerFaults, standInApi, type AnswerFault } from '../../../common/services/http_test_support';
 import { AesUtil } from '../../../common/api/aes_util';
+import {
+  FAULT_MESSAGE,
+  faultSwitch,
+  standInApi,
+  type ServerFault,
+} from '../../../common/api/server_faults_test_support';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import type { OssCredentialsResult } from '../../../common/models/config/oss_credentials_result';
 import type { CommonGuideDialogProps } from '../../../common/ui/common_guide_dialog';
@@ -490,12 +495,13 @@ describe('against the stand-in server, through its fault switch', () => {
     makeDeps = deps;
   });
 
-  it.each<[AnswerFault, string[], 'stays' | 'the confirmation', number]>([
-    ['500 with a message', ['toast 服务繁忙'], 'stays', 0],
-    ['500 without a body', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
+  it.each<[ServerFault, string[], 'stays' | 'the confirmation', number]>([
+    ['500 with a message', [`toast ${FAULT_MESSAGE}`], 'stays', 0],
+    ['500 without one', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
     // The report went out; the page says that no answer came.
     ['no answer in time', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
-    ['a dropped connection', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
+    ['lost answer', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
+    ['dropped connection', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
     // An answer that is no JSON object is no success; `{}` is what the server sends after a report.
     ['malformed JSON', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
     ['{}', [], 'the confirmation', 0],
@@ -503,7 +509,7 @@ describe('against the stand-in server, through its fault switch', () => {
     const controller = await openCategory();
     openInput(controller, '垃圾广告');
     controller.contentController.setText('广告');
-    await standIn.fault({ path: '/report/index', ...answerFaults[fault], times: 1 });
+    await standIn.fault(faultSwitch(fault, '/report/index'));
     await controller.startUploadAndReport();
     expect(calls.filter((c) => c.startsWith('toast'))).toEqual(told);
     expect(nav.current?.name).toBe(page === 'stays' ? '/report_input' : '/report_success');
