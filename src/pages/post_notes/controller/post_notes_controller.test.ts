@@ -20,13 +20,13 @@ import { RecommendActivityResult } from '../../../common/models/recommend_activi
 import { UserNoteListResult } from '../../../common/models/user_note/user_note_list_result';
 import type { PostNotesArguments } from '../../../common/routers/app_routes';
 import { fakeFeedback } from '../../../common/utils/page_deps_test_support';
+import { defaultPorts } from '../../../common/utils/media_upload_pipeline';
 import {
-  defaultPorts,
-  type MediaPipelinePorts,
-  type MediaUploader,
-} from '../../../common/utils/media_upload_pipeline';
+  fakePipelinePorts,
+  holdingUploader,
+  type HeldUpload,
+} from '../../../common/utils/media_upload_test_support';
 import { HttpDioService } from '../../../common/services/http_dio_service';
-import { OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import type { PickedAsset } from '../../../platform/media_picker';
@@ -44,13 +44,7 @@ const asset = (name: string, type: 'image' | 'video' = 'image'): PickedAsset => 
   duration: type === 'video' ? 3 : 0,
 });
 
-interface Put {
-  key: string;
-  token: OssCancelToken;
-  resolve: () => void;
-}
-
-let puts: Put[];
+let puts: HeldUpload[];
 let calls: string[];
 let posted: CommonEncryptRequestParam[];
 let postAnswer: () => Promise<PostNotesResult>;
@@ -72,19 +66,10 @@ const viewport: Viewport = {
   hideKeyboard: () => void (hiddenKeyboards += 1),
 };
 
-const uploader: MediaUploader = {
-  putObject: (_data, key, { cancelToken }) =>
-    new Promise((resolve, reject) => {
-      cancelToken.signal.addEventListener('abort', () =>
-        reject(new OssUploadError('cancelled', cancelToken.reason, true)),
-      );
-      puts.push({ key, token: cancelToken, resolve: () => resolve(undefined) });
-    }),
-};
+const uploader = holdingUploader((upload) => puts.push(upload));
 
 function deps(): PostNotesDeps {
-  let uuid = 0;
-  const ports: MediaPipelinePorts<PickedAsset> = {
+  const ports = fakePipelinePorts((line) => calls.push(line), {
     read: async (a) =>
       a.name.startsWith('unreadable')
         ? undefined
@@ -95,21 +80,7 @@ function deps(): PostNotesDeps {
       return { dirPrefix: 'dir', endpoint: 'https://oss.example.com' } as OssCredentialsResult;
     },
     client: () => uploader,
-    limits: () => ({
-      extList: ['jpg', 'png', 'mp4'],
-      imgMaxSize: 100,
-      videoMaxSize: 100,
-      videoTimeLimit: 300,
-    }),
-    clock: { now: () => new Date(2025, 0, 2).getTime() },
-    uuid: () => `u${++uuid}`,
-    loading: {
-      show: (t, progress) => calls.push(progress === undefined ? `show ${t}` : `show ${t} [${progress}%]`),
-      dismiss: () => calls.push('dismiss'),
-      error: (t) => calls.push(`error ${t}`),
-    },
-    toast: (t) => calls.push(`toast ${t}`),
-  };
+  });
   const feedback = fakeFeedback();
   feedback.sendEvent.mockImplementation(
     (b) => void calls.push(`event ${b.actionID}/${b.type}/${b.pageName}`),

@@ -13,8 +13,12 @@ import {
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import type { OssCredentialsResult } from '../../../common/models/config/oss_credentials_result';
 import type { CommonGuideDialogProps } from '../../../common/ui/common_guide_dialog';
-import type { MediaPipelinePorts, MediaUploader } from '../../../common/utils/media_upload_pipeline';
-import { OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
+import {
+  fakePipelinePorts,
+  holdingUploader,
+  type HeldUpload,
+} from '../../../common/utils/media_upload_test_support';
+import { OssUploadError } from '../../../common/utils/oss_auth_util';
 import { setLogSink } from '../../../framework/log';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { reportCategoryArguments, type ReportCategoryArguments } from '../../../common/routers/app_routes';
@@ -34,14 +38,7 @@ const asset = (name: string, size = 8, { unreadable = false, duration = 0 } = {}
   duration,
 });
 
-interface Put {
-  key: string;
-  token: OssCancelToken;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
-let puts: Put[];
+let puts: HeldUpload[];
 let calls: string[];
 let reports: CommonEncryptRequestParam[];
 let reportAnswer: () => Promise<unknown>;
@@ -61,20 +58,10 @@ const viewport: Viewport = {
   hideKeyboard: () => calls.push('hide keyboard'),
 };
 
-const uploader: MediaUploader = {
-  putObject: (_data, key, { cancelToken, onProgress }) =>
-    new Promise((resolve, reject) => {
-      cancelToken.signal.addEventListener('abort', () =>
-        reject(new OssUploadError('cancelled', cancelToken.reason, true)),
-      );
-      onProgress(0, 8);
-      puts.push({ key, token: cancelToken, resolve: () => resolve(undefined), reject });
-    }),
-};
+const uploader = holdingUploader((upload) => puts.push(upload), { progress: true });
 
 function deps(): ReportDeps {
-  let uuid = 0;
-  const ports: MediaPipelinePorts<PickedAsset> = {
+  const ports = fakePipelinePorts((line) => calls.push(line), {
     read: async (a) => {
       if (!(a.file instanceof Blob)) return undefined;
       return {
@@ -93,21 +80,7 @@ function deps(): ReportDeps {
       return { dirPrefix: 'report', endpoint: 'https://oss.example.com' } as OssCredentialsResult;
     },
     client: () => uploader,
-    limits: () => ({
-      extList: ['jpg', 'png', 'mp4'],
-      imgMaxSize: 100,
-      videoMaxSize: 100,
-      videoTimeLimit: 300,
-    }),
-    clock: { now: () => new Date(2025, 0, 2).getTime() },
-    uuid: () => `u${++uuid}`,
-    loading: {
-      show: (t, progress) => calls.push(progress === undefined ? `show ${t}` : `show ${t} [${progress}%]`),
-      dismiss: () => calls.push('dismiss'),
-      error: (t) => calls.push(`error ${t}`),
-    },
-    toast: (t) => calls.push(`toast ${t}`),
-  };
+  });
   const feedback = fakeFeedback();
   feedback.toast.mockImplementation((t) => void calls.push(`toast ${t}`));
   return {
