@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { setLogSink } from '../../framework/log';
 import { BasePageLoadingEnum } from '../models/base_page_loading_enum';
 import { HttpDioService, type HttpClientSources } from '../services/http_dio_service';
@@ -272,4 +272,34 @@ export function withTestRereads<M extends { UnansweredWrites: new (delayMs?: num
 /** Waits until a write answered late has landed on the stand-in, before its state is compared. */
 export function serverSettled(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, LATE_ANSWER_MS + 100));
+}
+
+/** After a write that met `fault`, waits until the stand-in has applied it, where it applies late. */
+export async function writeLanded(fault: ServerFault): Promise<void> {
+  if (fault === 'no answer in time') await serverSettled();
+}
+
+/** A user of `faultyUser`: their faults and what the server holds for them. */
+type FaultyUser = Pick<Awaited<ReturnType<typeof faultyUser>>, 'fault' | 'held'>;
+
+/**
+ * Likes the first note card of `rows` not liked yet, while the like gets no answer in time: the
+ * tap changes nothing and the user is told, and once the late like has landed the card shows
+ * what the server holds for `user`.
+ */
+export async function expectLateLikeReadBack(
+  user: FaultyUser,
+  rows: readonly { noteInfo?: { id?: number; isZan?: boolean; zanNum?: number } }[],
+  like: (index: number) => Promise<string>,
+  toasts: () => string[],
+): Promise<void> {
+  const index = rows.findIndex((row) => row.noteInfo?.isZan !== true);
+  const note = rows[index]!.noteInfo!;
+  const count = note.zanNum ?? 0;
+  await user.fault('no answer in time', '/note/zan');
+  expect(await like(index)).toBe('');
+  await serverSettled();
+  expect([note.isZan, note.zanNum]).toEqual([true, count + 1]);
+  expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
+  expect((await user.held()).likedNotes).toEqual([note.id]);
 }

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
 import type { ApiService } from '../../../common/api/api_service';
-import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
+  expectLateLikeReadBack,
   loadEnded,
   READ_FAULTS,
-  serverSettled,
   standInForTests,
   TEST_REREAD_MS,
   toldAfterRead,
@@ -76,18 +75,10 @@ describe('a tab’s list of notes', () => {
   });
 
   it('a like that timed out says so, and the card shows what the server holds', async () => {
-    const { held, api, fault } = await standIn.user();
-    const tab = hottest(api);
+    const made = await standIn.user();
+    const tab = hottest(made.api);
     await tab.onFirstRequest();
-    const index = tab.noteList.findIndex((row) => row.noteInfo?.isZan !== true);
-    const note = tab.noteList[index]!.noteInfo!;
-    const count = note.zanNum ?? 0;
-    await fault('no answer in time', '/note/zan');
-    expect(await tab.onZanClick(index)).toBe('');
-    await serverSettled();
-    expect([note.isZan, note.zanNum]).toEqual([true, count + 1]);
-    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
-    expect((await held()).likedNotes).toEqual([note.id]);
+    await expectLateLikeReadBack(made, tab.noteList, (index) => tab.onZanClick(index), toasts);
     tab.close();
   });
 });

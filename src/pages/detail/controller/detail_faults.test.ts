@@ -5,12 +5,13 @@ import { registry } from '../../../framework/registry';
 import type { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
+  expectLateLikeReadBack,
   loadEnded,
   READ_FAULTS,
-  serverSettled,
   standInForTests,
   TEST_REREAD_MS,
   toldAfterRead,
+  writeLanded,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
@@ -83,7 +84,7 @@ describe('the favourite heart and the note likes are the shared ones', () => {
     const controller = await openPlace(2);
     await arm(fault, '/collect/add');
     expect(await controller.onCollectClick()).toBe(false);
-    if (fault === 'no answer in time') await serverSettled();
+    await writeLanded(fault);
     expect([controller.state.isCollected, controller.state.poiDetailInfo.isCollected]).toEqual([
       shown,
       shown,
@@ -93,16 +94,13 @@ describe('the favourite heart and the note likes are the shared ones', () => {
   });
 
   it('a like that timed out shows what the server holds on the note card', async () => {
-    const { held, fault: arm } = await user();
+    const made = await user();
     const controller = await openPlace(1);
-    const index = controller.state.noteList.findIndex((n) => n.noteInfo?.isZan !== true);
-    const note = controller.state.noteList[index]!.noteInfo!;
-    const count = note.zanNum ?? 0;
-    await arm('no answer in time', '/note/zan');
-    expect(await controller.onZanClick(index)).toBe('');
-    await serverSettled();
-    expect([note.isZan, note.zanNum]).toEqual([true, count + 1]);
-    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
-    expect((await held()).likedNotes).toEqual([note.id]);
+    await expectLateLikeReadBack(
+      made,
+      controller.state.noteList,
+      (index) => controller.onZanClick(index),
+      toasts,
+    );
   });
 });

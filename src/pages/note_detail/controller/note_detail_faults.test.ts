@@ -9,12 +9,12 @@ import {
   FAULT_MESSAGE,
   loadEnded,
   READ_FAULTS,
-  serverSettled,
   standInForTests,
   TEST_REREAD_MS,
   toggledAfterWrite,
   toldAfterRead,
   WRITE_FAULTS,
+  writeLanded,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { NoteDetailController } from './note_detail_controller';
@@ -103,7 +103,7 @@ describe('the like bar', () => {
       await arm(fault, change === 'like' ? '/note/zan' : '/note/zan_cancel');
 
       const text = await controller.onCommendClick();
-      if (fault === 'no answer in time') await serverSettled();
+      await writeLanded(fault);
 
       expect({ changed: text !== '', shown: controller.state.isZan, toasts: toasts() }).toEqual(
         toggledAfterWrite(fault, before),
@@ -123,7 +123,7 @@ describe('deleting the note', () => {
     await arm(fault, '/note/delete');
 
     await controller.deleteNote();
-    if (fault === 'no answer in time') await serverSettled();
+    await writeLanded(fault);
 
     const expected = {
       '500 with a message': { closed: false, toasts: [FAULT_MESSAGE] },

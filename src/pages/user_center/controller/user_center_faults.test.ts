@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
-import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
-  FAULT_MESSAGE,
   READ_FAULTS,
-  serverSettled,
   standInForTests,
   TEST_REREAD_MS,
   toggledAfterWrite,
   toldAfterRead,
   WRITE_FAULTS,
-  type ServerFault,
+  writeLanded,
+  type WriteFault,
 } from '../../../common/api/server_faults_test_support';
 import { LoadFooterState } from '../../../common/utils/paged_list_model';
 import { UserCenterController } from './user_center_controller';
@@ -83,7 +81,7 @@ describe('the favourite heart', () => {
       await arm(fault, change === 'favourite' ? '/collect/add' : '/collect/delete');
 
       const changed = await controller.onCollectClick(0);
-      if (fault === 'no answer in time') await serverSettled();
+      await writeLanded(fault);
 
       const favourite = (await held()).favourites.includes(pois.id!);
       expect({ changed, shown: pois.isCollected === true, toasts: toasts() }).toEqual(
@@ -95,24 +93,22 @@ describe('the favourite heart', () => {
 });
 
 describe('the like of an own note', () => {
-  it.each<[ServerFault, string[], boolean]>([
-    ['500 with a message', [FAULT_MESSAGE], false],
-    ['500 without one', [NETWORK_ERROR_TEXT], false],
-    // Applied by the server after the client gave up: the card reads it back.
-    ['no answer in time', [NETWORK_ERROR_TEXT], true],
-    ['dropped connection', [NETWORK_ERROR_TEXT], false],
-  ])('%s says so, and the card shows what the server holds', async (fault, told, shown) => {
-    const { held, controller, fault: arm } = await userCentre();
-    controller.onTabChange(1);
-    await controller.state.noteList.firstLoad();
-    const note = controller.state.noteList.items.find((n) => n.status === 2)!;
-    await arm(fault, '/note/zan');
-    const index = controller.state.noteList.items.indexOf(note);
-    expect(await controller.onZanClick(index)).toBe('');
-    expect(toasts()).toEqual(told);
-    expect(note.isZan === true).toBe(shown);
-    if (fault === 'no answer in time') await serverSettled();
-    const liked = (await held()).likedNotes.includes(note.id!);
-    expect(note.isZan === true).toBe(liked);
-  });
+  it.each<WriteFault>(['500 with a message', '500 without one', 'no answer in time', 'dropped connection'])(
+    '%s says so, and the card shows what the server holds',
+    async (fault) => {
+      const { held, controller, fault: arm } = await userCentre();
+      controller.onTabChange(1);
+      await controller.state.noteList.firstLoad();
+      const note = controller.state.noteList.items.find((n) => n.status === 2)!;
+      await arm(fault, '/note/zan');
+      const index = controller.state.noteList.items.indexOf(note);
+      const { changed, shown, toasts: told } = toggledAfterWrite(fault, false);
+      expect((await controller.onZanClick(index)) !== '').toBe(changed);
+      expect(toasts()).toEqual(told);
+      expect(note.isZan === true).toBe(shown);
+      await writeLanded(fault);
+      const liked = (await held()).likedNotes.includes(note.id!);
+      expect(note.isZan === true).toBe(liked);
+    },
+  );
 });
