@@ -8,7 +8,7 @@ import {
   failNext,
   onFakeTime,
   REREAD_DELAY_MS,
-  togglePageSide,
+  toggleOver,
   type ToggleWrite,
 } from './server_toggle_test_support';
 import { ADD_COLLECT_NO_ID, CollectToggle, DELETE_COLLECT_NO_ID, type CollectApi } from './collect_toggle';
@@ -22,8 +22,7 @@ function setUp() {
     deleteCollect: vi.fn<CollectApi['deleteCollect']>(async () => new CommonEmptyResult()),
     getPoiDetail: vi.fn<CollectApi['getPoiDetail']>(),
   };
-  const { toasts, events, deps } = togglePageSide();
-  const toggle = new CollectToggle({ api: () => api, ...deps });
+  const { toggle, toasts, events } = toggleOver((deps) => new CollectToggle(deps), api);
   const applied: boolean[] = [];
   const place = { id: 7 as number | undefined, isCollected: false };
   const subject = {

@@ -26,16 +26,20 @@ export function onFakeTime(): void {
   });
 }
 
-/** A toggle's collaborators but its server, recording the toasts and events it sends. */
-export function togglePageSide() {
+/**
+ * The toggle that `make` builds over `api`, with the toasts and events it sends recorded and its
+ * read-backs after `REREAD_DELAY_MS`.
+ */
+export function toggleOver<Api, T>(make: (deps: ServerToggleDeps<Api>) => T, api: Api) {
   const toasts: string[] = [];
   const events: QmrEventBuilder[] = [];
-  const deps = {
-    toast: (message: string) => void toasts.push(message),
-    sendEvent: (event: QmrEventBuilder) => void events.push(event),
+  const toggle = make({
+    api: () => api,
+    toast: (message) => void toasts.push(message),
+    sendEvent: (event) => void events.push(event),
     rereadDelayMs: REREAD_DELAY_MS,
-  } satisfies ServerToggleDeps<unknown>;
-  return { toasts, events, deps };
+  });
+  return { toggle, toasts, events };
 }
 
 /** Makes the next call of `write` fail as `outcome` says; the server's message is "服务繁忙". */

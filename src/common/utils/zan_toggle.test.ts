@@ -8,7 +8,7 @@ import {
   failNext,
   onFakeTime,
   REREAD_DELAY_MS,
-  togglePageSide,
+  toggleOver,
   type ToggleWrite,
 } from './server_toggle_test_support';
 import { ZanToggle, type ZanApi } from './zan_toggle';
@@ -22,8 +22,7 @@ function setUp(record: { isZan: boolean; zanNum: number } = { isZan: false, zanN
     deleteZan: vi.fn<ZanApi['deleteZan']>(async () => new ZanEmptyResult()),
     getNoteDetail: vi.fn<ZanApi['getNoteDetail']>(),
   };
-  const { toasts, events, deps } = togglePageSide();
-  const toggle = new ZanToggle({ api: () => api, ...deps });
+  const { toggle, toasts, events } = toggleOver((deps) => new ZanToggle(deps), api);
   const state = { id: 5 as number | undefined, record: record as typeof record | undefined };
   const subject = {
     get id() {
