@@ -109,17 +109,24 @@ export interface FaultSwitch {
   lists?: 'empty';
 }
 
+/** The favourites and notes a new user starts with. */
+export interface UserSeed {
+  favourites?: number;
+  notes?: number;
+}
+
 /** The stand-in's controls these tables use (the `StandIn` of the stand-in server). */
 export interface FaultSwitches {
   readonly origin: string;
   fault(fault: FaultSwitch): Promise<void>;
-  seedUser(passid: string, counts?: { favourites?: number; notes?: number }): Promise<void>;
+  seedUser(passid: string, counts?: UserSeed): Promise<void>;
   userState(passid: string): Promise<{ favourites: number[]; likedNotes: number[] }>;
 }
 
 /**
  * The stand-in of a test file: started before its tests and closed after them, the log muted in
- * each test. `server()` is the running stand-in, `user()` a new user of it (`faultyUser`).
+ * each test. The handle plays the stand-in's fault controls; `server()` is the running stand-in,
+ * `user()` a new user of it (`faultyUser`).
  */
 export function standInForTests<S extends FaultSwitches & { close(): Promise<void> }>(
   start: () => Promise<S>,
@@ -134,7 +141,17 @@ export function standInForTests<S extends FaultSwitches & { close(): Promise<voi
     if (!running) throw new Error('the stand-in has not started');
     return running;
   };
-  return { server, user: (seed?: { favourites?: number; notes?: number }) => faultyUser(server(), seed) };
+  const handle = {
+    server,
+    get origin() {
+      return server().origin;
+    },
+    fault: (fault: FaultSwitch) => server().fault(fault),
+    seedUser: (passid: string, counts?: UserSeed) => server().seedUser(passid, counts),
+    userState: (passid: string) => server().userState(passid),
+    user: (seed?: UserSeed) => faultyUser(server(), seed),
+  };
+  return handle satisfies FaultSwitches;
 }
 
 let lastPassid = 70_500_000;
@@ -144,7 +161,7 @@ let lastPassid = 70_500_000;
  * them, `fault`, which arms one faulty answer to them on a path, and `held`, what the server holds
  * for them.
  */
-export async function faultyUser(standIn: FaultSwitches, seed?: { favourites?: number; notes?: number }) {
+export async function faultyUser(standIn: FaultSwitches, seed?: UserSeed) {
   const passid = String(++lastPassid);
   if (seed) await standIn.seedUser(passid, seed);
   const api = await standInApi(standIn.origin, passid);
