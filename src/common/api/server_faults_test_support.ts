@@ -5,9 +5,12 @@ import { HttpDioService, type HttpClientSources } from '../services/http_dio_ser
 import { ApiService } from './api_service';
 import { NETWORK_ERROR_TEXT } from './http_error';
 
-// The app's own client over the stand-in server, and the fault table the tests play on it: each
-// server fault as a switch of the stand-in, and a client that gives up sooner than the app's 10 s,
-// so that a late answer is a time-out in a short test.
+// The app's own client over the stand-in server, and the fault tables the tests play on it: each
+// server fault as a switch of the stand-in, a client that gives up sooner than the app's 10 s (so
+// that a late answer is a time-out in a short test), a new user per case, and what a page shows
+// after each fault.
+
+// The client.
 
 /** Client sources a test can change between requests. */
 export interface FakeSources extends HttpClientSources {
@@ -57,12 +60,27 @@ export function fakeSources(baseUrl: string, overrides: Partial<FakeSources['sta
 export const commonQueryKeys = ['packageName', 'version', 'channel', 'osVersion', 'osType'];
 
 /** The client's time-out in these tests. */
-export const TEST_TIMEOUT_MS = 300;
+const TEST_TIMEOUT_MS = 300;
 /** When the stand-in answers a request that timed out, and applies its write. */
 const LATE_ANSWER_MS = TEST_TIMEOUT_MS + 200;
 /** How long after a write without an answer the pages read it back: after the late write landed. */
 export const TEST_REREAD_MS = 400;
 
+/** The app's HTTP service over the stand-in at `origin`, signed in as `passid`, with the short time-out. */
+export async function standInHttp(origin: string, passid = '10001'): Promise<HttpDioService> {
+  const http = await new HttpDioService(fakeSources(origin, { ticket: `ticket-${passid}`, passid })).init();
+  http.client.defaults.receiveTimeout = TEST_TIMEOUT_MS;
+  return http;
+}
+
+/** The server API over `standInHttp`. */
+export async function standInApi(origin: string, passid = '10001'): Promise<ApiService> {
+  return new ApiService((await standInHttp(origin, passid)).client);
+}
+
+// The faults.
+
+/** The faults of one answer, each by the name a table row gives it. */
 export type ServerFault =
   | '500 with a message'
   | '500 without one'
@@ -108,6 +126,64 @@ export interface FaultSwitch {
   drop?: true | 'after';
   lists?: 'empty';
 }
+
+/**
+ * The stand-in's switch of `fault` for the operation at `path`: once (`times: undefined`, every
+ * time), to every caller unless `scope` narrows it. The late answer still runs the operation
+ * (after the client has given up), as a slow server would; a dropped connection runs nothing, a
+ * lost answer runs it and sends nothing back.
+ */
+export function faultSwitch(
+  fault: ServerFault,
+  path: string,
+  scope: Pick<FaultSwitch, 'passid' | 'method' | 'times'> = {},
+): FaultSwitch {
+  const json = 'application/json; charset=utf-8';
+  const shape: Record<ServerFault, Omit<FaultSwitch, 'path'>> = {
+    '500 with a message': { status: 500, body: JSON.stringify({ message: FAULT_MESSAGE }) },
+    '500 without one': { status: 500 },
+    'no answer in time': { delayMs: LATE_ANSWER_MS },
+    'malformed JSON': { status: 200, body: '{"dataList":[', contentType: json },
+    'wrong types': { status: 200, body: WRONG_TYPES, contentType: json },
+    '{}': { status: 200, body: '{}', contentType: json },
+    'emptied lists': { lists: 'empty' },
+    'dropped connection': { drop: true },
+    'lost answer': { drop: 'after' },
+  };
+  return { path, times: 1, ...shape[fault], ...scope };
+}
+
+/** The faults a read of the pages meets. */
+export const READ_FAULTS: readonly ServerFault[] = [
+  '500 with a message',
+  '500 without one',
+  'no answer in time',
+  'malformed JSON',
+  'wrong types',
+  '{}',
+  'emptied lists',
+  'dropped connection',
+];
+
+/** The faults of a write (a wrong-typed or emptied answer means nothing to one). */
+export const WRITE_FAULTS = [
+  '500 with a message',
+  '500 without one',
+  'no answer in time',
+  'malformed JSON',
+  '{}',
+  'dropped connection',
+] as const satisfies readonly ServerFault[];
+
+export type WriteFault = (typeof WRITE_FAULTS)[number];
+
+/** Every fault that leaves one answer unread: all but emptied lists, which read as a real answer. */
+export const ANSWER_FAULTS: readonly ServerFault[] = [
+  ...READ_FAULTS.filter((f) => f !== 'emptied lists'),
+  'lost answer',
+];
+
+// The stand-in of a test file and its users.
 
 /** The favourites and notes a new user starts with. */
 export interface UserSeed {
@@ -169,74 +245,7 @@ export async function faultyUser(standIn: FaultSwitches, seed?: UserSeed) {
   return { passid, api, fault, held: () => standIn.userState(passid) };
 }
 
-/**
- * The stand-in's switch of `fault` for the operation at `path`: once (`times: undefined`, every
- * time), to every caller unless `scope` narrows it. The late answer still runs the operation (after the client has given up), as a slow
- * server would; a dropped connection runs nothing, a lost answer runs it and sends nothing back.
- */
-export function faultSwitch(
-  fault: ServerFault,
-  path: string,
-  scope: Pick<FaultSwitch, 'passid' | 'method' | 'times'> = {},
-): FaultSwitch {
-  const json = 'application/json; charset=utf-8';
-  const shape: Record<ServerFault, Omit<FaultSwitch, 'path'>> = {
-    '500 with a message': { status: 500, body: JSON.stringify({ message: FAULT_MESSAGE }) },
-    '500 without one': { status: 500 },
-    'no answer in time': { delayMs: LATE_ANSWER_MS },
-    'malformed JSON': { status: 200, body: '{"dataList":[', contentType: json },
-    'wrong types': { status: 200, body: WRONG_TYPES, contentType: json },
-    '{}': { status: 200, body: '{}', contentType: json },
-    'emptied lists': { lists: 'empty' },
-    'dropped connection': { drop: true },
-    'lost answer': { drop: 'after' },
-  };
-  return { path, times: 1, ...shape[fault], ...scope };
-}
-
-export const READ_FAULTS: readonly ServerFault[] = [
-  '500 with a message',
-  '500 without one',
-  'no answer in time',
-  'malformed JSON',
-  'wrong types',
-  '{}',
-  'emptied lists',
-  'dropped connection',
-];
-
-export const WRITE_FAULTS = [
-  '500 with a message',
-  '500 without one',
-  'no answer in time',
-  'malformed JSON',
-  '{}',
-  'dropped connection',
-] as const satisfies readonly ServerFault[];
-
-export type WriteFault = (typeof WRITE_FAULTS)[number];
-
-/** What a page tells after a read met `fault`: only the server's own message, when it sent one. */
-export function toldAfterRead(fault: ServerFault): string[] {
-  return fault === '500 with a message' ? [FAULT_MESSAGE] : [];
-}
-
-/**
- * What a flag that a tap turns (a favourite heart, a like) shows after its write met `fault`,
- * starting from `before`: whether the tap reports a change, the flag shown and the toasts. A write
- * the server applied after the client gave up is read back; "{}" is the server's own answer to every
- * write, so it reads as a success.
- */
-export function toggledAfterWrite(fault: WriteFault, before: boolean) {
-  return {
-    '500 with a message': { changed: false, shown: before, toasts: [FAULT_MESSAGE] },
-    '500 without one': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
-    'no answer in time': { changed: false, shown: !before, toasts: [NETWORK_ERROR_TEXT] },
-    'malformed JSON': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
-    '{}': { changed: true, shown: !before, toasts: [] },
-    'dropped connection': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
-  }[fault];
-}
+// Waiting, and what the pages show.
 
 /** Waits until the load behind `status` has ended, well or not. */
 export async function loadEnded(status: () => BasePageLoadingEnum): Promise<void> {
@@ -249,22 +258,14 @@ export async function loadEnded(status: () => BasePageLoadingEnum): Promise<void
   );
 }
 
-/** Every fault that leaves one answer unread: all but emptied lists, which read as a real answer. */
-export const ANSWER_FAULTS: readonly ServerFault[] = [
-  ...READ_FAULTS.filter((f) => f !== 'emptied lists'),
-  'lost answer',
-];
-
-/** The app's HTTP service over the stand-in at `origin`, signed in as `passid`, with the short time-out. */
-export async function standInHttp(origin: string, passid = '10001'): Promise<HttpDioService> {
-  const http = await new HttpDioService(fakeSources(origin, { ticket: `ticket-${passid}`, passid })).init();
-  http.client.defaults.receiveTimeout = TEST_TIMEOUT_MS;
-  return http;
+/** Waits until a write answered late has landed on the stand-in, before its state is compared. */
+export function serverSettled(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, LATE_ANSWER_MS + 100));
 }
 
-/** The server API over `standInHttp`. */
-export async function standInApi(origin: string, passid = '10001'): Promise<ApiService> {
-  return new ApiService((await standInHttp(origin, passid)).client);
+/** After a write that met `fault`, waits until the stand-in has applied it, where it applies late. */
+export async function writeLanded(fault: ServerFault): Promise<void> {
+  if (fault === 'no answer in time') await serverSettled();
 }
 
 /**
@@ -286,14 +287,26 @@ export function withTestRereads<M extends { UnansweredWrites: new (delayMs?: num
   };
 }
 
-/** Waits until a write answered late has landed on the stand-in, before its state is compared. */
-export function serverSettled(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, LATE_ANSWER_MS + 100));
+/** What a page tells after a read met `fault`: only the server's own message, when it sent one. */
+export function toldAfterRead(fault: ServerFault): string[] {
+  return fault === '500 with a message' ? [FAULT_MESSAGE] : [];
 }
 
-/** After a write that met `fault`, waits until the stand-in has applied it, where it applies late. */
-export async function writeLanded(fault: ServerFault): Promise<void> {
-  if (fault === 'no answer in time') await serverSettled();
+/**
+ * What a flag that a tap turns (a favourite heart, a like) shows after its write met `fault`,
+ * starting from `before`: whether the tap reports a change, the flag shown and the toasts. A write
+ * the server applied after the client gave up is read back; "{}" is the server's own answer to every
+ * write, so it reads as a success.
+ */
+export function toggledAfterWrite(fault: WriteFault, before: boolean) {
+  return {
+    '500 with a message': { changed: false, shown: before, toasts: [FAULT_MESSAGE] },
+    '500 without one': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
+    'no answer in time': { changed: false, shown: !before, toasts: [NETWORK_ERROR_TEXT] },
+    'malformed JSON': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
+    '{}': { changed: true, shown: !before, toasts: [] },
+    'dropped connection': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
+  }[fault];
 }
 
 /** A user of `faultyUser`: their faults and what the server holds for them. */
