@@ -31,7 +31,7 @@ import { ZanEmptyResult } from '../models/zan/zan_empty_result';
 import { ZanRequestParams } from '../models/zan/zan_request_params';
 import { HttpDioService } from '../services/http_dio_service';
 import { StandIn } from '../../../dev-server/stand_in';
-import { commonQueryKeys, fakeSources } from '../services/http_test_support';
+import { commonQueryKeys, fakeSources } from './server_faults_test_support';
 import { AesUtil } from './aes_util';
 import { ApiService } from './api_service';
 import { encryptedRequest } from './encrypted_request';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ModelError } from '../models/codec';
 import { HttpDioService } from '../services/http_dio_service';
 import { StandIn } from '../../../dev-server/stand_in';
-import { fakeSources } from '../services/http_test_support';
+import { fakeSources } from './server_faults_test_support';
 import { ApiService } from './api_service';
 import { logger, setLogSink, type LogLevel } from '../../framework/log';
 import {

@@ -10,7 +10,7 @@ import { QueryNumber } from '../api/query';
 import { defaultServerOrigin } from '../config/server_config';
 import { checkedBaseUrl, HttpDioService, parseProxyDirective } from './http_dio_service';
 import { StandIn } from '../../../dev-server/stand_in';
-import { commonQueryKeys, fakeSources, type FakeSources } from './http_test_support';
+import { commonQueryKeys, fakeSources, type FakeSources } from '../api/server_faults_test_support';
 
 let standIn: StandIn;
 

@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../framework/deferred_test_support';
-import { setLogSink } from '../../framework/log';
 import { failures } from '../api/failures_test_support';
 import { NETWORK_ERROR_TEXT } from '../api/http_error';
 import { CommonEmptyResult } from '../models/common/common_empty_result';
 import { PoiDetailResult } from '../models/detail/poi_detail_result';
+import {
+  failNext,
+  onFakeTime,
+  REREAD_DELAY_MS,
+  toggleOver,
+  type ToggleWrite,
+} from './server_toggle_test_support';
 import { ADD_COLLECT_NO_ID, CollectToggle, DELETE_COLLECT_NO_ID, type CollectApi } from './collect_toggle';
-import type { QmrEventBuilder } from './statistic';
-
-const DELAY = 2000;
 
 const detail = (isCollected: boolean) =>
   PoiDetailResult.fromJson({ poiDetailInfo: { id: 7, isCollected }, facilityGroupList: [] });
@@ -19,14 +22,7 @@ function setUp() {
     deleteCollect: vi.fn<CollectApi['deleteCollect']>(async () => new CommonEmptyResult()),
     getPoiDetail: vi.fn<CollectApi['getPoiDetail']>(),
   };
-  const toasts: string[] = [];
-  const events: QmrEventBuilder[] = [];
-  const toggle = new CollectToggle({
-    api: () => api,
-    toast: (m) => toasts.push(m),
-    sendEvent: (e) => events.push(e),
-    rereadDelayMs: DELAY,
-  });
+  const { toggle, toasts, events } = toggleOver((deps) => new CollectToggle(deps), api);
   const applied: boolean[] = [];
   const place = { id: 7 as number | undefined, isCollected: false };
   const subject = {
@@ -44,22 +40,13 @@ function setUp() {
   return { api, toggle, toasts, events, applied, place, subject };
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  restoreLog();
-  vi.useRealTimers();
-});
+onFakeTime();
 
 describe('a favourite change', () => {
-  type Write = 'ok' | keyof typeof failures;
   it.each<{
     name: string;
     from: boolean;
-    write: Write;
+    write: ToggleWrite;
     /** What the place's detail says a moment later; an error when that read fails too. */
     readBack?: boolean | Error;
     result: boolean;
@@ -133,15 +120,12 @@ describe('a favourite change', () => {
     const t = setUp();
     t.place.isCollected = from;
     const call = from ? t.api.deleteCollect : t.api.addCollect;
-    if (write !== 'ok') {
-      const error = write === 'serverMessage' ? failures.serverMessage('服务繁忙') : failures[write]();
-      call.mockRejectedValueOnce(error);
-    }
+    failNext(call, write);
     if (readBack instanceof Error) t.api.getPoiDetail.mockRejectedValueOnce(readBack);
     else if (readBack !== undefined) t.api.getPoiDetail.mockResolvedValueOnce(detail(readBack));
 
     const done = t.toggle.toggle(t.subject, 'POIPage');
-    await vi.advanceTimersByTimeAsync(DELAY - 1);
+    await vi.advanceTimersByTimeAsync(REREAD_DELAY_MS - 1);
     // The read-back waits for a late write to land.
     expect(t.api.getPoiDetail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -157,7 +141,7 @@ describe('a favourite change', () => {
     t.api.addCollect.mockRejectedValueOnce(failures.timeout());
     t.api.getPoiDetail.mockResolvedValueOnce(detail(true));
     const done = t.toggle.toggle(t.subject);
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await vi.advanceTimersByTimeAsync(REREAD_DELAY_MS);
     await done;
     const params = t.api.getPoiDetail.mock.calls[0]![0].toJson();
     expect(params).toEqual({
@@ -195,7 +179,7 @@ describe('a favourite change', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(await t.toggle.toggle(t.subject)).toBe(false);
     t.api.getPoiDetail.mockResolvedValueOnce(detail(true));
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await vi.advanceTimersByTimeAsync(REREAD_DELAY_MS);
     expect(await first).toBe(false);
     expect(t.place.isCollected).toBe(true);
     expect(t.toggle.isBusy(7)).toBe(false);
@@ -223,7 +207,7 @@ describe('a favourite change', () => {
     const done = t.toggle.toggle(t.subject);
     await vi.advanceTimersByTimeAsync(0);
     t.toggle.close();
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await vi.advanceTimersByTimeAsync(REREAD_DELAY_MS);
     expect(await done).toBe(false);
     expect(t.api.getPoiDetail).not.toHaveBeenCalled();
     expect(t.applied).toEqual([]);

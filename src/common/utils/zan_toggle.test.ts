@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../framework/deferred_test_support';
-import { setLogSink } from '../../framework/log';
 import { failures } from '../api/failures_test_support';
 import { NETWORK_ERROR_TEXT } from '../api/http_error';
 import { NoteDetailResult } from '../models/note_detail/note_detail_result';
 import { ZanEmptyResult } from '../models/zan/zan_empty_result';
-import type { QmrEventBuilder } from './statistic';
+import {
+  failNext,
+  onFakeTime,
+  REREAD_DELAY_MS,
+  toggleOver,
+  type ToggleWrite,
+} from './server_toggle_test_support';
 import { ZanToggle, type ZanApi } from './zan_toggle';
-
-const DELAY = 2000;
 
 const noteDetail = (isZan: boolean, zanNum: number) =>
   NoteDetailResult.fromJson({ noteDetail: { id: 5, isZan, zanNum } });
@@ -19,14 +22,7 @@ function setUp(record: { isZan: boolean; zanNum: number } = { isZan: false, zanN
     deleteZan: vi.fn<ZanApi['deleteZan']>(async () => new ZanEmptyResult()),
     getNoteDetail: vi.fn<ZanApi['getNoteDetail']>(),
   };
-  const toasts: string[] = [];
-  const events: QmrEventBuilder[] = [];
-  const toggle = new ZanToggle({
-    api: () => api,
-    toast: (m) => toasts.push(m),
-    sendEvent: (e) => events.push(e),
-    rereadDelayMs: DELAY,
-  });
+  const { toggle, toasts, events } = toggleOver((deps) => new ZanToggle(deps), api);
   const state = { id: 5 as number | undefined, record: record as typeof record | undefined };
   const subject = {
     get id() {
@@ -40,22 +36,13 @@ function setUp(record: { isZan: boolean; zanNum: number } = { isZan: false, zanN
   return { api, toggle, toasts, events, state, subject };
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  restoreLog();
-  vi.useRealTimers();
-});
+onFakeTime();
 
 describe('a like change', () => {
-  type Write = 'ok' | keyof typeof failures;
   it.each<{
     name: string;
     from: { isZan: boolean; zanNum: number };
-    write: Write;
+    write: ToggleWrite;
     /** What the note's detail says a moment later. */
     readBack?: { isZan: boolean; zanNum: number };
     text: string;
@@ -131,14 +118,11 @@ describe('a like change', () => {
   ])('$name', async ({ from, write, readBack, text, after, toasts }) => {
     const t = setUp(from);
     const call = from.isZan ? t.api.deleteZan : t.api.addZan;
-    if (write !== 'ok') {
-      const error = write === 'serverMessage' ? failures.serverMessage('服务繁忙') : failures[write]();
-      call.mockRejectedValueOnce(error);
-    }
+    failNext(call, write);
     if (readBack) t.api.getNoteDetail.mockResolvedValueOnce(noteDetail(readBack.isZan, readBack.zanNum));
 
     const done = t.toggle.toggle(t.subject);
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await vi.advanceTimersByTimeAsync(REREAD_DELAY_MS);
     expect(await done).toBe(text);
     expect(call.mock.calls.map(([params]) => params.toJson())).toEqual([{ id: 5 }]);
     expect(t.api.getNoteDetail).toHaveBeenCalledTimes(readBack ? 1 : 0);
@@ -200,7 +184,7 @@ describe('a like change', () => {
     t.api.addZan.mockRejectedValueOnce(failures.timeout());
     t.api.getNoteDetail.mockResolvedValueOnce(noteDetail(true, 4));
     const done = t.toggle.toggle(t.subject);
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await vi.advanceTimersByTimeAsync(REREAD_DELAY_MS);
     await done;
     expect(t.api.getNoteDetail.mock.calls[0]![0]).toEqual({
       id: 5,
@@ -212,7 +196,7 @@ describe('a like change', () => {
     const pending = closing.toggle.toggle(closing.subject);
     await vi.advanceTimersByTimeAsync(0);
     closing.toggle.close();
-    await vi.advanceTimersByTimeAsync(DELAY);
+    await vi.advanceTimersByTimeAsync(REREAD_DELAY_MS);
     expect(await pending).toBe('');
     expect(closing.api.getNoteDetail).not.toHaveBeenCalled();
   });

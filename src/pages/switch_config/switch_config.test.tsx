@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeSources } from '../../common/services/http_test_support';
+import { fakeSources } from '../../common/api/server_faults_test_support';
 import { fakeSwitchConfigDeps } from './controller/switch_config_test_support';
 
 const TEST1 = 'https://api-test1.ottervale.invalid';

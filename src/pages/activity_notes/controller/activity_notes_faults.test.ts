@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
-import { setLogSink } from '../../../framework/log';
 import type { ApiService } from '../../../common/api/api_service';
-import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
-  FAULT_MESSAGE,
-  faultyUser,
+  expectLateLikeReadBack,
+  loadEnded,
   READ_FAULTS,
-  serverSettled,
+  standInForTests,
   TEST_REREAD_MS,
+  toldAfterRead,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
@@ -20,16 +19,11 @@ import { NotesPageController, SortType } from './notes_page_controller';
 /** 醉白池: every new user's published note is about it. */
 const PLACE_ID = 1;
 
-let standIn: StandIn;
+const standIn = standInForTests(StandIn.start);
 let feedback: ReturnType<typeof fakeFeedback>;
 
-beforeAll(async () => {
-  standIn = await StandIn.start();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
   feedback = fakeFeedback();
-  return setLogSink(() => {});
 });
 
 const toasts = () => feedback.toast.mock.calls.map(([text]) => text);
@@ -43,7 +37,7 @@ const deps = (api: ApiService) => ({
 });
 
 async function user() {
-  const made = await faultyUser(standIn);
+  const made = await standIn.user();
   return { ...made, fault: (f: ServerFault) => made.fault(f, '/note/list') };
 }
 
@@ -57,15 +51,13 @@ describe('the first request, which decides the tabs', () => {
     const route = routeOf('/activity_notes', { poiId: PLACE_ID, title: '醉白池', activeId: 0 });
     const controller = new ActivityNotesController(route, deps(api));
     controller.onReady();
-    await vi.waitFor(() => expect(controller.state.pageStatus).not.toBe(BasePageLoadingEnum.start), {
-      timeout: 3000,
-    });
+    await loadEnded(() => controller.state.pageStatus);
     // Its notes are not shown: emptied, the answer still reads, and the page shows its two tabs.
     const readable = fault === 'emptied lists';
     expect(controller.state.pageStatus).toBe(
       readable ? BasePageLoadingEnum.success : BasePageLoadingEnum.networkError,
     );
-    expect(toasts()).toEqual(fault === '500 with a message' ? [FAULT_MESSAGE] : []);
+    expect(toasts()).toEqual(toldAfterRead(fault));
     controller.onClose();
   });
 });
@@ -77,24 +69,16 @@ describe('a tab’s list of notes', () => {
     const tab = hottest(api);
     await tab.onFirstRequest();
     expect(tab.list.pageState).toBe(BasePageLoadingEnum.networkError);
-    expect(toasts()).toEqual(fault === '500 with a message' ? [FAULT_MESSAGE] : []);
+    expect(toasts()).toEqual(toldAfterRead(fault));
     await tab.onFirstRequest();
     expect(tab.list.pageState).toBe(BasePageLoadingEnum.success);
   });
 
   it('a like that timed out says so, and the card shows what the server holds', async () => {
-    const { passid, api, fault } = await faultyUser(standIn);
-    const tab = hottest(api);
+    const made = await standIn.user();
+    const tab = hottest(made.api);
     await tab.onFirstRequest();
-    const index = tab.noteList.findIndex((row) => row.noteInfo?.isZan !== true);
-    const note = tab.noteList[index]!.noteInfo!;
-    const count = note.zanNum ?? 0;
-    await fault('no answer in time', '/note/zan');
-    expect(await tab.onZanClick(index)).toBe('');
-    await serverSettled();
-    expect([note.isZan, note.zanNum]).toEqual([true, count + 1]);
-    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
-    expect((await standIn.userState(passid)).likedNotes).toEqual([note.id]);
+    await expectLateLikeReadBack(made, tab.noteList, (index) => tab.onZanClick(index), toasts);
     tab.close();
   });
 });

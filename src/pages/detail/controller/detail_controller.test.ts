@@ -1,5 +1,5 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failures } from '../../../common/api/failures_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { CommonEmptyResult } from '../../../common/models/common/common_empty_result';
 import { DetailCollectEvent } from '../../../common/models/detail/detail_collect_event';
@@ -10,6 +10,7 @@ import { eventBus } from '../../../common/utils/event_bus';
 import { Storage } from '../../../common/utils/storage';
 import { sentEvents } from '../../../common/utils/page_deps_test_support';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
+import { deferred } from '../../../framework/deferred_test_support';
 import { nav, type RouteOf } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
@@ -45,24 +46,6 @@ function answer(over: Record<string, unknown> = {}, info: Record<string, unknown
     shareInfo: { shareUrl: 'https://m.example/poi/7' },
     ...over,
   };
-}
-
-function serverError(message?: string): AxiosError {
-  const data = message === undefined ? '' : { message };
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
-    status: 500,
-    data,
-  } as AxiosResponse);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let api: { [K in keyof DetailApi]: ReturnType<typeof vi.fn> };
@@ -159,8 +142,8 @@ describe('loading the detail', () => {
   });
 
   it.each([
-    ['a server error with a message', serverError('服务繁忙'), '服务繁忙'],
-    ['a server error without one', serverError(), undefined],
+    ['a server error with a message', failures.serverMessage('服务繁忙'), '服务繁忙'],
+    ['a server error without one', failures.serverSilent(), undefined],
     ['an answer that does not read', new TypeError('unreadable'), undefined],
   ])('%s is the network-error state', async (_, error, toast) => {
     api.getPoiDetail.mockRejectedValueOnce(error);
@@ -191,7 +174,7 @@ describe('leaving hands the opener the favourite flag', () => {
     leave(untouched.controller);
     await expect(untouched.result).resolves.toBe(true);
 
-    api.getPoiDetail.mockRejectedValueOnce(serverError());
+    api.getPoiDetail.mockRejectedValueOnce(failures.serverSilent());
     const failed = await open();
     leave(failed.controller);
     await expect(failed.result).resolves.toBeUndefined();
@@ -214,7 +197,7 @@ describe('leaving hands the opener the favourite flag', () => {
 
   it('a failed favourite request keeps both flags and toasts the message', async () => {
     const { controller } = await open();
-    api.addCollect.mockRejectedValueOnce(serverError('收藏太多了'));
+    api.addCollect.mockRejectedValueOnce(failures.serverMessage('收藏太多了'));
     expect(await controller.onCollectClick()).toBe(false);
     expect(controller.state.isCollected).toBe(false);
     expect(controller.state.poiDetailInfo.isCollected).toBe(false);
@@ -325,7 +308,7 @@ describe('note likes', () => {
     pending.resolve(new ZanEmptyResult());
     expect(await first).toBe('1');
     expect(await controller.onZanClick(1)).toBe('');
-    api.deleteZan.mockRejectedValueOnce(serverError('x'));
+    api.deleteZan.mockRejectedValueOnce(failures.serverMessage('x'));
     expect(await controller.onZanClick(0)).toBe('');
     expect(fakes.toast.mock.calls).toEqual([['x']]);
   });
@@ -607,7 +590,7 @@ describe('facility tabs and markers', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.state.facilityList.map((f) => f.name)).toEqual(['A']);
 
-    api.getFacilityList.mockRejectedValueOnce(serverError('服务繁忙'));
+    api.getFacilityList.mockRejectedValueOnce(failures.serverMessage('服务繁忙'));
     controller.tabController.index = 1;
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.state.facilityList.map((f) => f.name)).toEqual(['A']);

@@ -1,16 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
-import { setLogSink } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import type { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
-  FAULT_MESSAGE,
-  faultyUser,
+  expectLateLikeReadBack,
+  loadEnded,
   READ_FAULTS,
-  serverSettled,
+  standInForTests,
   TEST_REREAD_MS,
+  toldAfterRead,
+  writeLanded,
   type ServerFault,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
@@ -19,14 +20,10 @@ import { Storage } from '../../../common/utils/storage';
 import { DetailController } from './detail_controller';
 import { fakeDetailDeps } from './detail_test_support';
 
-let standIn: StandIn;
+const standIn = standInForTests(StandIn.start);
 let api: ApiService;
 let fakes: ReturnType<typeof fakeDetailDeps>;
 
-beforeAll(async () => {
-  standIn = await StandIn.start();
-});
-afterAll(() => standIn.close());
 beforeEach(async () => {
   await Storage.init(new MemoryKvBackend());
   fakes = { ...fakeDetailDeps(() => api), rereadDelayMs: TEST_REREAD_MS };
@@ -40,7 +37,6 @@ beforeEach(async () => {
     },
   ]);
   void nav.offAllNamed('/home');
-  return setLogSink(() => {});
 });
 afterEach(() => {
   nav.reset();
@@ -51,7 +47,7 @@ const toasts = () => fakes.toast.mock.calls.map(([text]) => text);
 
 /** A new signed-in user, whose client the pages use. */
 async function user() {
-  const made = await faultyUser(standIn);
+  const made = await standIn.user();
   api = made.api;
   return made;
 }
@@ -60,14 +56,7 @@ async function user() {
 async function openPlace(poiId: number): Promise<DetailController> {
   void nav.toNamed('/detail', { arguments: { poiId } });
   const controller = registry.find(DetailController, { tag: nav.current!.tag });
-  await vi.waitFor(
-    () => {
-      const status = controller.state.pageStatus;
-      if (status === BasePageLoadingEnum.start || status === BasePageLoadingEnum.loading)
-        throw new Error(status);
-    },
-    { timeout: 3000 },
-  );
+  await loadEnded(() => controller.state.pageStatus);
   return controller;
 }
 
@@ -81,7 +70,7 @@ describe('loading the place', () => {
     expect(controller.state.pageStatus).toBe(
       readable ? BasePageLoadingEnum.success : BasePageLoadingEnum.networkError,
     );
-    expect(toasts()).toEqual(fault === '500 with a message' ? [FAULT_MESSAGE] : []);
+    expect(toasts()).toEqual(toldAfterRead(fault));
   });
 });
 
@@ -91,30 +80,27 @@ describe('the favourite heart and the note likes are the shared ones', () => {
     // Applied late: the heart reads it back.
     ['no answer in time', true, [NETWORK_ERROR_TEXT]],
   ])('a favourite with %s', async (fault, shown, told) => {
-    const { passid, fault: arm } = await user();
+    const { held, fault: arm } = await user();
     const controller = await openPlace(2);
     await arm(fault, '/collect/add');
     expect(await controller.onCollectClick()).toBe(false);
-    if (fault === 'no answer in time') await serverSettled();
+    await writeLanded(fault);
     expect([controller.state.isCollected, controller.state.poiDetailInfo.isCollected]).toEqual([
       shown,
       shown,
     ]);
     expect(toasts()).toEqual(told);
-    expect((await standIn.userState(passid)).favourites.includes(2)).toBe(shown);
+    expect((await held()).favourites.includes(2)).toBe(shown);
   });
 
   it('a like that timed out shows what the server holds on the note card', async () => {
-    const { passid, fault: arm } = await user();
+    const made = await user();
     const controller = await openPlace(1);
-    const index = controller.state.noteList.findIndex((n) => n.noteInfo?.isZan !== true);
-    const note = controller.state.noteList[index]!.noteInfo!;
-    const count = note.zanNum ?? 0;
-    await arm('no answer in time', '/note/zan');
-    expect(await controller.onZanClick(index)).toBe('');
-    await serverSettled();
-    expect([note.isZan, note.zanNum]).toEqual([true, count + 1]);
-    expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
-    expect((await standIn.userState(passid)).likedNotes).toEqual([note.id]);
+    await expectLateLikeReadBack(
+      made,
+      controller.state.noteList,
+      (index) => controller.onZanClick(index),
+      toasts,
+    );
   });
 });

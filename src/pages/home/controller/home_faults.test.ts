@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
-import { setLogSink } from '../../../framework/log';
 import { registry } from '../../../framework/registry';
 import type { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
@@ -9,6 +8,7 @@ import {
   faultyUser,
   READ_FAULTS,
   serverSettled,
+  standInForTests,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { Storage } from '../../../common/utils/storage';
@@ -22,17 +22,12 @@ vi.mock('../../../common/utils/unanswered_writes', async (real) =>
   ),
 );
 
-let standIn: StandIn;
+const standIn = standInForTests(StandIn.start);
 let toasts: string[];
 
-beforeAll(async () => {
-  standIn = await StandIn.start();
-});
-afterAll(() => standIn.close());
 beforeEach(async () => {
   toasts = [];
   await Storage.init(new MemoryKvBackend());
-  return setLogSink(() => {});
 });
 afterEach(() => registry.reset());
 

@@ -1,6 +1,6 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failures } from '../../../common/api/failures_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { CommonEmptyResult } from '../../../common/models/common/common_empty_result';
 import { NoteDetailResult } from '../../../common/models/note_detail/note_detail_result';
@@ -8,6 +8,7 @@ import { ZanEmptyResult } from '../../../common/models/zan/zan_empty_result';
 import type { PostNotesArguments } from '../../../common/routers/app_routes';
 import { sentEvents } from '../../../common/utils/page_deps_test_support';
 import { userCenterRefresh } from '../../../common/utils/user_center_refresh';
+import { deferred } from '../../../framework/deferred_test_support';
 import { nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { NoteDetailController, PAGE_NUM_HIDE_MS, type NoteDetailApi } from './note_detail_controller';
@@ -51,20 +52,6 @@ function answer(note: Record<string, unknown> = {}, over: Record<string, unknown
     shareInfo: { title: '樱花', shareUrl: 'https://m.example/note/1001' },
     ...over,
   };
-}
-
-function serverError(message?: string): AxiosError {
-  const data = message === undefined ? '' : { message };
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
-    status: 500,
-    data,
-  } as AxiosResponse);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 let api: { [K in keyof NoteDetailApi]: ReturnType<typeof vi.fn> };
@@ -185,8 +172,8 @@ describe('loading the note', () => {
   });
 
   it.each([
-    ['a server error with a message', serverError('笔记不存在或已删除'), '笔记不存在或已删除'],
-    ['a server error without one', serverError(), undefined],
+    ['a server error with a message', failures.serverMessage('笔记不存在或已删除'), '笔记不存在或已删除'],
+    ['a server error without one', failures.serverSilent(), undefined],
     ['an answer that does not read', new TypeError('unreadable'), undefined],
   ])('%s is the network-error state; "刷新" loads again', async (_, error, toast) => {
     api.getNoteDetail.mockRejectedValueOnce(error);
@@ -200,7 +187,7 @@ describe('loading the note', () => {
   });
 
   it('ignores a failed view count', async () => {
-    api.noteViewPost.mockRejectedValueOnce(serverError('x'));
+    api.noteViewPost.mockRejectedValueOnce(failures.serverMessage('x'));
     const { controller } = await open();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.state.pageStatus).toBe(BasePageLoadingEnum.success);
@@ -250,7 +237,7 @@ describe('likes', () => {
     expect([controller.state.isZan, controller.state.zanNum, controller.zanLabel]).toEqual([true, 1, '1']);
     expect(api.addZan.mock.calls[0]![0].toJson()).toEqual({ id: NOTE_ID });
 
-    api.deleteZan.mockRejectedValueOnce(serverError('请先登录'));
+    api.deleteZan.mockRejectedValueOnce(failures.serverMessage('请先登录'));
     expect(await controller.onCommendClick()).toBe('');
     expect(fakes.toast).toHaveBeenCalledWith('请先登录');
     expect([controller.state.isZan, controller.state.zanNum]).toEqual([true, 1]);
@@ -295,7 +282,7 @@ describe('likes', () => {
 
   it('a failed like counts as a change too; leaving without a tap or from another page reloads nothing', async () => {
     const failed = await open('/user_center');
-    api.addZan.mockRejectedValueOnce(serverError());
+    api.addZan.mockRejectedValueOnce(failures.serverSilent());
     await failed.controller.onCommendClick();
     failed.controller.leave();
     expect(userCenterRefresh.take()).toBe(true);
@@ -392,7 +379,7 @@ describe('deleting', () => {
   it('a failure keeps the page with the server’s message', async () => {
     signIn(AUTHOR);
     const { controller } = await open('/user_center');
-    api.deleteNote.mockRejectedValueOnce(serverError('只能删除自己的笔记'));
+    api.deleteNote.mockRejectedValueOnce(failures.serverMessage('只能删除自己的笔记'));
     await controller.deleteNote();
     expect(fakes.toast).toHaveBeenCalledWith('只能删除自己的笔记');
     expect(onTop()).toBe('/note_detail');

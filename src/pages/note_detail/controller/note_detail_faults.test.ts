@@ -1,32 +1,29 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
-import { setLogSink } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import type { ApiService } from '../../../common/api/api_service';
 import { isNotFound, NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
   FAULT_MESSAGE,
-  faultyUser,
+  loadEnded,
   READ_FAULTS,
-  serverSettled,
+  standInForTests,
   TEST_REREAD_MS,
+  toggledAfterWrite,
+  toldAfterRead,
   WRITE_FAULTS,
-  type ServerFault,
+  writeLanded,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { NoteDetailController } from './note_detail_controller';
 import { fakeNoteDetailDeps } from './note_detail_test_support';
 
-let standIn: StandIn;
+const standIn = standInForTests(StandIn.start);
 let api: ApiService;
 let fakes: ReturnType<typeof fakeNoteDetailDeps>;
 
-beforeAll(async () => {
-  standIn = await StandIn.start();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
   fakes = { ...fakeNoteDetailDeps(() => api), rereadDelayMs: TEST_REREAD_MS };
   nav.setRoutes([
@@ -38,7 +35,6 @@ beforeEach(() => {
         registry.lazyPut(NoteDetailController, () => new NoteDetailController(route, fakes)),
     },
   ]);
-  return setLogSink(() => {});
 });
 afterEach(() => {
   nav.reset();
@@ -49,7 +45,7 @@ const toasts = () => fakes.toast.mock.calls.map(([text]) => text);
 
 /** A new user's own published note, not loaded yet; `fault` arms one answer of the stand-in. */
 async function ownNote() {
-  const user = await faultyUser(standIn);
+  const user = await standIn.user();
   api = user.api;
   const own = await api.getUserNoteList({ page: 1, pageSize: 20 });
   const noteId = own.list!.find((n) => n.status === 2)!.id!;
@@ -62,14 +58,7 @@ async function openNote(noteId: number): Promise<NoteDetailController> {
   void nav.toNamed('/user_center');
   void nav.toNamed('/note_detail', { arguments: { noteId } });
   const controller = registry.find(NoteDetailController);
-  await vi.waitFor(
-    () => {
-      const status = controller.state.pageStatus;
-      if (status === BasePageLoadingEnum.start || status === BasePageLoadingEnum.loading)
-        throw new Error(status);
-    },
-    { timeout: 3000 },
-  );
+  await loadEnded(() => controller.state.pageStatus);
   return controller;
 }
 
@@ -93,7 +82,7 @@ describe('loading the note', () => {
     expect(controller.state.pageStatus).toBe(
       readable ? BasePageLoadingEnum.success : BasePageLoadingEnum.networkError,
     );
-    expect(toasts()).toEqual(fault === '500 with a message' ? [FAULT_MESSAGE] : []);
+    expect(toasts()).toEqual(toldAfterRead(fault));
     // "刷新" loads it again.
     await controller.requestNoteDetail(noteId);
     expect(controller.state.pageStatus).toBe(BasePageLoadingEnum.success);
@@ -106,7 +95,7 @@ describe('the like bar', () => {
   it.each(WRITE_FAULTS.flatMap((fault) => [[fault, 'like'] as const, [fault, 'unlike'] as const]))(
     '%s on %s',
     async (fault, change) => {
-      const { passid, noteId, fault: arm } = await ownNote();
+      const { held, noteId, fault: arm } = await ownNote();
       const controller = await openNote(noteId);
       if (change === 'unlike') expect(await controller.onCommendClick()).not.toBe('');
       const before = controller.state.isZan;
@@ -114,19 +103,12 @@ describe('the like bar', () => {
       await arm(fault, change === 'like' ? '/note/zan' : '/note/zan_cancel');
 
       const text = await controller.onCommendClick();
-      if (fault === 'no answer in time') await serverSettled();
+      await writeLanded(fault);
 
-      const expected = {
-        '500 with a message': { changed: false, shown: before, toasts: [FAULT_MESSAGE] },
-        '500 without one': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
-        // The server applied it after the client gave up: the bar reads it back.
-        'no answer in time': { changed: false, shown: !before, toasts: [NETWORK_ERROR_TEXT] },
-        'malformed JSON': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
-        '{}': { changed: true, shown: !before, toasts: [] },
-        'dropped connection': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
-      }[fault as Exclude<ServerFault, 'wrong types' | 'emptied lists'>];
-      expect({ changed: text !== '', shown: controller.state.isZan, toasts: toasts() }).toEqual(expected);
-      const liked = (await standIn.userState(passid)).likedNotes.includes(noteId);
+      expect({ changed: text !== '', shown: controller.state.isZan, toasts: toasts() }).toEqual(
+        toggledAfterWrite(fault, before),
+      );
+      const liked = (await held()).likedNotes.includes(noteId);
       if (fault !== '{}') expect(liked).toBe(controller.state.isZan);
       // The count follows the like.
       expect(controller.state.zanNum).toBe(count + (controller.state.isZan === before ? 0 : before ? -1 : 1));
@@ -141,7 +123,7 @@ describe('deleting the note', () => {
     await arm(fault, '/note/delete');
 
     await controller.deleteNote();
-    if (fault === 'no answer in time') await serverSettled();
+    await writeLanded(fault);
 
     const expected = {
       '500 with a message': { closed: false, toasts: [FAULT_MESSAGE] },
@@ -151,7 +133,7 @@ describe('deleting the note', () => {
       'malformed JSON': { closed: false, toasts: [NETWORK_ERROR_TEXT] },
       '{}': { closed: true, toasts: ['删除成功'] },
       'dropped connection': { closed: false, toasts: [NETWORK_ERROR_TEXT] },
-    }[fault as Exclude<ServerFault, 'wrong types' | 'emptied lists'>];
+    }[fault];
     expect({ closed: controller.isClosed, toasts: toasts() }).toEqual(expected);
     if (fault !== '{}') expect(await noteExists(noteId)).toBe(!controller.isClosed);
     // A user centre below reloads exactly when the note has gone.
@@ -166,7 +148,7 @@ describe('deleting the note', () => {
     await controller.deleteNote();
     await first;
     expect(toasts()).toEqual([NETWORK_ERROR_TEXT, '删除成功']);
-    const deletes = await standIn.requests('/note/delete');
+    const deletes = await standIn.server().requests('/note/delete');
     expect(deletes.filter((r) => r.identity?.passid === passid)).toHaveLength(1);
   });
 });

@@ -5,6 +5,13 @@ import { StandIn } from '../../../../dev-server/stand_in';
 import { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import { AesUtil } from '../../../common/api/aes_util';
+import {
+  ANSWER_FAULTS,
+  FAULT_MESSAGE,
+  faultSwitch,
+  standInHttp,
+  type ServerFault,
+} from '../../../common/api/server_faults_test_support';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import type { OssCredentialsResult } from '../../../common/models/config/oss_credentials_result';
 import { CombinedAssetsModel } from '../../../common/models/post_notes/combined_assets_model';
@@ -13,14 +20,13 @@ import { RecommendActivityResult } from '../../../common/models/recommend_activi
 import { UserNoteListResult } from '../../../common/models/user_note/user_note_list_result';
 import type { PostNotesArguments } from '../../../common/routers/app_routes';
 import { fakeFeedback } from '../../../common/utils/page_deps_test_support';
+import { defaultPorts } from '../../../common/utils/media_upload_pipeline';
 import {
-  defaultPorts,
-  type MediaPipelinePorts,
-  type MediaUploader,
-} from '../../../common/utils/media_upload_pipeline';
+  fakePipelinePorts,
+  holdingUploader,
+  type HeldUpload,
+} from '../../../common/utils/media_upload_test_support';
 import { HttpDioService } from '../../../common/services/http_dio_service';
-import { answerFaults, standInHttp, type AnswerFault } from '../../../common/services/http_test_support';
-import { OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import type { PickedAsset } from '../../../platform/media_picker';
@@ -38,13 +44,7 @@ const asset = (name: string, type: 'image' | 'video' = 'image'): PickedAsset => 
   duration: type === 'video' ? 3 : 0,
 });
 
-interface Put {
-  key: string;
-  token: OssCancelToken;
-  resolve: () => void;
-}
-
-let puts: Put[];
+let puts: HeldUpload[];
 let calls: string[];
 let posted: CommonEncryptRequestParam[];
 let postAnswer: () => Promise<PostNotesResult>;
@@ -66,19 +66,10 @@ const viewport: Viewport = {
   hideKeyboard: () => void (hiddenKeyboards += 1),
 };
 
-const uploader: MediaUploader = {
-  putObject: (_data, key, { cancelToken }) =>
-    new Promise((resolve, reject) => {
-      cancelToken.signal.addEventListener('abort', () =>
-        reject(new OssUploadError('cancelled', cancelToken.reason, true)),
-      );
-      puts.push({ key, token: cancelToken, resolve: () => resolve(undefined) });
-    }),
-};
+const uploader = holdingUploader((upload) => puts.push(upload));
 
 function deps(): PostNotesDeps {
-  let uuid = 0;
-  const ports: MediaPipelinePorts<PickedAsset> = {
+  const ports = fakePipelinePorts((line) => calls.push(line), {
     read: async (a) =>
       a.name.startsWith('unreadable')
         ? undefined
@@ -89,21 +80,7 @@ function deps(): PostNotesDeps {
       return { dirPrefix: 'dir', endpoint: 'https://oss.example.com' } as OssCredentialsResult;
     },
     client: () => uploader,
-    limits: () => ({
-      extList: ['jpg', 'png', 'mp4'],
-      imgMaxSize: 100,
-      videoMaxSize: 100,
-      videoTimeLimit: 300,
-    }),
-    clock: { now: () => new Date(2025, 0, 2).getTime() },
-    uuid: () => `u${++uuid}`,
-    loading: {
-      show: (t, progress) => calls.push(progress === undefined ? `show ${t}` : `show ${t} [${progress}%]`),
-      dismiss: () => calls.push('dismiss'),
-      error: (t) => calls.push(`error ${t}`),
-    },
-    toast: (t) => calls.push(`toast ${t}`),
-  };
+  });
   const feedback = fakeFeedback();
   feedback.sendEvent.mockImplementation(
     (b) => void calls.push(`event ${b.actionID}/${b.type}/${b.pageName}`),
@@ -610,18 +587,19 @@ describe('against the stand-in server, through its fault switch', () => {
     return controller;
   }
 
-  it.each<[AnswerFault, string[], 'stays' | 'the new note', number]>([
-    ['500 with a message', ['服务繁忙'], 'stays', 0],
-    ['500 without a body', [NETWORK_ERROR_TEXT], 'stays', 0],
+  it.each<[ServerFault, string[], 'stays' | 'the new note', number]>([
+    ['500 with a message', [FAULT_MESSAGE], 'stays', 0],
+    ['500 without one', [NETWORK_ERROR_TEXT], 'stays', 0],
     ['malformed JSON', [POST_NOT_FOUND_TEXT], 'stays', 0],
     ['wrong types', [POST_NOT_FOUND_TEXT], 'stays', 0],
     ['{}', [POST_NOT_FOUND_TEXT], 'stays', 0],
-    ['a dropped connection', ['发布成功🎉'], 'the new note', 1],
+    ['dropped connection', [POST_NOT_FOUND_TEXT], 'stays', 0],
+    ['lost answer', ['发布成功🎉'], 'the new note', 1],
   ])(
     'a new note, "/note/add" with %s: told %j, the page %s, %i note made',
     async (fault, told, page, made) => {
       const controller = await newNote();
-      await standIn.fault({ path: '/note/add', ...answerFaults[fault], times: 1 });
+      await standIn.fault(faultSwitch(fault, '/note/add'));
       await controller.startUploadAndPostNotes();
       expect(toasts()).toEqual(told);
       const notes = await myNotes();
@@ -638,14 +616,14 @@ describe('against the stand-in server, through its fault switch', () => {
         expect(nav.current?.name).toBe('/note_detail');
         expect(nav.current?.arguments).toEqual({ noteId: notes[0]!.id });
       }
-      const unanswered = fault !== '500 with a message' && fault !== '500 without a body';
+      const unanswered = fault !== '500 with a message' && fault !== '500 without one';
       expect(calls.includes(`show ${UNCONFIRMED_POST_TEXT}`)).toBe(unanswered);
     },
   );
 
   it('a post that times out is made late: "发布" again finds it and makes no second note', async () => {
     const controller = await newNote();
-    await standIn.fault({ path: '/note/add', ...answerFaults['no answer in time'], times: 1 });
+    await standIn.fault(faultSwitch('no answer in time', '/note/add'));
     await controller.startUploadAndPostNotes();
     expect(toasts()).toEqual([POST_NOT_FOUND_TEXT]);
     expect(nav.current?.name).toBe('/post_notes');
@@ -662,7 +640,7 @@ describe('against the stand-in server, through its fault switch', () => {
 
   it('after a post without an answer, a changed form is a new note and is posted', async () => {
     const controller = await newNote();
-    await standIn.fault({ path: '/note/add', ...answerFaults['{}'], times: 1 });
+    await standIn.fault(faultSwitch('{}', '/note/add'));
     await controller.startUploadAndPostNotes();
     controller.contentController.setText('草地很大，还有湖');
     await controller.startUploadAndPostNotes();
@@ -672,8 +650,8 @@ describe('against the stand-in server, through its fault switch', () => {
 
   it('after a post without an answer, when the notes cannot be read either, nothing is sent again', async () => {
     const controller = await newNote();
-    await standIn.fault({ path: '/note/add', ...answerFaults['{}'], times: 1 });
-    await standIn.fault({ path: '/note/user_note_list', ...answerFaults['a dropped connection'] });
+    await standIn.fault(faultSwitch('{}', '/note/add'));
+    await standIn.fault(faultSwitch('lost answer', '/note/user_note_list', { times: undefined }));
     await controller.startUploadAndPostNotes();
     expect(toasts()).toEqual([NETWORK_ERROR_TEXT]);
     await controller.startUploadAndPostNotes();
@@ -681,7 +659,7 @@ describe('against the stand-in server, through its fault switch', () => {
     expect(await standIn.requests('/note/add')).toHaveLength(1);
   });
 
-  it.each<AnswerFault>(Object.keys(answerFaults) as AnswerFault[])(
+  it.each(ANSWER_FAULTS)(
     'an edit, "/note/add" with %s: told why, the page and its input stay',
     async (fault) => {
       const [own] = (await api.getUserNoteList({ page: 1, pageSize: 20 })).list ?? [];
@@ -694,19 +672,19 @@ describe('against the stand-in server, through its fault switch', () => {
         { poiId: own!.poiId ?? 0, noteId: own!.id ?? 0, content: '改过' },
         'edit',
       );
-      await standIn.fault({ path: '/note/add', ...answerFaults[fault], times: 1 });
+      await standIn.fault(faultSwitch(fault, '/note/add'));
       await controller.startUploadAndPostNotesInEdit();
-      expect(toasts()).toEqual([fault === '500 with a message' ? '服务繁忙' : NETWORK_ERROR_TEXT]);
+      expect(toasts()).toEqual([fault === '500 with a message' ? FAULT_MESSAGE : NETWORK_ERROR_TEXT]);
       expect(nav.current?.name).toBe('/post_notes');
       expect(controller.contentController.text).toBe('改过');
     },
   );
 
-  it.each<AnswerFault>(Object.keys(answerFaults) as AnswerFault[])(
+  it.each(ANSWER_FAULTS)(
     'upload credentials with %s: the overlay says "上传失败" and nothing is posted',
     async (fault) => {
       const controller = await newNote();
-      await standIn.fault({ path: '/config/getUploadCredentials', ...answerFaults[fault], times: 1 });
+      await standIn.fault(faultSwitch(fault, '/config/getUploadCredentials'));
       await controller.startUploadAndPostNotes();
       expect(calls.filter((c) => c.startsWith('error'))).toEqual(['error 上传失败']);
       expect(await standIn.requests('/note/add')).toEqual([]);
@@ -714,11 +692,11 @@ describe('against the stand-in server, through its fault switch', () => {
     },
   );
 
-  it.each<AnswerFault>(['500 with a message', '500 without a body', 'a dropped connection'])(
+  it.each<ServerFault>(['500 with a message', '500 without one', 'lost answer'])(
     'an upload with %s: the run ends with "上传失败", nothing is posted, and "发布" then posts',
     async (fault) => {
       const controller = await newNote();
-      await standIn.fault({ path: '/oss/*', method: 'PUT', ...answerFaults[fault], times: 1 });
+      await standIn.fault(faultSwitch(fault, '/oss/*', { method: 'PUT' }));
       await controller.startUploadAndPostNotes();
       expect(calls.filter((c) => c.startsWith('error'))).toEqual(['error 上传失败']);
       expect(await standIn.requests('/note/add')).toEqual([]);

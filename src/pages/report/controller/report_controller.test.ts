@@ -3,13 +3,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StandIn } from '../../../../dev-server/stand_in';
 import type { ApiService } from '../../../common/api/api_service';
 import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
-import { answerFaults, standInApi, type AnswerFault } from '../../../common/services/http_test_support';
 import { AesUtil } from '../../../common/api/aes_util';
+import {
+  FAULT_MESSAGE,
+  faultSwitch,
+  standInApi,
+  type ServerFault,
+} from '../../../common/api/server_faults_test_support';
 import type { CommonEncryptRequestParam } from '../../../common/models/common/common_encrypt_request_param';
 import type { OssCredentialsResult } from '../../../common/models/config/oss_credentials_result';
 import type { CommonGuideDialogProps } from '../../../common/ui/common_guide_dialog';
-import type { MediaPipelinePorts, MediaUploader } from '../../../common/utils/media_upload_pipeline';
-import { OssUploadError, type OssCancelToken } from '../../../common/utils/oss_auth_util';
+import {
+  fakePipelinePorts,
+  holdingUploader,
+  type HeldUpload,
+} from '../../../common/utils/media_upload_test_support';
+import { OssUploadError } from '../../../common/utils/oss_auth_util';
 import { setLogSink } from '../../../framework/log';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import { reportCategoryArguments, type ReportCategoryArguments } from '../../../common/routers/app_routes';
@@ -29,14 +38,7 @@ const asset = (name: string, size = 8, { unreadable = false, duration = 0 } = {}
   duration,
 });
 
-interface Put {
-  key: string;
-  token: OssCancelToken;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
-let puts: Put[];
+let puts: HeldUpload[];
 let calls: string[];
 let reports: CommonEncryptRequestParam[];
 let reportAnswer: () => Promise<unknown>;
@@ -56,20 +58,10 @@ const viewport: Viewport = {
   hideKeyboard: () => calls.push('hide keyboard'),
 };
 
-const uploader: MediaUploader = {
-  putObject: (_data, key, { cancelToken, onProgress }) =>
-    new Promise((resolve, reject) => {
-      cancelToken.signal.addEventListener('abort', () =>
-        reject(new OssUploadError('cancelled', cancelToken.reason, true)),
-      );
-      onProgress(0, 8);
-      puts.push({ key, token: cancelToken, resolve: () => resolve(undefined), reject });
-    }),
-};
+const uploader = holdingUploader((upload) => puts.push(upload), { progress: true });
 
 function deps(): ReportDeps {
-  let uuid = 0;
-  const ports: MediaPipelinePorts<PickedAsset> = {
+  const ports = fakePipelinePorts((line) => calls.push(line), {
     read: async (a) => {
       if (!(a.file instanceof Blob)) return undefined;
       return {
@@ -88,21 +80,7 @@ function deps(): ReportDeps {
       return { dirPrefix: 'report', endpoint: 'https://oss.example.com' } as OssCredentialsResult;
     },
     client: () => uploader,
-    limits: () => ({
-      extList: ['jpg', 'png', 'mp4'],
-      imgMaxSize: 100,
-      videoMaxSize: 100,
-      videoTimeLimit: 300,
-    }),
-    clock: { now: () => new Date(2025, 0, 2).getTime() },
-    uuid: () => `u${++uuid}`,
-    loading: {
-      show: (t, progress) => calls.push(progress === undefined ? `show ${t}` : `show ${t} [${progress}%]`),
-      dismiss: () => calls.push('dismiss'),
-      error: (t) => calls.push(`error ${t}`),
-    },
-    toast: (t) => calls.push(`toast ${t}`),
-  };
+  });
   const feedback = fakeFeedback();
   feedback.toast.mockImplementation((t) => void calls.push(`toast ${t}`));
   return {
@@ -490,12 +468,13 @@ describe('against the stand-in server, through its fault switch', () => {
     makeDeps = deps;
   });
 
-  it.each<[AnswerFault, string[], 'stays' | 'the confirmation', number]>([
-    ['500 with a message', ['toast 服务繁忙'], 'stays', 0],
-    ['500 without a body', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
+  it.each<[ServerFault, string[], 'stays' | 'the confirmation', number]>([
+    ['500 with a message', [`toast ${FAULT_MESSAGE}`], 'stays', 0],
+    ['500 without one', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
     // The report went out; the page says that no answer came.
     ['no answer in time', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
-    ['a dropped connection', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
+    ['lost answer', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 1],
+    ['dropped connection', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
     // An answer that is no JSON object is no success; `{}` is what the server sends after a report.
     ['malformed JSON', [`toast ${NETWORK_ERROR_TEXT}`], 'stays', 0],
     ['{}', [], 'the confirmation', 0],
@@ -503,7 +482,7 @@ describe('against the stand-in server, through its fault switch', () => {
     const controller = await openCategory();
     openInput(controller, '垃圾广告');
     controller.contentController.setText('广告');
-    await standIn.fault({ path: '/report/index', ...answerFaults[fault], times: 1 });
+    await standIn.fault(faultSwitch(fault, '/report/index'));
     await controller.startUploadAndReport();
     expect(calls.filter((c) => c.startsWith('toast'))).toEqual(told);
     expect(nav.current?.name).toBe(page === 'stays' ? '/report_input' : '/report_success');

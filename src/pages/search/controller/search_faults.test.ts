@@ -1,7 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
-import { setLogSink } from '../../../framework/log';
-import { faultyUser, READ_FAULTS, type ServerFault } from '../../../common/api/server_faults_test_support';
+import {
+  loadEnded,
+  READ_FAULTS,
+  standInForTests,
+  type ServerFault,
+} from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { searchArguments } from '../../../common/routers/app_routes';
 import { LoadFooterState } from '../../../common/utils/paged_list_model';
@@ -13,19 +17,12 @@ const PATH = '/poi/recommend/search_flow';
 /** Every place's district ends in 区: three pages of results. */
 const KEYWORD = '区';
 
-let standIn: StandIn;
+const standIn = standInForTests(StandIn.start);
 
-beforeAll(async () => {
-  standIn = await StandIn.start();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await Storage.init(new MemoryKvBackend());
-  return setLogSink(() => {});
-});
+beforeEach(() => Storage.init(new MemoryKvBackend()));
 
 async function search() {
-  const { api, fault } = await faultyUser(standIn);
+  const { api, fault } = await standIn.user();
   const controller = new SearchPageController(searchArguments({}), {
     api: () => api,
     location: () => ({ lat: 31.2304, lng: 121.4737 }),
@@ -39,9 +36,7 @@ async function search() {
 /** Searches `text` as a submit does and waits for its first page. */
 async function searched(controller: SearchPageController, text: string): Promise<void> {
   controller.searchResult(text);
-  await vi.waitFor(() => expect(controller.results.pageState).not.toBe(BasePageLoadingEnum.loading), {
-    timeout: 3000,
-  });
+  await loadEnded(() => controller.results.pageState);
 }
 
 describe('searching', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
-import { answerFaults, standInHttp, type AnswerFault } from '../../../common/services/http_test_support';
+import { ANSWER_FAULTS, faultSwitch, standInHttp } from '../../../common/api/server_faults_test_support';
 import { HttpDioService } from '../../../common/services/http_dio_service';
 import { PlatformService } from '../../../common/services/platform_service';
 import { MediaConfigUtil } from '../../../common/utils/media_config_util';
@@ -50,13 +50,10 @@ describe('the configuration index at start-up', () => {
     expect(after.qrCode).not.toBe(before.qrCode);
   });
 
-  it.each<AnswerFault>(Object.keys(answerFaults) as AnswerFault[])(
-    'with %s keeps what the app had, without a word to the user',
-    async (fault) => {
-      const before = configuration();
-      await standIn.fault({ path: '/config/index', ...answerFaults[fault], times: 1 });
-      await new SplashController().requestConfigIndex();
-      expect(configuration()).toEqual(before);
-    },
-  );
+  it.each(ANSWER_FAULTS)('with %s keeps what the app had, without a word to the user', async (fault) => {
+    const before = configuration();
+    await standIn.fault(faultSwitch(fault, '/config/index'));
+    await new SplashController().requestConfigIndex();
+    expect(configuration()).toEqual(before);
+  });
 });

@@ -1,34 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
-import { setLogSink } from '../../../framework/log';
-import { NETWORK_ERROR_TEXT } from '../../../common/api/http_error';
 import {
-  FAULT_MESSAGE,
-  faultyUser,
   READ_FAULTS,
-  serverSettled,
+  standInForTests,
   TEST_REREAD_MS,
+  toggledAfterWrite,
+  toldAfterRead,
   WRITE_FAULTS,
-  type ServerFault,
+  writeLanded,
+  type WriteFault,
 } from '../../../common/api/server_faults_test_support';
 import { LoadFooterState } from '../../../common/utils/paged_list_model';
 import { UserCenterController } from './user_center_controller';
 import { fakeUserCenterDeps } from './user_center_test_support';
 
-let standIn: StandIn;
+const standIn = standInForTests(StandIn.start);
 let toast: ReturnType<typeof fakeUserCenterDeps>['toast'];
-
-beforeAll(async () => {
-  standIn = await StandIn.start();
-});
-afterAll(() => standIn.close());
-beforeEach(() => setLogSink(() => {}));
 
 const toasts = () => toast.mock.calls.map(([text]) => text);
 
 /** A new user of the stand-in with three favourites (and the three notes every new user has). */
 async function userCentre() {
-  const user = await faultyUser(standIn, { favourites: 3 });
+  const user = await standIn.user({ favourites: 3 });
   const deps = { ...fakeUserCenterDeps(() => user.api), rereadDelayMs: TEST_REREAD_MS };
   toast = deps.toast;
   const controller = new UserCenterController(deps);
@@ -56,7 +49,7 @@ describe('the tabs’ lists', () => {
       if (tab === 0) await controller.state.collectList.firstLoad();
       else await controller.state.noteList.firstLoad();
       expect(outcome(controller, tab)).toBe('footer failed');
-      expect(toasts()).toEqual(fault === '500 with a message' && tab === 0 ? [FAULT_MESSAGE] : []);
+      expect(toasts()).toEqual(tab === 0 ? toldAfterRead(fault) : []);
       // The footer's retry loads page 1 again, which now works.
       await (tab === 0 ? controller.collectSource : controller.noteSource).loadMore();
       expect(outcome(controller, tab)).toBe('cards');
@@ -64,7 +57,7 @@ describe('the tabs’ lists', () => {
   );
 
   it('shows the empty view only for a list that reads as empty', async () => {
-    const { api } = await faultyUser(standIn);
+    const { api } = await standIn.user();
     const controller = new UserCenterController(fakeUserCenterDeps(() => api));
     controller.onInit();
     await controller.state.collectList.firstLoad();
@@ -80,7 +73,7 @@ describe('the favourite heart', () => {
   it.each(WRITE_FAULTS.flatMap((fault) => [[fault, 'un-favourite'] as const, [fault, 'favourite'] as const]))(
     '%s on %s',
     async (fault, change) => {
-      const { passid, controller, fault: arm } = await userCentre();
+      const { held, controller, fault: arm } = await userCentre();
       await controller.state.collectList.firstLoad();
       const pois = controller.state.collectList.items[0]!;
       if (change === 'favourite') expect(await controller.deleteCollect(0)).toBe(true);
@@ -88,43 +81,34 @@ describe('the favourite heart', () => {
       await arm(fault, change === 'favourite' ? '/collect/add' : '/collect/delete');
 
       const changed = await controller.onCollectClick(0);
-      if (fault === 'no answer in time') await serverSettled();
+      await writeLanded(fault);
 
-      const held = (await standIn.userState(passid)).favourites.includes(pois.id!);
-      const expected = {
-        '500 with a message': { changed: false, shown: before, toasts: [FAULT_MESSAGE] },
-        '500 without one': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
-        // The server applied it after the client gave up: the heart shows it, and the user was told.
-        'no answer in time': { changed: false, shown: !before, toasts: [NETWORK_ERROR_TEXT] },
-        'malformed JSON': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
-        '{}': { changed: true, shown: !before, toasts: [] },
-        'dropped connection': { changed: false, shown: before, toasts: [NETWORK_ERROR_TEXT] },
-      }[fault as Exclude<ServerFault, 'wrong types' | 'emptied lists'>];
-      expect({ changed, shown: pois.isCollected === true, toasts: toasts() }).toEqual(expected);
-      if (fault !== '{}') expect(held).toBe(pois.isCollected === true);
+      const favourite = (await held()).favourites.includes(pois.id!);
+      expect({ changed, shown: pois.isCollected === true, toasts: toasts() }).toEqual(
+        toggledAfterWrite(fault, before),
+      );
+      if (fault !== '{}') expect(favourite).toBe(pois.isCollected === true);
     },
   );
 });
 
 describe('the like of an own note', () => {
-  it.each<[ServerFault, string[], boolean]>([
-    ['500 with a message', [FAULT_MESSAGE], false],
-    ['500 without one', [NETWORK_ERROR_TEXT], false],
-    // Applied by the server after the client gave up: the card reads it back.
-    ['no answer in time', [NETWORK_ERROR_TEXT], true],
-    ['dropped connection', [NETWORK_ERROR_TEXT], false],
-  ])('%s says so, and the card shows what the server holds', async (fault, told, shown) => {
-    const { passid, controller, fault: arm } = await userCentre();
-    controller.onTabChange(1);
-    await controller.state.noteList.firstLoad();
-    const note = controller.state.noteList.items.find((n) => n.status === 2)!;
-    await arm(fault, '/note/zan');
-    const index = controller.state.noteList.items.indexOf(note);
-    expect(await controller.onZanClick(index)).toBe('');
-    expect(toasts()).toEqual(told);
-    expect(note.isZan === true).toBe(shown);
-    if (fault === 'no answer in time') await serverSettled();
-    const liked = (await standIn.userState(passid)).likedNotes.includes(note.id!);
-    expect(note.isZan === true).toBe(liked);
-  });
+  it.each<WriteFault>(['500 with a message', '500 without one', 'no answer in time', 'dropped connection'])(
+    '%s says so, and the card shows what the server holds',
+    async (fault) => {
+      const { held, controller, fault: arm } = await userCentre();
+      controller.onTabChange(1);
+      await controller.state.noteList.firstLoad();
+      const note = controller.state.noteList.items.find((n) => n.status === 2)!;
+      await arm(fault, '/note/zan');
+      const index = controller.state.noteList.items.indexOf(note);
+      const { changed, shown, toasts: told } = toggledAfterWrite(fault, false);
+      expect((await controller.onZanClick(index)) !== '').toBe(changed);
+      expect(toasts()).toEqual(told);
+      expect(note.isZan === true).toBe(shown);
+      await writeLanded(fault);
+      const liked = (await held()).likedNotes.includes(note.id!);
+      expect(note.isZan === true).toBe(liked);
+    },
+  );
 });
