@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
-import { atRest, framesDrawn } from './support/settle';
+import { atRest, framesDrawn, listSettled } from './support/settle';
 
 const harness = '/dev_harness?c=pull_to_refresh';
 
@@ -30,10 +30,7 @@ async function swipeUntilFooter(f: Finger, page: Page, text: string): Promise<vo
   for (let i = 0; i < 12 && !(await onScreen()); i++) {
     // Lifted at rest: after a fling the browser takes the next tap as the one that stops it.
     await f.drag({ x: 187, y: 700 }, { dy: -500 }, { steps: 10, holdMs: 120 });
-    // The list has stopped and told the source where it stands; a page it asked for has come
-    // in, so the next swipe meets the footer the user would see.
-    await atRest(page);
-    if (text !== '加载中…') await expect(footer(page)).not.toHaveText('加载中…');
+    await listSettled(page, footer(page), text);
   }
   await expect(footer(page)).toHaveText(text);
   await expect(footer(page)).toBeInViewport();
@@ -53,7 +50,9 @@ function screenFilled(list: Locator): Promise<boolean> {
     const slack = 20;
     const top = Math.min(...cells.map((c) => c.top));
     const bottom = Math.max(...cells.map((c) => c.bottom));
-    return top <= Math.max(shown.top, grid.top) + slack && bottom >= Math.min(shown.bottom, grid.bottom) - slack;
+    return (
+      top <= Math.max(shown.top, grid.top) + slack && bottom >= Math.min(shown.bottom, grid.bottom) - slack
+    );
   });
 }
 

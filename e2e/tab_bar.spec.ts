@@ -96,5 +96,7 @@ test('the strips scroll the chosen tab towards the centre; the pills follow the 
     return Math.min(el.scrollWidth - el.clientWidth, Math.max(0, centred));
   });
   expect(target).toBeGreaterThan(0);
-  await expect.poll(async () => Math.abs((await strip.evaluate((el) => el.scrollLeft)) - target)).toBeLessThan(1);
+  await expect
+    .poll(async () => Math.abs((await strip.evaluate((el) => el.scrollLeft)) - target))
+    .toBeLessThan(1);
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Waiting for the page to come to rest, counted in the frames it draws rather than in time: a
 // busy machine draws fewer frames a second, and the wait grows with it.
@@ -32,9 +32,7 @@ export async function atRest(page: Page, quiet = 3): Promise<void> {
         const running = () =>
           document
             .getAnimations()
-            .some(
-              (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
-            );
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
         const tick = () => {
           still = running() ? 0 : still + 1;
           if (still < quiet) {
@@ -49,3 +47,15 @@ export async function atRest(page: Page, quiet = 3): Promise<void> {
     quiet,
   );
 }
+
+/**
+ * After a swipe over a paged list: the list at rest, and a page it asked for come in, so the next
+ * look meets the footer as the user sees it. Where "加载中…" is what `awaited` is, that is left.
+ */
+export async function listSettled(page: Page, footer: Locator, awaited?: string): Promise<void> {
+  await atRest(page);
+  if (awaited !== LOADING) await expect(footer).not.toHaveText(LOADING);
+}
+
+/** The list footer while a page loads. */
+const LOADING = '加载中…';
