@@ -97,18 +97,22 @@ test('one back press warns, and so does one 2 s later; a second within 2 s leave
     };
   });
   const closeTries = () => page.evaluate(() => (window as unknown as { __closeTries: number }).__closeTries);
+  // The 2 s between presses are the page clock's, which the test moves on.
+  await page.clock.install();
   await startSignedIn(page, cid);
   await expect(frontCard(page)).toBeVisible();
   // The browser's own back button skips history entries a page made before the user touched it;
   // a back from the page's script walks the same entries as a user's would.
   const back = () => page.evaluate(() => history.back());
+  const warning = page.getByRole('status').filter({ hasText: '再按一次退出' });
   await back();
-  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expect(warning).toBeVisible();
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
-  // More than 2 s later: a warning again.
-  await page.waitForTimeout(2100);
+  // More than 2 s later (the warning has gone by then): a warning again.
+  await page.clock.runFor(2100);
+  await expect(warning).toHaveCount(0);
   await back();
-  await page.waitForTimeout(200);
+  await expect(warning).toBeVisible();
   expect(await closeTries()).toBe(0);
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
   await back();
