@@ -10,7 +10,10 @@ interface FeedAnswer {
   dataList?: { dataType: number; poiInfo?: { name?: string } }[];
 }
 
-/** A signed-in user in Shanghai with location granted, as app instance `cid`; the card guide already seen. */
+/**
+ * A signed-in user of its own in Shanghai with location granted, as app instance `cid`; the card
+ * guide already seen. Its own, so a place another run hearted does not start out hearted here.
+ */
 async function startSignedIn(page: Page, cid: string): Promise<FeedAnswer[]> {
   const answers: FeedAnswer[] = [];
   page.on('response', (response) => {
@@ -29,7 +32,7 @@ async function startSignedIn(page: Page, cid: string): Promise<FeedAnswer[]> {
     },
     { timeout: 15_000 },
   );
-  await signIn(page, { passid: '4242', ticket: 'T-home', cid, located: true, homeGuidesSeen: true });
+  await signIn(page, { cid, located: true, homeGuidesSeen: true });
   await (await located).finished();
   return answers;
 }
