@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signIn, type SignInOptions } from './support/session';
+import { framesDrawn } from './support/settle';
 
 // The area selector, its in-area place search and the place search page, in the running app
 // against the stand-in server.
@@ -35,9 +36,6 @@ test('a township picked on the selector closes it with true and titles the home 
   await openSelector(page);
   await page.getByRole('button', { name: '行政区' }).click();
   const districts = page.getByTestId('area-list').getByRole('button');
-  // The home page adopts the filter configuration; a stand-in home page adopts none.
-  const homeBuilt = (await page.getByTestId('page-/home').count()) === 0;
-  test.skip(!homeBuilt, 'the home page, which adopts the filter configuration, is not built here yet');
   await districts.first().click();
   const township = page.getByTestId('area-detail').getByRole('button').first();
   const name = (await township.textContent()) ?? '';
@@ -75,8 +73,13 @@ test('a place searched by text is picked, applied and kept among the recent plac
   const before = await page.getByTestId('area-select-search-page').boundingBox();
   await expect(page.getByText('暂无内容')).toBeVisible();
 
+  const askedFirst = page.waitForRequest((r) => {
+    const url = new URL(r.url());
+    return url.pathname === '/amap/v5/place/text' && url.searchParams.get('keywords') === '人民';
+  });
   await field.pressSequentially('人民');
-  await page.waitForTimeout(700);
+  // A pause in typing: the suggestions for "人民" are asked for before the rest is typed.
+  const first = await askedFirst;
   await field.pressSequentially('广场');
   const tips = page.getByTestId('area-search-tips');
   await expect(tips.getByText('人民广场(地铁站)')).toBeVisible();
@@ -85,7 +88,9 @@ test('a place searched by text is picked, applied and kept among the recent plac
     'aria-disabled',
     'true',
   );
-  await page.waitForTimeout(1500);
+  // The late answer for "人民" has come in, and the page has drawn since.
+  await (await first.response())?.finished();
+  await framesDrawn(page);
   await expect(tips.getByText('人民广场(地铁站)')).toBeVisible();
   await expect(tips.getByText('人民公园')).toHaveCount(0);
   expect(await page.getByTestId('area-select-search-page').boundingBox()).toEqual(before);

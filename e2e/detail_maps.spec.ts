@@ -101,9 +101,17 @@ test.describe('the offline map adapter', () => {
       h.events.length = 0;
     });
     const map = page.getByTestId('map-harness');
+    const pane = map.locator('.leaflet-map-pane');
+    const paneAt = () => pane.evaluate((el) => getComputedStyle(el).transform);
+    const before = await paneAt();
     const from = await centre(map);
     await new Finger(await page.context().newCDPSession(page)).drag(from, { dx: 120, dy: 80 });
-    await page.waitForTimeout(400);
+    // A tap after the drag is handled after it: once the tap is told, so would a move have been.
+    await map.tap();
+    await expect
+      .poll(() => page.evaluate(() => window.__mapHarness!.events.filter((e) => e[0] === 'tap').length))
+      .toBe(1);
+    expect(await paneAt()).toBe(before);
     expect(await lastMove(page)).toBeUndefined();
   });
 
@@ -170,11 +178,14 @@ test("a place's facility map: tabs, the map page, a row that moves the camera, a
   // Zoomed far out, one drag takes the camera kilometres away; it comes back with the toast.
   const mid = await centre(pageMap);
   await page.mouse.move(mid.x, mid.y);
-  for (let i = 0; i < 6; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(250);
-  }
   const scale = pageMap.locator('.leaflet-control-scale-line');
+  for (let i = 0; i < 5; i++) {
+    const before = (await scale.textContent()) ?? '';
+    await page.mouse.wheel(0, 400);
+    // The scale bar is redrawn once the zoom has come to rest; a wheel while the map is still
+    // zooming would be dropped.
+    await expect(scale).not.toHaveText(before);
+  }
   await expect(scale).toHaveText(/km/);
   await finger.drag({ x: mid.x - 120, y: mid.y - 100 }, { dx: 240, dy: 200 }, { steps: 12 });
   await expect(page.getByText('移出太远啦～')).toBeVisible();

@@ -10,7 +10,10 @@ interface FeedAnswer {
   dataList?: { dataType: number; poiInfo?: { name?: string } }[];
 }
 
-/** A signed-in user in Shanghai with location granted, as app instance `cid`; the card guide already seen. */
+/**
+ * A signed-in user of its own in Shanghai with location granted, as app instance `cid`; the card
+ * guide already seen. Its own, so a place another run hearted does not start out hearted here.
+ */
 async function startSignedIn(page: Page, cid: string): Promise<FeedAnswer[]> {
   const answers: FeedAnswer[] = [];
   page.on('response', (response) => {
@@ -29,7 +32,7 @@ async function startSignedIn(page: Page, cid: string): Promise<FeedAnswer[]> {
     },
     { timeout: 15_000 },
   );
-  await signIn(page, { passid: '4242', ticket: 'T-home', cid, located: true, homeGuidesSeen: true });
+  await signIn(page, { cid, located: true, homeGuidesSeen: true });
   await (await located).finished();
   return answers;
 }
@@ -97,18 +100,22 @@ test('one back press warns, and so does one 2 s later; a second within 2 s leave
     };
   });
   const closeTries = () => page.evaluate(() => (window as unknown as { __closeTries: number }).__closeTries);
+  // The 2 s between presses are the page clock's, which the test moves on.
+  await page.clock.install();
   await startSignedIn(page, cid);
   await expect(frontCard(page)).toBeVisible();
   // The browser's own back button skips history entries a page made before the user touched it;
   // a back from the page's script walks the same entries as a user's would.
   const back = () => page.evaluate(() => history.back());
+  const warning = page.getByRole('status').filter({ hasText: '再按一次退出' });
   await back();
-  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await expect(warning).toBeVisible();
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
-  // More than 2 s later: a warning again.
-  await page.waitForTimeout(2100);
+  // More than 2 s later (the warning has gone by then): a warning again.
+  await page.clock.runFor(2100);
+  await expect(warning).toHaveCount(0);
   await back();
-  await page.waitForTimeout(200);
+  await expect(warning).toBeVisible();
   expect(await closeTries()).toBe(0);
   await expect(page.locator('.nav-page[data-route="/home"]')).toBeVisible();
   await back();

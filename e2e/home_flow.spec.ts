@@ -1,7 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { Finger } from './support/finger';
 import { isWhite, paintedAt, type Rgb } from './support/pixels';
+import { framesDrawn, listSettled } from './support/settle';
 import { signIn } from './support/session';
 
 const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
@@ -194,7 +202,7 @@ test('pull-down refreshes, pulling up pages to the end, a cell opens its detail 
   for (let i = 0; i < 6 && (await footer.getAttribute('data-state')) !== 'noMoreData'; i++) {
     await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await finger.drag({ x: box.x + box.width / 2, y: box.y + 600 }, { dy: -220 }, { steps: 12 });
-    await page.waitForTimeout(300);
+    await listSettled(page, footer);
   }
   await expect(footer).toHaveText('没有更多数据了');
 
@@ -249,6 +257,8 @@ test('a failed load-more keeps the grid and asks the same page again', async ({ 
 });
 
 test('the search hint stands still while the area page is open and flips again after', async ({ page }) => {
+  // The hint's timer runs on the page's clock, which the test can run on past its period.
+  await page.clock.install();
   await startSignedIn(page, cid, CENTURY_PARK);
   await toFlow(page);
   const hint = page.getByTestId('flow-search-hint');
@@ -258,8 +268,9 @@ test('the search hint stands still while the area page is open and flips again a
   await page.getByTestId('home-header').getByText('世纪公园').click();
   await expect(page.getByTestId('area-select-page')).toBeVisible();
   const underArea = await hint.textContent();
-  // Longer than one 3 s period of the hint.
-  await page.waitForTimeout(4000);
+  // Longer than one 3 s period of the hint: every timer due in it has run.
+  await page.clock.runFor(4000);
+  await framesDrawn(page);
   expect(await hint.textContent()).toBe(underArea);
 
   await page.goBack();
@@ -283,6 +294,12 @@ test('one failure met by every flow request of a start is told by one toast', as
   await toFlow(page);
   await fault(request, { path: FLOW, status: 500, body: '{"message":"流服务繁忙"}' });
   const before = (await flowRequests(request)).length;
+  let flowAnswersIn = 0;
+  const answered = (r: Request) => {
+    if (new URL(r.url()).pathname === FLOW) flowAnswersIn += 1;
+  };
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   await page.reload();
   await expect(shownPage(page).getByText('网络异常，请检查网络')).toBeVisible({ timeout: 15_000 });
   // The first loads of the shown page and its neighbour, then the shown page's refresh after the
@@ -291,7 +308,10 @@ test('one failure met by every flow request of a start is told by one toast', as
     .poll(async () => (await flowRequests(request)).length - before, { timeout: 10_000 })
     .toBeGreaterThanOrEqual(3);
   await expect(page.getByRole('status')).toHaveText('流服务繁忙');
-  await page.waitForTimeout(600);
+  // Every one of those answers has reached the page and been drawn after: a second toast would be
+  // on the page by now.
+  await expect.poll(() => flowAnswersIn).toBeGreaterThanOrEqual(3);
+  await framesDrawn(page);
   const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
   expect(toasts).toEqual(['流服务繁忙']);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { listSettled } from './support/settle';
 import { signIn } from './support/session';
 
 // The activity notes and recommended activities, opened from a place's detail page (through the
@@ -54,7 +55,7 @@ async function swipeToEnd(page: Page, f: Finger, text: string): Promise<void> {
     const box = await footer.boundingBox();
     if (box && box.y + box.height <= 800 && (await footer.textContent()) === text) break;
     await f.drag({ x: 187, y: 650 }, { dy: -450 }, { steps: 10, holdMs: 120 });
-    await page.waitForTimeout(200);
+    await listSettled(page, footer, text);
   }
   await expect(footer).toHaveText(text);
   await expect(footer).toBeInViewport();

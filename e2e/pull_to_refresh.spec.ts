@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
+import { atRest, framesDrawn, listSettled } from './support/settle';
 
 const harness = '/dev_harness?c=pull_to_refresh';
 
@@ -29,10 +30,30 @@ async function swipeUntilFooter(f: Finger, page: Page, text: string): Promise<vo
   for (let i = 0; i < 12 && !(await onScreen()); i++) {
     // Lifted at rest: after a fling the browser takes the next tap as the one that stops it.
     await f.drag({ x: 187, y: 700 }, { dy: -500 }, { steps: 10, holdMs: 120 });
-    await page.waitForTimeout(150);
+    await listSettled(page, footer(page), text);
   }
   await expect(footer(page)).toHaveText(text);
   await expect(footer(page)).toBeInViewport();
+}
+
+/**
+ * The mounted cells reach from the top of what the list shows to its bottom (or the grid's end):
+ * the grid has followed the last scroll.
+ */
+function screenFilled(list: Locator): Promise<boolean> {
+  return list.evaluate((el) => {
+    const shown = el.getBoundingClientRect();
+    const grid = el.querySelector('.ov-masonry')!.getBoundingClientRect();
+    const cells = [...el.querySelectorAll('.ov-masonry-cell')].map((c) => c.getBoundingClientRect());
+    if (cells.length === 0) return false;
+    // Within a row gap and the grid's padding.
+    const slack = 20;
+    const top = Math.min(...cells.map((c) => c.top));
+    const bottom = Math.max(...cells.map((c) => c.bottom));
+    return (
+      top <= Math.max(shown.top, grid.top) + slack && bottom >= Math.min(shown.bottom, grid.bottom) - slack
+    );
+  });
 }
 
 async function setTotal(page: Page, value: number): Promise<void> {
@@ -109,7 +130,9 @@ test('a list shorter than the screen loads the next page when pulled up past its
   await expect(footer(page)).toHaveText('上拉加载');
   await f.hold(100);
   await f.up();
-  await page.waitForTimeout(300);
+  // A release that loads asks at once; the spacer springing back shows the release was handled.
+  await atRest(page);
+  await expect(footer(page)).toHaveText('上拉加载');
   await expect(log(page).getByText('type 2 page 2')).toHaveCount(0);
 
   await f.down(187, 600);
@@ -136,7 +159,9 @@ test('a failed load-more shows "加载失败", keeps the items, and a tap asks t
   const list = page.getByTestId('harness-list');
   await list.evaluate((el) => (el.scrollTop -= 300));
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.waitForTimeout(400);
+  // The observers that start a load report on the frames after a scroll.
+  await atRest(page);
+  await expect(footer(page)).toHaveText('加载失败');
   await expect(log(page).getByText('type 2 page 2')).toHaveCount(1);
 
   await page.getByTestId('harness-fail').uncheck();
@@ -148,14 +173,20 @@ test('a failed load-more shows "加载失败", keeps the items, and a tap asks t
 });
 
 test('a refresh started during a load-more wins; the load-more answer is dropped', async ({ page }) => {
+  // The harness answers after its delay on the page's timers, which the clock can run on.
+  await page.clock.install();
   await page.getByTestId('harness-delay').fill('1200');
   const f = await finger(page);
   await swipeUntilFooter(f, page, '加载中…');
+  // The refresh is answered at once; the load-more's answer is still to come.
+  await page.getByTestId('harness-delay').fill('0');
   await page.getByTestId('harness-list').evaluate((el) => el.scrollTo({ top: 0 }));
   await pullDown(f, page);
-  await expect(header(page)).toHaveText('刷新成功', { timeout: 5000 });
+  await expect(header(page)).toHaveText('刷新成功');
   await expect(page.getByTestId('row-1')).toHaveText('条目 1 · 第 2 轮');
-  await page.waitForTimeout(1500);
+  // Past the time the load-more's answer was due, and drawn.
+  await page.clock.runFor(1500);
+  await framesDrawn(page);
   await expect(page.getByTestId('row-6')).toHaveCount(0);
   await expect(footer(page)).toHaveText('上拉加载');
 });
@@ -191,7 +222,7 @@ test('the masonry keeps a bounded number of DOM nodes through 500 items; cells n
   let most = 0;
   for (let top = 0; top <= max; top += 700) {
     await list.evaluate((el, y) => (el.scrollTop = y), top);
-    await page.waitForTimeout(20);
+    await expect.poll(() => screenFilled(list)).toBe(true);
     const n = await cells.count();
     most = Math.max(most, n);
     expect(n).toBeGreaterThan(0);

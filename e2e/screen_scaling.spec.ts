@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { framesDrawn } from './support/settle';
 
 const SHOWCASE = '/dev_harness?c=shared_views';
 const HEIGHT = 800;
@@ -14,9 +15,7 @@ async function scaledTo(page: Page, width: number): Promise<void> {
   await expect
     .poll(() => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
     .toBeCloseTo((11 * width) / 375, 2);
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
+  await framesDrawn(page);
 }
 
 /** The one-line tag row: how many chips, on how many distinct lines, and whether all end inside it. */

@@ -41,11 +41,13 @@ test('the text strip keeps every tab in place when the selection moves, drawing 
   await expect(page.getByTestId('harness-log')).toContainText('plain index 2');
   await expect(page.getByTestId('harness-log')).toContainText('plain tap 2');
   await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(450);
+  // The scales are drawn frame by frame; the move is over once they stand at their end values.
+  await expect(async () => {
+    const after = await drawnScales(strip);
+    expect(after[2]).toBeCloseTo(17 / 15, 2);
+    expect(after[0]).toBeCloseTo(1, 2);
+  }).toPass();
   expect(await boxes(tabs)).toEqual(before);
-  const after = await drawnScales(strip);
-  expect(after[2]).toBeCloseTo(17 / 15, 2);
-  expect(after[0]).toBeCloseTo(1, 2);
   // The index listener heard the change once.
   await expect(page.getByTestId('harness-log').getByText('plain index 2')).toHaveCount(1);
 });
@@ -56,14 +58,18 @@ test('the indicator is as wide as the title laid out at 15 plus the stroke, unde
   const strip = page.getByTestId('harness-plain');
   const tabs = strip.getByRole('tab');
   await tabs.nth(1).click();
-  await page.waitForTimeout(450);
   const label = tabs.nth(1).locator(':scope > span');
   const labelBox = await label.boundingBox();
+  expect(labelBox).toBeTruthy();
+  // The indicator slides over from the first tab; its end is under the second one's title.
+  await expect(async () => {
+    const box = await indicatorBox(strip);
+    expect(box).toBeTruthy();
+    // 5w stroke at a 375 px wide screen.
+    expect(box!.width).toBeCloseTo(labelBox!.width + 5, 0);
+    expect(box!.x + box!.width / 2).toBeCloseTo(labelBox!.x + labelBox!.width / 2, 0);
+  }).toPass();
   const indicator = await indicatorBox(strip);
-  expect(labelBox && indicator).toBeTruthy();
-  // 5w stroke at a 375 px wide screen.
-  expect(indicator!.width).toBeCloseTo(labelBox!.width + 5, 0);
-  expect(indicator!.x + indicator!.width / 2).toBeCloseTo(labelBox!.x + labelBox!.width / 2, 0);
   const barBottom = (await tabs.nth(1).boundingBox())!;
   // The line is centred 3w above the bar's bottom.
   expect(indicator!.y + indicator!.height / 2).toBeCloseTo(barBottom.y + barBottom.height - 3, 0);
@@ -82,7 +88,15 @@ test('the strips scroll the chosen tab towards the centre; the pills follow the 
   const sub = page.getByTestId('harness-sub');
   await sub.getByText('夜游').click();
   await expect(sub.locator('[data-selected=true]')).toHaveText('夜游');
-  await page.waitForTimeout(600);
-  const scrolled = await sub.locator('[role=tablist] > div').evaluate((el) => el.scrollLeft);
-  expect(scrolled).toBeGreaterThan(0);
+  // The strip scrolls smoothly to where the chosen tab's middle meets its own, as far as it goes.
+  const strip = sub.locator('[role=tablist] > div');
+  const target = await strip.evaluate((el) => {
+    const tab = [...el.querySelectorAll<HTMLElement>('[role=tab]')].find((t) => t.textContent === '夜游')!;
+    const centred = tab.offsetLeft + tab.offsetWidth / 2 - el.clientWidth / 2;
+    return Math.min(el.scrollWidth - el.clientWidth, Math.max(0, centred));
+  });
+  expect(target).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Math.abs((await strip.evaluate((el) => el.scrollLeft)) - target))
+    .toBeLessThan(1);
 });

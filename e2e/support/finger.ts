@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test';
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * One finger on the touch screen through CDP. Its events carry their own times, so the release

@@ -22,15 +22,19 @@ async function start(
   return { service, backend };
 }
 
-/** A stand-in for the HTTP service that shows which identity it would send. */
+/**
+ * A stand-in for the HTTP service that shows which identity it would send. Its update recomputes
+ * the headers at once, then stays pending until `finish()`, as a real one does while it resets.
+ */
 class FakeHttp {
   headers = { tickerv1: 'old', passidv1: 'old' };
   updates = 0;
+  finish: () => void = () => undefined;
   async updateOptions(): Promise<void> {
     this.updates++;
     const user = UserService.to;
     this.headers = { tickerv1: user.ticket, passidv1: user.passid };
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise<void>((resolve) => (this.finish = resolve));
   }
 }
 
@@ -88,15 +92,12 @@ describe('UserService login state', () => {
     const { service, backend } = await start({});
     const http = new FakeHttp();
     registry.put(HttpDioService, http as unknown as HttpDioService);
-    vi.useFakeTimers();
     let done = false;
     const saving = service.saveLogin('t-2', '77').then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(5);
-    expect(http.headers).toEqual({ tickerv1: 't-2', passidv1: '77' });
+    await vi.waitFor(() => expect(http.headers).toEqual({ tickerv1: 't-2', passidv1: '77' }));
     expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(5);
+    http.finish();
     await saving;
-    vi.useRealTimers();
     expect(JSON.parse(backend.data.ticket!)).toBe('t-2');
     expect(JSON.parse(backend.data.passid!)).toBe('77');
   });
