@@ -5,7 +5,6 @@ import { setLogSink } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
-import type { AppLifecycleListener } from '../../../platform/app_lifecycle';
 import type { LocationPermissionStatus } from '../../../platform/location_permission';
 import type { ApiService, RecommendCardQuery } from '../../../common/api/api_service';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
@@ -14,20 +13,18 @@ import { LocationStatusEnum } from '../../../common/models/home/location_status_
 import { RecommendResult } from '../../../common/models/home/recommend_result';
 import { ConditionConfig, type Township } from '../../../common/models/home/condition_config';
 import { RoutePages } from '../../../common/routers/route_pages';
-import type { CommonGuideDialogProps } from '../../../common/ui/common_guide_dialog';
 import { registerLocationInfoService } from '../../../common/services/location_info_service';
 import { AreaSelectManager, SelectAreaType } from '../../../common/utils/area_select_manager';
 import { CollectGuideManager } from '../../../common/utils/collect_guide_manager';
 import { eventBus } from '../../../common/utils/event_bus';
-import type { LocationMovedCallback, LocationResultCallback } from '../../../common/utils/location_utils';
-import { Statistic, type QmrEventBuilder } from '../../../common/utils/statistic';
+import type { QmrEventBuilder } from '../../../common/utils/statistic';
 import { SearchConditionManger } from '../../../common/utils/search_condition_manger';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
 import type { ControllerEvent } from '../../../common/widgets/card_swiper/controller/controller_event';
 import { CardSwiperDirection } from '../../../common/widgets/card_swiper/enums';
-import { HomeController, type HomeLocator } from './home_controller';
-import { openAreaSelect } from '../widgets/home_common_header_widget';
+import { HomeController } from './home_controller';
+import { fakeHomeDeps } from './home_test_support';
 import { HomeGuideManager } from './home_guide_manager';
 import { StaggeredPageController } from './staggered_page_controller';
 
@@ -53,30 +50,6 @@ function serverError(message?: string): AxiosError {
   return new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, response);
 }
 
-/** One location attempt at a time, answered by the test. */
-class FakeLocator implements HomeLocator {
-  init = vi.fn();
-  dispose = vi.fn();
-  starts = 0;
-  private onResult: LocationResultCallback | undefined;
-  private onMoved: LocationMovedCallback | undefined;
-
-  startLocation(onResult: LocationResultCallback, onMoved: LocationMovedCallback): void {
-    this.starts++;
-    this.onResult = onResult;
-    this.onMoved = onMoved;
-  }
-
-  /** As the location utility does: the service first, then moved, then the result. */
-  deliver(fix: Partial<typeof FIX> | undefined, moved: boolean): void {
-    const service = registerLocationInfoService();
-    if (fix?.latitude && fix.longitude)
-      service.setFix({ district: '', aoi: '', cityCode: '021', latitude: 0, longitude: 0, ...fix });
-    this.onMoved?.(moved);
-    this.onResult?.({ ...fix });
-  }
-}
-
 /** Fakes of the platform layers and the server; every request waits until the test answers it. */
 function setUp(
   options: {
@@ -88,15 +61,7 @@ function setUp(
   const cardCalls: CardCall[] = [];
   const collectCalls: { kind: 'add' | 'delete'; poiId: number; resolve(): void; reject(e: unknown): void }[] =
     [];
-  const dialogs: CommonGuideDialogProps[] = [];
   const toasts: string[] = [];
-  const lifecycle: AppLifecycleListener[] = [];
-  const locator = new FakeLocator();
-  const permission = {
-    check: vi.fn(() => Promise.resolve(options.check ?? 'granted')),
-    request: vi.fn(options.request ?? (() => Promise.resolve<LocationPermissionStatus>('denied'))),
-  };
-  const openAppSettings = vi.fn(() => Promise.resolve(true));
   const api = {
     getPoiRecommendCard: (query: RecommendCardQuery, signal?: AbortSignal) =>
       new Promise<RecommendResult>((resolve, reject) => {
@@ -114,20 +79,10 @@ function setUp(
         collectCalls.push({ kind: 'delete', poiId: params.poiId, resolve: () => resolve({}), reject }),
       ),
   } as unknown as ApiService;
-  const controller = new HomeController({
-    api: () => api,
-    permissionApi: { checkPermission: permission.check, requestPermission: permission.request },
-    lifecycle: {
-      subscribe: (listener) => {
-        lifecycle.push(listener);
-        return () => lifecycle.splice(lifecycle.indexOf(listener), 1);
-      },
-    },
-    locator,
-    openAppSettings,
-    showGuideDialog: (props) => dialogs.push(props),
-    toast: (message) => toasts.push(message),
-  });
+  const deps = fakeHomeDeps(() => api, options);
+  deps.toast.mockImplementation((message) => void toasts.push(message));
+  deps.sendEvent.mockImplementation((event) => void events.push(event));
+  const controller = new HomeController(deps);
   const swiperEvents: string[] = [];
   controller.cardSwiperController.events.listen((event: ControllerEvent) => {
     swiperEvents.push(event.kind);
@@ -136,14 +91,14 @@ function setUp(
   controller.onInit();
   return {
     controller,
+    deps,
     cardCalls,
     collectCalls,
-    dialogs,
+    dialogs: deps.dialogs,
     toasts,
-    lifecycle,
-    locator,
-    permission,
-    openAppSettings,
+    lifecycle: deps.lifecycleListeners,
+    locator: deps.locator,
+    openAppSettings: deps.openAppSettings,
     swiperEvents,
   };
 }
@@ -196,10 +151,6 @@ beforeEach(async () => {
   HomeGuideManager.hasShownSearchGuide = true;
   RoutePages.history.splice(0, RoutePages.history.length, RoutePages.home);
   events = [];
-  vi.spyOn(Statistic, 'sendEvent').mockImplementation((builder) => {
-    events.push(builder);
-    return Promise.resolve();
-  });
 });
 
 afterEach(() => {
@@ -698,6 +649,35 @@ describe('favourites and taps', () => {
   });
 });
 
+describe('the back key and the action button', () => {
+  it('a single back press warns; a second within 2 s leaves the app', () => {
+    const home = setUp();
+    expect(home.controller.onBackPressed()).toBe(true);
+    expect(home.toasts).toEqual(['再按一次退出']);
+    vi.advanceTimersByTime(2001);
+    home.controller.onBackPressed();
+    expect(home.deps.exitApp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1999);
+    home.controller.onBackPressed();
+    expect(home.deps.exitApp).toHaveBeenCalledTimes(1);
+    expect(home.toasts).toEqual(['再按一次退出', '再按一次退出']);
+  });
+
+  it.each([
+    [[], 0, ['请先安装地图APP']],
+    [['amap', 'baidu'], 1, []],
+  ])('the map button with the map apps %j: %i sheets', async (keys, sheets, toasts) => {
+    const home = setUp();
+    await loaded(home);
+    home.deps.installedMapApps.mockResolvedValue(keys);
+    await home.controller.cards.showMapOptions(home.controller.frontPlace!);
+    expect(home.deps.showMapSheet).toHaveBeenCalledTimes(sheets);
+    if (sheets) expect(home.deps.showMapSheet).toHaveBeenCalledWith(keys, home.controller.frontPlace);
+    expect(home.toasts).toEqual(toasts);
+    expect(events.filter((e) => e.type === 'toSaunter')).toHaveLength(1);
+  });
+});
+
 const groupsConfig = (
   keywords: string[],
   groups = [
@@ -841,7 +821,7 @@ describe('HomeController flow style', () => {
       const toNamed = vi
         .spyOn(nav, 'toNamed')
         .mockImplementation(() => new Promise((resolve) => (close = resolve)));
-      const open = openAreaSelect(controller);
+      const open = controller.openAreaSelect();
       expect(toNamed.mock.calls[0]?.[0]).toBe(RoutePages.areaSelect);
       await vi.advanceTimersByTimeAsync(3000 * 3);
       expect(controller.isFlipping).toBe(false);
