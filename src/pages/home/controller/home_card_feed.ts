@@ -46,7 +46,14 @@ export interface HomeCardFeedHost {
 
 type CardFeedDeps = Pick<
   HomeDeps,
-  'api' | 'toast' | 'sendEvent' | 'area' | 'routeDurations' | 'installedMapApps' | 'showMapSheet'
+  | 'api'
+  | 'toast'
+  | 'sendEvent'
+  | 'area'
+  | 'routeDurations'
+  | 'installedMapApps'
+  | 'showMapSheet'
+  | 'launchMapDirections'
 >;
 
 /**
@@ -200,7 +207,13 @@ export class HomeCardFeedController {
       this.deps.toast('请先安装地图APP');
       return;
     }
-    this.deps.showMapSheet(keys, place);
+    this.deps.showMapSheet(keys, (key) => {
+      // A place without coordinates cannot be handed on.
+      const { lat, lon } = place;
+      if (lat === undefined || lon === undefined) return false;
+      this.deps.launchMapDirections(key, { lat, lng: lon, name: place.name ?? '' });
+      return true;
+    });
   }
 
   // Any failure of the deck's request shows the network-error view; the retry reloads page 1.

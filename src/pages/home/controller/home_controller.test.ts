@@ -672,9 +672,23 @@ describe('the back key and the action button', () => {
     home.deps.installedMapApps.mockResolvedValue(keys);
     await home.controller.cards.showMapOptions(home.controller.frontPlace!);
     expect(home.deps.showMapSheet).toHaveBeenCalledTimes(sheets);
-    if (sheets) expect(home.deps.showMapSheet).toHaveBeenCalledWith(keys, home.controller.frontPlace);
     expect(home.toasts).toEqual(toasts);
     expect(events.filter((e) => e.type === 'toSaunter')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a place', {}, true],
+    ['a place without coordinates', { lat: undefined }, false],
+  ])('a map app picked for %s gets directions: %s', async (_name, extra, launched) => {
+    const home = setUp();
+    await loaded(home, { dataList: [place(1, extra)] });
+    home.deps.installedMapApps.mockResolvedValue(['amap']);
+    await home.controller.cards.showMapOptions(home.controller.frontPlace!);
+    const onPick = home.deps.showMapSheet.mock.calls[0]![1];
+    expect(onPick('amap')).toBe(launched);
+    expect(home.deps.launchMapDirections.mock.calls).toEqual(
+      launched ? [['amap', { lat: 31.2, lng: 121.4, name: '公园1' }]] : [],
+    );
   });
 });
 

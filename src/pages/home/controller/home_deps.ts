@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { nav } from '../../../framework/navigator';
 import { ApiService } from '../../../common/api/api_service';
-import type { CommonPois } from '../../../common/models/common/common_pois';
 import { showCommonGuideDialog, type CommonGuideDialogProps } from '../../../common/ui/common_guide_dialog';
 import { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import type { CollectApi } from '../../../common/utils/collect_toggle';
@@ -10,7 +9,11 @@ import {
   type LocationMovedCallback,
   type LocationResultCallback,
 } from '../../../common/utils/location_utils';
-import { installedMapApps } from '../../../common/utils/map_navigation_util';
+import {
+  installedMapApps,
+  launchMapDirections,
+  type MapDestination,
+} from '../../../common/utils/map_navigation_util';
 import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
 import { appFeedback, type PageFeedback } from '../../../common/utils/page_feedback';
 import { RouteDurationManager } from '../../../common/utils/route_duration_manager';
@@ -61,8 +64,10 @@ export interface HomeDeps extends PageFeedback {
   checkUpgrade: () => void;
   /** Keys of the installed map apps. */
   installedMapApps: () => Promise<readonly string[]>;
-  /** The sheet of the installed map apps for a place. */
-  showMapSheet: (keys: readonly string[], place: CommonPois) => void;
+  /** The sheet of the installed map apps; `onPick` is false when the app could not be handed the place. */
+  showMapSheet: (keys: readonly string[], onPick: (key: string) => boolean) => void;
+  /** Directions to `destination` in the map app of `key`. */
+  launchMapDirections: (key: string, destination: MapDestination) => void;
   /** Leaves the app (a browser closes the tab where it may). */
   exitApp: () => void;
   /** How long after a write without an answer its state is read again; the app's own by default. */
@@ -83,6 +88,7 @@ export const defaultHomeDeps = (): HomeDeps => ({
   operationMaterials: () => OperationMaterialsUtil.instance,
   checkUpgrade: () => void UpgradeManager.checkUpgrade(false),
   installedMapApps: () => installedMapApps(),
-  showMapSheet: (keys, place) => void nav.bottomSheet(createElement(HomeMapOptionsSheet, { keys, place })),
+  showMapSheet: (keys, onPick) => void nav.bottomSheet(createElement(HomeMapOptionsSheet, { keys, onPick })),
+  launchMapDirections: (key, destination) => void launchMapDirections(key, destination),
   exitApp: () => void exitApp(),
 });

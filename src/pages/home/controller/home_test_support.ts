@@ -86,6 +86,7 @@ export function fakeHomeDeps(
     checkUpgrade: vi.fn(),
     installedMapApps: vi.fn(async (): Promise<readonly string[]> => []),
     showMapSheet: vi.fn<HomeDeps['showMapSheet']>(),
+    launchMapDirections: vi.fn<HomeDeps['launchMapDirections']>(),
     exitApp: vi.fn(),
     rereadDelayMs: undefined as number | undefined,
   } satisfies HomeDeps;
