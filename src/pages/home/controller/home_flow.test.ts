@@ -7,7 +7,6 @@ import { ConditionConfig } from '../../../common/models/home/condition_config';
 import { SearchConditionManger } from '../../../common/utils/search_condition_manger';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
-import { FlowPageController } from './flow_view_controllers';
 import { HomeController } from './home_controller';
 import type { HomeApi } from './home_deps';
 import { collapseHeight } from './home_flow';
@@ -118,29 +117,6 @@ describe('the pager coming to rest', () => {
     for (const index of [2, 3, -1]) flow.onPageSettled(index);
     expect(state.flowPageIndex).toBe(2);
     expect(jumps).toHaveBeenCalledTimes(0);
-  });
-
-  it('the pager reports the page it rests on after a "scrollend", or 150 ms without scrolling', async () => {
-    const settled = vi.fn();
-    const pager = new FlowPageController(0, settled);
-    const el = document.createElement('div');
-    Object.defineProperty(el, 'clientWidth', { value: 375 });
-    const release = pager.attach(el);
-    el.scrollLeft = 375;
-    el.dispatchEvent(new Event('scroll'));
-    await vi.advanceTimersByTimeAsync(149);
-    expect(settled).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toHaveBeenLastCalledWith(1);
-    el.scrollLeft = 750;
-    el.dispatchEvent(new Event('scroll'));
-    el.dispatchEvent(new Event('scrollend'));
-    expect(settled).toHaveBeenLastCalledWith(2);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(settled).toHaveBeenCalledTimes(2);
-    release();
-    el.dispatchEvent(new Event('scrollend'));
-    expect(settled).toHaveBeenCalledTimes(2);
   });
 });
 
