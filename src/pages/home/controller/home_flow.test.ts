@@ -19,23 +19,9 @@ beforeEach(() => {
   (SearchConditionManger as unknown as { _instance: undefined })._instance = undefined;
 });
 
-const config = ConditionConfig.fromJson({
-  tagGroups: [
-    {
-      id: 1,
-      name: '公园',
-      childList: [
-        { id: 1, name: '全部' },
-        { id: 2, name: '城市公园' },
-        { id: 3, name: '森林公园' },
-      ],
-    },
-  ],
-});
-
 /** The flow style of a home page over the stored configuration, with its body scrolled to `top`. */
 async function flowStyle(top = 0) {
-  await Storage.setJson(StorageKeys.searchCondition, config);
+  await Storage.setJson(StorageKeys.searchCondition, groupsConfig([]));
   const api = { getSearchConditionConfig: () => Promise.reject(new Error('offline')) } as unknown as HomeApi;
   const controller = new HomeController(fakeHomeDeps(() => api));
   controller.onInit();
