@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from '../../../framework/animation';
-import { FlowScrollController } from './flow_view_controllers';
+import { FlowPageController, FlowScrollController } from './flow_view_controllers';
 
 /** A scroller of 2000 px content in an 800 px box (jsdom has no layout). */
 function scroller(): HTMLElement {
@@ -42,5 +42,33 @@ describe('FlowScrollController', () => {
     expect(el.scrollTop).toBe(left);
     // Without a scroller there is nothing to wait for.
     await controller.animateTo(0, { duration: 100 });
+  });
+});
+
+describe('FlowPageController', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reports the page it rests on after a "scrollend", or 150 ms without scrolling', async () => {
+    vi.useFakeTimers();
+    const settled = vi.fn();
+    const pager = new FlowPageController(0, settled);
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'clientWidth', { value: 375 });
+    const release = pager.attach(el);
+    el.scrollLeft = 375;
+    el.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(149);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenLastCalledWith(1);
+    el.scrollLeft = 750;
+    el.dispatchEvent(new Event('scroll'));
+    el.dispatchEvent(new Event('scrollend'));
+    expect(settled).toHaveBeenLastCalledWith(2);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(settled).toHaveBeenCalledTimes(2);
+    release();
+    el.dispatchEvent(new Event('scrollend'));
+    expect(settled).toHaveBeenCalledTimes(2);
   });
 });

@@ -83,16 +83,41 @@ export class FlowScrollController {
   }
 }
 
-/** The sideways pager of the flow pages: one page per screen width. */
+/** A scroll of the pager without a "scrollend" counts as ended after this quiet time. */
+const PAGER_SETTLE_MS = 150;
+
+/**
+ * The sideways pager of the flow pages: one page per screen width. `onSettled` hears the page the
+ * pager comes to rest on after a swipe.
+ */
 export class FlowPageController {
   private element: HTMLElement | undefined;
 
-  constructor(readonly initialPage: number) {}
+  constructor(
+    readonly initialPage: number,
+    private readonly onSettled: (page: number) => void = () => undefined,
+  ) {}
 
   attach(element: HTMLElement): () => void {
     this.element = element;
     this.jumpToPage(this.initialPage);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      if (this.element === element) this.onSettled(this.page);
+    };
+    // Chromium reports the end of a snap; elsewhere a quiet moment counts as the end.
+    const onScroll = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(settle, PAGER_SETTLE_MS);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', settle);
     return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', settle);
       if (this.element === element) this.element = undefined;
     };
   }

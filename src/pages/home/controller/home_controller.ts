@@ -2,232 +2,110 @@ import { runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { nav } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
-import { ApiService } from '../../../common/api/api_service';
-import { logRequestFailure } from '../../../common/api/http_error';
-import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
-import type { CommonBanner } from '../../../common/models/common/common_banner';
 import type { CommonPois } from '../../../common/models/common/common_pois';
-import type { TagGroups, Tags } from '../../../common/models/home/condition_config';
-import { HomeCollectFlickerEvent } from '../../../common/models/home/home_collect_flicker_event';
 import { HomeLocationChangeEvent } from '../../../common/models/home/home_location_change_event';
-import { LocationStatusEnum } from '../../../common/models/home/location_status_enum';
-import { BannerItem, PoiItem, type Item } from '../../../common/models/home/recommend_result';
+import type { Item } from '../../../common/models/home/recommend_result';
+import type { CommonBanner } from '../../../common/models/common/common_banner';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { showCommonGuideDialog, type CommonGuideDialogProps } from '../../../common/ui/common_guide_dialog';
-import { AreaSelectManager, SelectAreaType } from '../../../common/utils/area_select_manager';
 import { CollectGuideManager } from '../../../common/utils/collect_guide_manager';
 import { CollectToggle } from '../../../common/utils/collect_toggle';
 import { eventBus } from '../../../common/utils/event_bus';
 import { homeLocationStatus } from '../../../common/utils/home_location_status';
 import { locationPermissionEntry } from '../../../common/utils/location_permission_entry';
-import {
-  LocationUtils,
-  type LocationMovedCallback,
-  type LocationResult,
-  type LocationResultCallback,
-} from '../../../common/utils/location_utils';
-import { OperationMaterialsUtil } from '../../../common/utils/operation_materials_util';
-import {
-  LoadFooterState,
-  PagedListModel,
-  PagedRequestType,
-  RefreshHeaderState,
-  type PageAnswer,
-  type PageQuery,
-} from '../../../common/utils/paged_list_model';
-import { RouteDurationManager } from '../../../common/utils/route_duration_manager';
-import { SearchConditionManger } from '../../../common/utils/search_condition_manger';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
+import { PagedRequestType } from '../../../common/utils/paged_list_model';
 import { Storage } from '../../../common/utils/storage';
 import { StorageKeys } from '../../../common/utils/storage_keys';
-import { showToast } from '../../../common/utils/toast';
-import { UpgradeManager } from '../../../common/utils/upgrade_manager';
 import { flowCellHostEntry, type FlowCellHost } from '../../../common/widgets/flow_cells/flow_cell_host';
-import { TabController } from '../../../common/widgets/tab_bar/tab_controller';
-import { CardSwiperController } from '../../../common/widgets/card_swiper/controller/card_swiper_controller';
-import type { CardSwiperDirection } from '../../../common/widgets/card_swiper/enums';
-import {
-  createAppLifecycle,
-  type AppLifecycle,
-  type AppLifecycleState,
-} from '../../../platform/app_lifecycle';
-import {
-  createLocationPermissionApi,
-  type LocationPermissionApi,
-} from '../../../platform/location_permission';
-import { openAppSettings } from '../../../platform/permissions';
+import type { AppLifecycleState } from '../../../platform/app_lifecycle';
 import { HomeState } from '../state/home_state';
-import { FlowFlippingController, FlowPageController, FlowScrollController } from './flow_view_controllers';
+import { HomeCardFeedController, cardLikeButtonId } from './home_card_feed';
+import { HomeCollectBarController } from './home_collect_bar';
+import type { HomeDeps } from './home_deps';
+import { HomeFlowController } from './home_flow';
 import { HomeGuideController } from './home_guide_controller';
 import { HomeGuideManager } from './home_guide_manager';
-import { StaggeredPageController, staggeredPageTag } from './staggered_page_controller';
+import { isPlainNearby } from './home_items';
+import { HomeLocationController } from './home_location';
+import { HomeStatistics } from './home_statistics';
+import type { StaggeredPageController } from './staggered_page_controller';
+
+export { cardLikeButtonId } from './home_card_feed';
 
 const log = logger('HomeController');
 
-export const CARD_PAGE_SIZE = 20;
-/** The cards reload when this long has passed since the last first page. */
-export const CARD_RELOAD_AFTER_MS = 1_800_000;
-/** Locating starts this long after a check that did not ask to locate at once. */
-export const LOCATE_DELAY_MS = 600;
-/** A "denied for ever" answer faster than this came without a prompt: the system settings open. */
-export const SETTINGS_ANSWER_MS = 250;
-export const COLLECT_GUIDE_DELAY_MS = 1000;
-export const COLLECT_GUIDE_DISMISS_MS = 6000;
-
-/** The rebuild id of the card deck. */
-export const HOME_CARD_SWIPER_ID = 'home_card_swiper';
-/** The rebuild id of a deck card's heart. */
-export const cardLikeButtonId = (id: number) => `cardLikeButton${id}`;
-/** The flicker tag of a home card's heart. */
-export const homeLikeButtonTag = (id: number) => `homeLikeButton${id}`;
-/** The rebuild id of the flow pages. */
-export const HOME_STAGGERED_PAGE_VIEW_ID = 'homeStaggeredPageView';
-/** The search hint moves on this often, in this long. */
-export const FLIPPING_PERIOD_MS = 3000;
-export const FLIPPING_DURATION_MS = 500;
-/** The flow style's backdrop follows the scroll offset up to here. */
-export const FLOW_BACKDROP_OFFSET = 60;
-
-/** One location attempt at a time; every attempt ends with one result. */
-export interface HomeLocator {
-  init(): void;
-  startLocation(onResult: LocationResultCallback, onMoved: LocationMovedCallback): void;
-  dispose(): void;
-}
-
-/** What the controller uses of the device and the server; tests pass fakes. */
-export interface HomeControllerDeps {
-  api?: () => ApiService;
-  permissionApi?: LocationPermissionApi;
-  lifecycle?: AppLifecycle;
-  locator?: HomeLocator;
-  openAppSettings?: () => Promise<unknown>;
-  showGuideDialog?: (props: CommonGuideDialogProps) => void;
-  toast?: (message: string) => void;
-}
-
-/** The place of a card; undefined for a banner. */
-export function placeOf(item: Item | undefined): CommonPois | undefined {
-  return item instanceof PoiItem && item.dataType === 1 ? item.poiInfo : undefined;
-}
-
-/** The banner of a card; undefined for a place. */
-export function bannerOf(item: Item | undefined): CommonBanner | undefined {
-  return item instanceof BannerItem && item.dataType === 2 ? item.banner : undefined;
-}
-
-/** Only web pages open in the in-app page: a feed's link must not reach any other scheme. */
-export function isWebLink(url: string | undefined): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-function event(
-  actionID: string,
-  type: string,
-  pageName: string,
-  column1: string | null = null,
-  column2: string | null = null,
-): void {
-  void Statistic.sendEvent(new QmrEventBuilder({ actionID, type, pageName, column1, column2 }));
-}
+/** A second back press within this long leaves the app. */
+export const EXIT_PRESS_MS = 2000;
 
 /**
- * The home page: where the user is, the card deck's feed and when it reloads, the style, and the
- * deck's swipes, favourites and collect bar.
+ * The home page: where the user is (`location`), the card deck's feed and callbacks (`cards`), the
+ * collect bar (`collectBar`), the flow style with its tabs and search hint (`flow`) and the guides
+ * are its parts. It switches between the styles, decides what reloads after a move, a change of
+ * area or a return to the foreground, and holds the favourites of both styles.
  */
 export class HomeController extends Controller implements FlowCellHost {
-  readonly cardSwiperController = new CardSwiperController();
-  /** The flow style's tab strips, from the first configuration with a tag group. */
-  majorTabController: TabController | undefined;
-  subTabController: TabController | undefined;
-  /** The flow pages' pager, made anew for each pager built. */
-  pageController = new FlowPageController(0);
-  readonly flippingController = new FlowFlippingController();
-  readonly staggeredScrollController = new FlowScrollController();
-  private flippingTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly releaseTabListeners: (() => void)[] = [];
-  /** Tags of the flow page controllers registered while this page lives. */
-  private readonly staggeredPageTags = new Set<string>();
-  readonly permissionApi: LocationPermissionApi;
   readonly state: HomeState;
-  // Made in onInit, as the guides read the state.
-  homeGuideController!: HomeGuideController;
-
-  isLocating = false;
+  readonly statistics: HomeStatistics;
+  readonly location: HomeLocationController;
+  readonly cards: HomeCardFeedController;
+  readonly collectBar: HomeCollectBarController;
+  readonly flow: HomeFlowController;
+  readonly homeGuideController: HomeGuideController;
+  /** The deck reloads when it is shown again (the location or area changed in the flow style). */
   refreshWhenBackToCard = false;
-  /** Milliseconds since the epoch of the last first page of cards. */
-  lastLoadTime = 0;
 
-  private readonly api: () => ApiService;
-  private readonly lifecycle: AppLifecycle;
-  private readonly locator: HomeLocator;
-  private readonly openSettings: () => Promise<unknown>;
-  private readonly showGuideDialog: (props: CommonGuideDialogProps) => void;
-  private readonly toast: (message: string) => void;
-  private readonly cardFeed: PagedListModel<Item>;
-  /** The query of the card request made last; its signal fires when it is superseded. */
-  private lastCardQuery: PageQuery | undefined;
-  private locateDelayTimer: ReturnType<typeof setTimeout> | undefined;
-  private collectDialogDelayTimer: ReturnType<typeof setTimeout> | undefined;
-  private collectDialogDismissTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly collects: CollectToggle;
+  /** When the back key was last pressed. */
+  private lastBackPress: number | undefined;
   private readonly releases: (() => void)[] = [];
 
-  constructor(deps: HomeControllerDeps = {}) {
+  constructor(private readonly deps: HomeDeps) {
     super();
-    this.api = deps.api ?? (() => new ApiService());
-    this.permissionApi = deps.permissionApi ?? createLocationPermissionApi();
-    this.lifecycle = deps.lifecycle ?? createAppLifecycle();
-    this.locator = deps.locator ?? LocationUtils.shared;
-    this.openSettings = deps.openAppSettings ?? openAppSettings;
-    this.showGuideDialog = deps.showGuideDialog ?? ((props) => void showCommonGuideDialog(props));
-    this.toast = deps.toast ?? showToast;
-    this.collects = new CollectToggle({ api: this.api, toast: this.toast });
-    this.cardFeed = new PagedListModel<Item>({
-      name: 'HomeCardFeed',
-      pageSize: CARD_PAGE_SIZE,
-      fetch: (query) => this.fetchCards(query),
-      toast: (message) => this.toast(message),
-      onFirstPage: () => this.onFirstCardPage(),
+    this.statistics = new HomeStatistics(deps.sendEvent);
+    this.collects = new CollectToggle({
+      api: deps.api,
+      toast: deps.toast,
+      sendEvent: deps.sendEvent,
+      rereadDelayMs: deps.rereadDelayMs,
     });
-    this.state = new HomeState(this.cardFeed);
+    this.cards = new HomeCardFeedController(this, deps);
+    this.state = new HomeState(this.cards.list);
+    this.location = new HomeLocationController(this, deps);
+    this.collectBar = new HomeCollectBarController(this);
+    this.flow = new HomeFlowController(this, deps);
+    this.homeGuideController = new HomeGuideController(this);
   }
 
   override onInit(): void {
     // The home feed's location status lives as long as this controller.
     this.releases.push(homeLocationStatus.hold());
-    this.locator.init();
-    this.releases.push(this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
+    this.location.init();
+    this.releases.push(this.deps.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
     // Place chips outside this page open the permission dialog through this.
     this.releases.push(locationPermissionEntry.offer(this));
     // The flow cells here and on the search page reach this page through it.
     this.releases.push(flowCellHostEntry.offer(this));
-    this.homeGuideController = new HomeGuideController(this);
   }
 
   override onReady(): void {
-    void this._checkPermissionAndLocate(!Storage.getBool(StorageKeys.locationGuideDialog), false, () => {
-      this.forceRefreshHomeData();
-      if (HomeGuideManager.isNeedShowCardGuide()) this.homeGuideController.startGuideDelay();
-    });
-    void this._requestAoiRecommendCard(PagedRequestType.firstLoad);
-    void this.requestConditionConfig();
-    void UpgradeManager.checkUpgrade(false);
+    void this.location.checkPermissionAndLocate(
+      !Storage.getBool(StorageKeys.locationGuideDialog),
+      false,
+      () => {
+        this.forceRefreshHomeData();
+        if (HomeGuideManager.isNeedShowCardGuide()) this.homeGuideController.startGuideDelay();
+      },
+    );
+    void this.cards.request(PagedRequestType.firstLoad);
+    void this.flow.requestConditionConfig();
+    this.deps.checkUpgrade();
     void this.requestOperationMaterials();
-    this.releases.push(this.staggeredScrollController.addListener(() => this._staggeredScrollerListener()));
+    this.flow.start();
     // The stored configuration is in place by now: the flow style needs a group and a tag.
-    const conditions = SearchConditionManger.instance;
+    const conditions = this.deps.conditions();
     if (!Storage.getBool(StorageKeys.homeCardStyle) && conditions.currentTagGroup && conditions.currentTag) {
       runInAction(() => (this.state.isCardStyle = false));
       HomeGuideManager.isLaunchCardStyle = false;
-      this.startFlippingTimer();
+      this.flow.startFlippingTimer();
     }
     void CollectGuideManager.updateCollectGuideOnLaunch();
     this.releases.push(
@@ -235,7 +113,7 @@ export class HomeController extends Controller implements FlowCellHost {
         if (!this.state.isCardStyle) this.refreshWhenBackToCard = true;
       }),
     );
-    this.statisticPageShow(this.state.isCardStyle ? 'homePage' : 'flowPage');
+    this.statistics.pageShow(this.state.isCardStyle ? 'homePage' : 'flowPage');
   }
 
   /** A pop uncovered the home page: nothing to do (the foreground rule relocates). */
@@ -243,174 +121,95 @@ export class HomeController extends Controller implements FlowCellHost {
 
   override onClose(): void {
     for (const release of this.releases.splice(0)) release();
-    this.cardFeed.close();
+    this.cards.close();
     this.collects.close();
-    this.cardSwiperController.dispose();
-    this.locator.dispose();
-    this.isLocating = false;
-    if (this.locateDelayTimer !== undefined) clearTimeout(this.locateDelayTimer);
-    this.locateDelayTimer = undefined;
+    this.location.close();
     this.homeGuideController.dispose();
-    this._cancelCollectDialogTimers();
-    this.pauseFlippingTimer();
-    for (const release of this.releaseTabListeners.splice(0)) release();
-    this.majorTabController?.dispose();
-    this.subTabController?.dispose();
-    this.flippingController.dispose();
-    this.staggeredScrollController.dispose();
-    for (const tag of this.staggeredPageTags) registry.delete(StaggeredPageController, { tag });
-    this.staggeredPageTags.clear();
+    this.collectBar.cancelTimers();
+    this.flow.close();
   }
 
-  /**
-   * The controller of the flow page of (group, tag): the one registered first, so a page's
-   * items, paging and pending refresh outlive every rebuild; it ends with this page.
-   */
-  staggeredPageController(groupTagId: number, tagId: number): StaggeredPageController {
-    const tag = staggeredPageTag(groupTagId, tagId);
-    this.staggeredPageTags.add(tag);
-    return registry.putIfAbsent(
-      StaggeredPageController,
-      () => new StaggeredPageController(groupTagId, tagId),
-      {
-        tag,
-      },
-    );
-  }
-
-  // Locating.
-
-  /** Checks the permission; locates when granted, else offers the dialog (`showDialog`) or gives up. */
-  async _checkPermissionAndLocate(
-    showDialog: boolean,
-    immediately: boolean,
-    onDone?: () => void,
-  ): Promise<void> {
-    const status = await this.permissionApi.checkPermission();
-    if (this.isClosed) return;
-    if (status === 'granted') {
-      this.setLocationStatus(LocationStatusEnum.loading);
-      if (this.locateDelayTimer !== undefined) clearTimeout(this.locateDelayTimer);
-      this.locateDelayTimer = setTimeout(
-        () => {
-          this.locateDelayTimer = undefined;
-          this._requestLocationInfo(onDone);
-        },
-        immediately ? 0 : LOCATE_DELAY_MS,
-      );
-      return;
+  /** The back key: a single press only warns; the app leaves on a second one soon after. */
+  onBackPressed(): boolean {
+    const now = Date.now();
+    if (this.lastBackPress === undefined || now - this.lastBackPress > EXIT_PRESS_MS) {
+      this.lastBackPress = now;
+      this.deps.toast('再按一次退出');
+      return true;
     }
-    this.setLocationStatus(LocationStatusEnum.permissionFail);
-    if (showDialog) this.requestLocationPermissionWithDialog(onDone);
-    else onDone?.();
+    this.deps.exitApp();
+    return true;
+  }
+
+  // Where the user is.
+
+  get isLocating(): boolean {
+    return this.location.isLocating;
+  }
+
+  _checkPermissionAndLocate(showDialog: boolean, immediately: boolean, onDone?: () => void): Promise<void> {
+    return this.location.checkPermissionAndLocate(showDialog, immediately, onDone);
   }
 
   /** The guide to the location permission; also offered by the header and the place chips. */
   requestLocationPermissionWithDialog(onDone?: () => void): void {
-    this.showGuideDialog({
-      title: '开启定位服务',
-      message: '开启定位，获取您附近的公园、景区信息',
-      onCancel: () => onDone?.(),
-      onConfirm: () => void this.onLocationGuideConfirmed(onDone),
-    });
-    void Storage.setBool(StorageKeys.locationGuideDialog, true);
+    this.location.requestLocationPermissionWithDialog(onDone);
   }
 
   /** The header's "定位失败": locate at once. */
   onRefreshLocationClick(): void {
-    void this._checkPermissionAndLocate(false, true);
+    this.location.onRefreshLocationClick();
   }
 
-  private async onLocationGuideConfirmed(onDone: (() => void) | undefined): Promise<void> {
-    const status = await this.permissionApi.checkPermission();
-    if (this.isClosed) return;
-    if (status === 'granted') {
-      this.setLocationStatus(LocationStatusEnum.loading);
-      this._requestLocationInfo(onDone);
-      return;
-    }
-    if (status === 'denied') {
-      const askedAt = Date.now();
-      const answer = await this.permissionApi.requestPermission();
-      if (this.isClosed) return;
-      if (answer === 'granted') {
-        // A browser gives no resume after its prompt: locate now.
-        this.setLocationStatus(LocationStatusEnum.loading);
-        this._requestLocationInfo(onDone);
-      } else if (answer === 'deniedForever' && Date.now() - askedAt < SETTINGS_ANSWER_MS) {
-        // No prompt was shown: only the system settings can grant it.
-        await this.openSettings().catch((e: unknown) =>
-          log.warn(`openAppSettings failed: ${errorMessage(e)}`),
-        );
-      }
-      return;
-    }
-    this.setLocationStatus(LocationStatusEnum.loading);
-    const answer = await this.permissionApi.requestPermission();
-    if (this.isClosed) return;
-    if (answer === 'granted') {
-      this._requestLocationInfo(onDone);
-    } else {
-      this.setLocationStatus(LocationStatusEnum.permissionFail);
-      onDone?.();
-    }
-  }
-
-  /** One fix; does nothing while one is being taken. */
   _requestLocationInfo(onDone?: () => void): void {
-    if (this.isLocating) return;
-    this.isLocating = true;
-    this.locator.startLocation(
-      (result) => this.onLocationResult(result, onDone),
-      (moved) => this.onLocationDistanceChanged(moved),
-    );
+    this.location.requestLocationInfo(onDone);
   }
 
-  private onLocationDistanceChanged(moved: boolean): void {
+  /** The header's title of a chosen area. */
+  get areaTitle(): string {
+    return this.deps.area().getHomeTitleDesc();
+  }
+
+  /** The area page, with the search hint still while it is open; a change reloads the feeds. */
+  async openAreaSelect(): Promise<void> {
+    this.pauseFlippingTimer();
+    const changed = await nav.toNamed(RoutePages.areaSelect);
+    log.info(`[HomeCommonHeaderWidget] areaSelect onResult: ${String(changed)}`);
+    // The home page may have gone while the area page was open.
     if (this.isClosed) return;
-    const now = Date.now();
+    if (changed === true) this.forceRefreshHomeData();
+    this.startFlippingTimer();
+  }
+
+  // What reloads: after a move, a change of area, or a return to the foreground.
+
+  onLocationDistanceChanged(moved: boolean): void {
     log.info(
-      `HomeController onLocationDistanceChanged => ${moved}, currentTime : ${now} , lastResumeTime : ${this.lastLoadTime}`,
+      `HomeController onLocationDistanceChanged => ${moved}, currentTime : ${Date.now()} , lastResumeTime : ${this.lastLoadTime}`,
     );
     if (moved && !this.state.isCardStyle) {
       // The flow pages follow the move now; the deck reloads when it is shown again.
       this.forceRefreshHomeData();
       return;
     }
-    if (moved || now - this.lastLoadTime >= CARD_RELOAD_AFTER_MS) {
+    if (moved || this.cards.isStale) {
       if (this.state.isCardStyle) this.onRefresh();
       else this.refreshWhenBackToCard = true;
     }
   }
 
-  private onLocationResult(result: LocationResult, onDone: (() => void) | undefined): void {
-    if (this.isClosed) return;
-    this.isLocating = false;
-    onDone?.();
-    for (const [key, value] of Object.entries(result)) log.debug(`${key}: ${String(value)}`);
-    const { latitude, longitude, district, aoi } = result;
-    const valid = latitude != null && longitude != null && Number(latitude) !== 0 && Number(longitude) !== 0;
-    let status: LocationStatusEnum;
-    if (!valid) {
-      status = LocationStatusEnum.locationFail;
-    } else if (typeof aoi === 'string' && aoi !== '') {
-      runInAction(
-        () => (this.state.locationTitle = `${typeof district === 'string' ? district : ''}  ${aoi}`),
-      );
-      status = LocationStatusEnum.locationSuccess;
-    } else {
-      runInAction(() => (this.state.locationTitle = ''));
-      status = LocationStatusEnum.locationSuccessNoAoi;
+  /** After a change of location or area: everything that depends on it loads again. */
+  forceRefreshHomeData(): void {
+    this.deps.routeDurations().cleanDurationCache();
+    // The flow pages hear this and reload themselves.
+    eventBus.fire(new HomeLocationChangeEvent(true));
+    if (this.state.isCardStyle) {
+      this.onRefresh();
+      this.refreshWhenBackToCard = false;
+      return;
     }
-    // A chosen area keeps its own title in the header.
-    if (isPlainNearby()) this.setLocationStatus(status);
+    this.flow.refreshShownPage();
   }
-
-  private setLocationStatus(status: LocationStatusEnum): void {
-    runInAction(() => (this.state.locationStatus = status));
-  }
-
-  // Foreground and background.
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     log.info(`HomeController AppLifecycleState ${state} ... `);
@@ -419,116 +218,20 @@ export class HomeController extends Controller implements FlowCellHost {
       this.pauseFlippingTimer();
       return;
     }
-    if (!this.isOnTop() || !isPlainNearby()) return;
+    if (!this.isOnTop() || !isPlainNearby(this.deps.area())) return;
     void this.relocateOnForeground();
     this.startFlippingTimer();
   }
 
-  private isOnTop(): boolean {
+  isOnTop(): boolean {
     return RoutePages.history[RoutePages.history.length - 1] === RoutePages.home;
   }
 
   private async relocateOnForeground(): Promise<void> {
-    const status = await this.permissionApi.checkPermission();
+    const granted = await this.location.isGranted();
     if (this.isClosed) return;
-    if (status === 'granted') {
-      await this._checkPermissionAndLocate(false, false);
-    } else if (Date.now() - this.lastLoadTime >= CARD_RELOAD_AFTER_MS) {
-      this.onRefresh();
-    }
-  }
-
-  // The card feed.
-
-  /** Page 1 again, from the first card. */
-  onRefresh(): void {
-    this.cardSwiperController.moveTo();
-    void this._requestAoiRecommendCard(PagedRequestType.refresh);
-  }
-
-  /** After a change of location or area: everything that depends on it loads again. */
-  forceRefreshHomeData(): void {
-    RouteDurationManager.instance.cleanDurationCache();
-    // The flow pages hear this and reload themselves.
-    eventBus.fire(new HomeLocationChangeEvent(true));
-    if (this.state.isCardStyle) {
-      this.onRefresh();
-      this.refreshWhenBackToCard = false;
-      return;
-    }
-    const groupTagId = SearchConditionManger.instance.groupTagId ?? 0;
-    if (groupTagId === 0) return;
-    const tagId = this.state.subTagList[this.state.flowPageIndex]?.id ?? 0;
-    registry
-      .tryFind(StaggeredPageController, { tag: staggeredPageTag(groupTagId, tagId) })
-      ?.didStaggeredRefresh();
-  }
-
-  /** One card request: 0 first load (loading view), 1 refresh, 2 next page. */
-  async _requestAoiRecommendCard(type: PagedRequestType): Promise<void> {
-    if (this.isClosed) return;
-    if (type === PagedRequestType.firstLoad) {
-      runInAction(() => (this.state.cardLoadStatus = BasePageLoadingEnum.loading));
-    }
-    const before = this.lastCardQuery;
-    const done = this.cardFeed.request(type);
-    const query = this.lastCardQuery;
-    // A next page is refused while another request runs or after the last page.
-    if (query === before || !query) return;
-    await done;
-    // A superseded request changes nothing.
-    if (query.signal.aborted) return;
-    runInAction(() => (this.state.cardLoadStatus = this.cardOutcome(type)));
-    this.update([HOME_CARD_SWIPER_ID]);
-  }
-
-  // Any failure of the deck's request shows the network-error view; the retry reloads page 1.
-  private cardOutcome(type: PagedRequestType): BasePageLoadingEnum {
-    const feed = this.cardFeed;
-    const failed =
-      (type === PagedRequestType.refresh && feed.header === RefreshHeaderState.failed) ||
-      (type === PagedRequestType.loadMore && feed.footer === LoadFooterState.failed);
-    return failed ? BasePageLoadingEnum.networkError : feed.pageState;
-  }
-
-  private async fetchCards(query: PageQuery): Promise<PageAnswer<Item>> {
-    this.lastCardQuery = query;
-    const area = AreaSelectManager.instance;
-    const township = area.currentType === SelectAreaType.township ? area.currentTownship : undefined;
-    try {
-      const result = await this.api().getPoiRecommendCard(
-        {
-          page: query.page,
-          pageSize: query.pageSize,
-          lat: area.getLatitude(),
-          lng: area.getLongitude(),
-          areaType: township?.areaType,
-          areaId: township?.areaId,
-          distanceRadius: area.currentType === SelectAreaType.location ? area.currentRadius : undefined,
-          snapshotToken: query.token,
-        },
-        query.signal,
-      );
-      return {
-        list: result.dataList,
-        pagination: result.pagination,
-        token: result.snapshotToken,
-        noDataToast: result.noDataToast,
-      };
-    } catch (e) {
-      logRequestFailure(log, 'Home controller _requestHomeAoiRecommend()', e);
-      throw e;
-    }
-  }
-
-  // A new first page: the deck starts again at its first card, with no history of the old cards.
-  private onFirstCardPage(): void {
-    RouteDurationManager.instance.cleanDurationCache();
-    this.cardSwiperController.reset();
-    runInAction(() => (this.state.currentIndex = 0));
-    this.state.lastSwipeIndex = 0;
-    this.lastLoadTime = Date.now();
-    event('show', 'POI', 'homePage', '0');
+    if (granted) await this.location.checkPermissionAndLocate(false, false);
+    else if (this.cards.isStale) this.onRefresh();
   }
 
   // Styles.
@@ -544,288 +247,96 @@ export class HomeController extends Controller implements FlowCellHost {
     } else {
       this.startFlippingTimer();
     }
-    this.statisticPageShow(isCard ? 'homePage' : 'flowPage');
+    this.statistics.pageShow(isCard ? 'homePage' : 'flowPage');
     void Storage.setBool(StorageKeys.homeCardStyle, isCard);
   }
 
-  statisticPageShow(pageName: string): void {
-    event('show', 'visit', pageName);
+  /** The deck's style button: the flow style, and the search guide never again. */
+  toFlowStyle(): void {
+    HomeGuideManager.stopSearchGuideForever();
+    this.stopAllGuideOnCardStyle();
+    this.changeStyle(false);
+    this.dismissCurrentCollectGuide();
   }
 
-  /** The filter configuration (tags, areas, radii): the stored copy at once, then the server's. */
-  async requestConditionConfig(): Promise<void> {
-    const conditions = SearchConditionManger.instance;
-    conditions.initConfigFromSp();
-    this._updateTabControllers();
-    try {
-      const config = await this.api().getSearchConditionConfig();
-      if (this.isClosed) return;
-      conditions.updateConfig(config);
-    } catch (e) {
-      // The stored configuration and the selection made since stay as they are.
-      log.warn(`[HomeController] requestConditionConfig(): ${errorMessage(e)}`);
-      return;
+  /** The user centre, from either style; the deck's guides and bar go, the hint waits. */
+  async openUserCenter(): Promise<void> {
+    if (this.state.isCardStyle) {
+      this.stopAllGuideOnCardStyle();
+      this.dismissCurrentCollectGuide();
     }
-    this._updateTabControllers();
-  }
-
-  // The flow style: tag tabs, the search hint and the search entry.
-
-  /**
-   * Follows the adopted configuration: new tab controllers, the first group and tag selected
-   * (as the configuration cache selects them), and its keywords.
-   */
-  _updateTabControllers(): void {
-    const majorChanged = this._updateMajorTabController();
-    if (majorChanged) {
-      runInAction(() => {
-        this.state.majorTabIndex = 0;
-        this.state.subTabIndex = 0;
-        this.state.flowPageIndex = 0;
-      });
-    }
-    this._updateSubTabController();
-    const previous = this.state.hotKeywords;
-    const keywords = SearchConditionManger.instance.hotKeywords;
-    runInAction(() => (this.state.hotKeywords = [...keywords]));
-    // Later keywords may make the hint flip, or stop it.
-    const same = previous.length === keywords.length && previous.every((k, i) => k === keywords[i]);
-    if (!same && !this.state.isCardStyle && this.isOnTop()) this.startFlippingTimer();
-  }
-
-  /** True when the groups were taken over. */
-  _updateMajorTabController(): boolean {
-    const groups = SearchConditionManger.instance.config?.tagGroups;
-    if (!groups || groups.length === 0) return false;
-    this.majorTabController?.dispose();
-    const controller = new TabController({ length: groups.length });
-    this.majorTabController = controller;
-    this.releaseTabListeners.push(controller.addListener(() => this._majorTabListener(controller)));
-    runInAction(() => (this.state.majorTagList = groups));
-    return true;
-  }
-
-  /** The tags of the selected group; a group without tags leaves an empty strip and body. */
-  _updateSubTabController(): void {
-    const tags = SearchConditionManger.instance.subTags ?? [];
-    this.subTabController?.dispose();
-    if (tags.length === 0) {
-      this.subTabController = undefined;
-    } else {
-      const controller = new TabController({ length: tags.length });
-      this.subTabController = controller;
-      this.releaseTabListeners.push(controller.addListener(() => this._subTabListener(controller)));
-    }
-    runInAction(() => (this.state.subTagList = tags));
-    this.update([HOME_STAGGERED_PAGE_VIEW_ID]);
-  }
-
-  _majorTabListener(controller: TabController): void {
-    if (controller !== this.majorTabController || !controller.indexIsChanging) return;
-    const index = controller.index;
-    log.info(`[HomeController], _majorTabListener index ==> ${index}`);
-    runInAction(() => {
-      this.state.majorTabIndex = index;
-      this.state.subTabIndex = 0;
-      this.state.flowPageIndex = 0;
-    });
-    const conditions = SearchConditionManger.instance;
-    conditions.onMajorIndexChange(index);
-    this._updateSubTabController();
-    this.statisticLabel1Click(conditions.currentTagGroup);
-  }
-
-  _subTabListener(controller: TabController): void {
-    if (controller !== this.subTabController || !controller.indexIsChanging) return;
-    const index = controller.index;
-    log.info(`[HomeController], _subclassTabListener index ==> ${index}`);
-    runInAction(() => (this.state.subTabIndex = index));
-    const conditions = SearchConditionManger.instance;
-    conditions.onSubIndexChange(index);
-    this.pageController.jumpToPage(index);
-    this.statisticLabel2Click(conditions.currentTagGroup, conditions.currentTag);
-  }
-
-  statisticLabel1Click(group: TagGroups | undefined): void {
-    if (!group?.name) return;
-    event('click', 'label1', 'flowPage', group.name);
-  }
-
-  statisticLabel2Click(group: TagGroups | undefined, tag: Tags | undefined): void {
-    if (!group?.name || !tag?.name) return;
-    event('click', 'label2', 'flowPage', group.name, tag.name);
-  }
-
-  /** The pager of the flow pages of the selected group, starting at the selected tag. */
-  updatePageController(): FlowPageController {
-    this.pageController = new FlowPageController(this.state.subTabIndex);
-    return this.pageController;
-  }
-
-  updateFlippingController(): FlowFlippingController {
-    return this.flippingController;
-  }
-
-  /** The hint flips every 3 s, only in the flow style and with more than one keyword. */
-  startFlippingTimer(): void {
     this.pauseFlippingTimer();
-    if (this.isClosed || this.state.isCardStyle || this.state.hotKeywords.length <= 1) return;
-    this.flippingTimer = setInterval(() => {
-      runInAction(() => this.state.flippingIndex++);
-      void this.flippingController.flip(FLIPPING_DURATION_MS);
-    }, FLIPPING_PERIOD_MS);
-  }
-
-  pauseFlippingTimer(): void {
-    if (this.flippingTimer !== undefined) clearInterval(this.flippingTimer);
-    this.flippingTimer = undefined;
-  }
-
-  get isFlipping(): boolean {
-    return this.flippingTimer !== undefined;
-  }
-
-  /** The keyword on show in the search hint; "" without keywords. */
-  get shownKeyword(): string {
-    const keywords = this.state.hotKeywords;
-    return keywords.length === 0 ? '' : (keywords[this.state.flippingIndex % keywords.length] ?? '');
-  }
-
-  /** The search bar (false) or its "搜索" (true): the search page, with the keyword on show. */
-  async onSearchClick({ toResultPage = false }: { toResultPage?: boolean } = {}): Promise<void> {
-    const keyword = this.shownKeyword;
-    log.info(`[HomeController] onSearchClick ==> ${keyword}`);
-    event('click', toResultPage ? 'searchButton' : 'POI', 'flowPage');
-    this.pauseFlippingTimer();
-    const conditions = SearchConditionManger.instance;
-    // The keyword travels as a route argument, in memory only.
-    await nav.toNamed(RoutePages.search, {
-      arguments: { keyword, groupTagId: conditions.groupTagId, tagId: conditions.tagId, toResultPage },
-    });
+    await nav.toNamed(RoutePages.userCenter);
     this.startFlippingTimer();
-  }
-
-  /** The backdrop reads the offset up to 60 only: above it, the store is left alone. */
-  _staggeredScrollerListener(): void {
-    const offset = this.staggeredScrollController.offset;
-    if (this.state.flowScrollOffset > FLOW_BACKDROP_OFFSET && offset > FLOW_BACKDROP_OFFSET) return;
-    runInAction(() => (this.state.flowScrollOffset = offset));
-  }
-
-  statisticPoiClick(): void {
-    event('click', 'POI', 'flowPage');
   }
 
   async requestOperationMaterials(): Promise<void> {
     try {
-      const result = await this.api().getOperationMaterials();
-      const util = OperationMaterialsUtil.instance;
-      if (!result.userCenterBanner) await util.removeUserCenterBannerConfig();
-      else await util.saveUserCenterBannerConfig(result);
+      const result = await this.deps.api().getOperationMaterials();
+      const materials = this.deps.operationMaterials();
+      if (!result.userCenterBanner) await materials.removeUserCenterBannerConfig();
+      else await materials.saveUserCenterBannerConfig(result);
     } catch (e) {
       log.warn(`getOperationMaterials() ${errorMessage(e)}`);
     }
   }
 
-  // The deck's callbacks.
+  // The card deck.
 
-  onCardSwipe = (
-    _previousIndex: number,
-    currentIndex: number | null,
-    _direction: CardSwiperDirection,
-    swipedByController: boolean,
-  ): boolean => {
-    log.info(`[HomeController], onCardSwipe() ==> currentIndex: ${currentIndex}`);
-    this._cancelCollectDialogTimers();
-    const { state } = this;
-    if (!state.noMoreCards && (currentIndex === null || currentIndex === state.cardList.length - 1)) {
-      void this._requestAoiRecommendCard(PagedRequestType.loadMore);
-    }
-    runInAction(() => (state.currentIndex = currentIndex ?? 0));
-    // The card guide's demonstration is not the user's swipe.
-    if (!swipedByController) {
-      this.homeGuideController.onUserSwipe();
-      state.lastSwipeIndex = state.currentIndex;
-    }
-    if (currentIndex !== null) this.statisticPoiCard('show', currentIndex);
-    return true;
-  };
+  get cardSwiperController() {
+    return this.cards.cardSwiperController;
+  }
 
-  onCardUndo = (
-    _currentIndex: number | null,
-    previousIndex: number,
-    _direction: CardSwiperDirection,
-  ): boolean => {
-    this._cancelCollectDialogTimers();
-    runInAction(() => (this.state.currentIndex = previousIndex));
-    // A card the user swiped away by hand comes back: offer to keep it.
-    if (this.state.currentIndex < this.state.lastSwipeIndex) {
-      this.collectDialogDelayTimer = setTimeout(() => {
-        this.collectDialogDelayTimer = undefined;
-        this._showCollectGuide();
-      }, COLLECT_GUIDE_DELAY_MS);
-    }
-    return true;
-  };
+  /** Milliseconds since the epoch of the last first page of cards. */
+  get lastLoadTime(): number {
+    return this.cards.lastLoadTime;
+  }
 
-  /** Every drag step on the deck hides the collect bar. */
-  onSwipeDirectionChange = (): void => {
-    this._dismissCollectDialog();
-  };
+  /** The front card's place, when the front card is a place. */
+  get frontPlace(): CommonPois | undefined {
+    return this.cards.frontPlace;
+  }
+
+  /** Page 1 again, from the first card. */
+  onRefresh(): void {
+    this.cards.onRefresh();
+  }
+
+  _requestAoiRecommendCard(type: PagedRequestType): Promise<void> {
+    return this.cards.request(type);
+  }
+
+  get onCardSwipe() {
+    return this.cards.onCardSwipe;
+  }
+
+  get onCardUndo() {
+    return this.cards.onCardUndo;
+  }
+
+  get onSwipeDirectionChange() {
+    return this.cards.onSwipeDirectionChange;
+  }
+
+  onCardTap(index: number, item: Item): Promise<void> {
+    return this.cards.onCardTap(index, item);
+  }
+
+  openBanner(banner: CommonBanner): void {
+    this.cards.openBanner(banner);
+  }
 
   stopAllGuideOnCardStyle(): void {
     this.homeGuideController.stopAllGuides();
   }
 
-  /** The front card's place, when the front card is a place. */
-  get frontPlace(): CommonPois | undefined {
-    return placeOf(this.state.cardList[this.state.currentIndex]);
-  }
-
-  // The collect bar.
-
-  _showCollectGuide(): void {
-    this.stopAllGuideOnCardStyle();
-    const { state } = this;
-    if (state.currentIndex >= state.cardList.length || !state.isCardStyle) return;
-    const place = this.frontPlace;
-    const id = place?.id;
-    if (!place || id === undefined || place.isCollected === true) return;
-    if (!CollectGuideManager.isHomeGuideShowWithId(id)) return;
-    runInAction(() => (state.isCollectGuideShowing = true));
-    eventBus.fire(new HomeCollectFlickerEvent(homeLikeButtonTag(id), true));
-    CollectGuideManager.saveHomeGuideShowId(id);
-    this.collectDialogDismissTimer = setTimeout(() => {
-      this.collectDialogDismissTimer = undefined;
-      this._dismissCollectDialog(place);
-    }, COLLECT_GUIDE_DISMISS_MS);
-    this.statisticCollectGuide('show');
-  }
-
-  _dismissCollectDialog(place?: CommonPois): void {
-    if (place?.id !== undefined)
-      eventBus.fire(new HomeCollectFlickerEvent(homeLikeButtonTag(place.id), false));
-    if (this.state.isCollectGuideShowing) runInAction(() => (this.state.isCollectGuideShowing = false));
-  }
-
   dismissCurrentCollectGuide(): void {
-    if (this.state.currentIndex < this.state.cardList.length) this._dismissCollectDialog(this.frontPlace);
+    this.collectBar.dismissCurrent();
   }
 
-  /** The bar's "收藏". */
+  /** The collect bar's "收藏". */
   onCollectGuideClick(): void {
-    const place = this.frontPlace;
-    if (this.state.currentIndex >= this.state.cardList.length || !place) return;
-    void this.onCollectClick(place, 'homePage');
-    this._dismissCollectDialog(place);
-    this.statisticCollectGuide('click');
-  }
-
-  _cancelCollectDialogTimers(): void {
-    if (this.collectDialogDelayTimer !== undefined) clearTimeout(this.collectDialogDelayTimer);
-    if (this.collectDialogDismissTimer !== undefined) clearTimeout(this.collectDialogDismissTimer);
-    this.collectDialogDelayTimer = undefined;
-    this.collectDialogDismissTimer = undefined;
+    this.collectBar.onCollectGuideClick();
   }
 
   // Favourites.
@@ -838,7 +349,7 @@ export class HomeController extends Controller implements FlowCellHost {
     if (!place) return false;
     const id = place.id;
     log.info(`onCollectClick() => id: ${id ?? ''} , isCollect: ${place.isCollected === true}`);
-    if (id !== undefined && !this.collects.isBusy(id)) this._dismissCollectDialog(place);
+    if (id !== undefined && !this.collects.isBusy(id)) this.collectBar.dismiss(place);
     return this.collects.toggle(
       {
         id,
@@ -852,60 +363,69 @@ export class HomeController extends Controller implements FlowCellHost {
     );
   }
 
-  // Card taps and the action button.
+  // The flow style.
 
-  /** A tap on card `index`: its detail page, or its banner's page. */
-  async onCardTap(index: number, item: Item): Promise<void> {
-    this.homeGuideController.onCardTap();
-    const place = placeOf(item);
-    const banner = bannerOf(item);
-    if (place) {
-      const id = place.id;
-      // A card without a usable id has no detail page.
-      if (id === undefined || id <= 0) return;
-      const collected = await nav.toNamed(RoutePages.detail, {
-        arguments: {
-          poiId: id,
-          poiName: place.name ?? '',
-          lat: place.lat,
-          lng: place.lon,
-        },
-      });
-      if (typeof collected === 'boolean' && collected !== (place.isCollected ?? false)) {
-        runInAction(() => (place.isCollected = collected));
-        this.update([cardLikeButtonId(id)]);
-      }
-    } else if (banner) {
-      this.openBanner(banner);
-    }
-    this.statisticPoiCard('click', index);
-    this.dismissCurrentCollectGuide();
+  get majorTabController() {
+    return this.flow.majorTabController;
   }
 
-  /** A banner's page, when its link is a web page. */
-  openBanner(banner: CommonBanner): void {
-    if (!isWebLink(banner.linkUrl)) {
-      log.warn('banner link is not a web page; not opened');
-      return;
-    }
-    void nav.toNamed(RoutePages.webView, {
-      arguments: { url: banner.linkUrl, title: banner.title, shareInfo: banner.shareInfo },
-    });
+  get subTabController() {
+    return this.flow.subTabController;
   }
 
-  // Statistics.
-
-  statisticPoiCard(action: string, index: number): void {
-    event(action, 'POI', 'homePage', String(index));
+  get pageController() {
+    return this.flow.pageController;
   }
 
-  statisticCollectGuide(action: string): void {
-    event(action, 'likes', 'likesGuide', 'homePage');
+  get flippingController() {
+    return this.flow.flippingController;
   }
-}
 
-/** The applied area is "nearby" without a radius. */
-function isPlainNearby(): boolean {
-  const area = AreaSelectManager.instance;
-  return area.currentType === SelectAreaType.location && area.currentRadius === undefined;
+  get staggeredScrollController() {
+    return this.flow.staggeredScrollController;
+  }
+
+  staggeredPageController(groupTagId: number, tagId: number): StaggeredPageController {
+    return this.flow.staggeredPageController(groupTagId, tagId);
+  }
+
+  requestConditionConfig(): Promise<void> {
+    return this.flow.requestConditionConfig();
+  }
+
+  updatePageController() {
+    return this.flow.updatePageController();
+  }
+
+  updateFlippingController() {
+    return this.flow.updateFlippingController();
+  }
+
+  startFlippingTimer(): void {
+    this.flow.startFlippingTimer();
+  }
+
+  pauseFlippingTimer(): void {
+    this.flow.pauseFlippingTimer();
+  }
+
+  get isFlipping(): boolean {
+    return this.flow.isFlipping;
+  }
+
+  get shownKeyword(): string {
+    return this.flow.shownKeyword;
+  }
+
+  onSearchClick(options?: { toResultPage?: boolean }): Promise<void> {
+    return this.flow.onSearchClick(options);
+  }
+
+  _staggeredScrollerListener(): void {
+    this.flow._staggeredScrollerListener();
+  }
+
+  statisticPoiClick(): void {
+    this.statistics.poiClick();
+  }
 }

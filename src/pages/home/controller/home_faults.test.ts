@@ -14,6 +14,7 @@ import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_en
 import { Storage } from '../../../common/utils/storage';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
 import { cardLikeButtonId, HomeController } from './home_controller';
+import { fakeHomeDeps } from './home_test_support';
 import { StaggeredPageController } from './staggered_page_controller';
 
 vi.mock('../../../common/utils/unanswered_writes', async (real) =>
@@ -34,12 +35,7 @@ afterEach(() => registry.reset());
 /** The home page's controller over `api`, its platform sides standing still. */
 function home(api: ApiService): HomeController {
   const controller = new HomeController({
-    api: () => api,
-    permissionApi: { checkPermission: async () => 'denied', requestPermission: async () => 'denied' },
-    lifecycle: { subscribe: () => () => undefined },
-    locator: { init: () => undefined, dispose: () => undefined, startLocation: () => undefined },
-    openAppSettings: async () => true,
-    showGuideDialog: () => undefined,
+    ...fakeHomeDeps(() => api, { check: 'denied' }),
     toast: (message) => toasts.push(message),
   });
   controller.onInit();
@@ -63,7 +59,10 @@ describe.each([
       status = () => controller.state.cardLoadStatus;
       retry = () => controller._requestAoiRecommendCard(0);
     } else {
-      const page = new StaggeredPageController(1, 1, { api: () => api, toast: (m) => toasts.push(m) });
+      const page = new StaggeredPageController(1, 1, {
+        ...fakeHomeDeps(() => api),
+        toast: (m) => toasts.push(m),
+      });
       await page.list.firstLoad();
       status = () => page.loadingStatus;
       retry = () => page.list.firstLoad();

@@ -7,7 +7,8 @@ import { HomeLocationChangeEvent } from '../../../common/models/home/home_locati
 import { RecommendResult } from '../../../common/models/home/recommend_result';
 import { eventBus } from '../../../common/utils/event_bus';
 import { LoadFooterState, RefreshHeaderState } from '../../../common/utils/paged_list_model';
-import { Statistic, type QmrEventBuilder } from '../../../common/utils/statistic';
+import type { QmrEventBuilder } from '../../../common/utils/statistic';
+import { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import { StaggeredPageController, staggeredPageTag } from './staggered_page_controller';
 
 interface FlowCall {
@@ -34,7 +35,12 @@ function setUp() {
         calls.push({ query, resolve: (json) => resolve(RecommendResult.fromJson(json)), reject });
       }),
   } as unknown as ApiService;
-  const page = new StaggeredPageController(3, 12, { api: () => api, toast: (m) => toasts.push(m) });
+  const page = new StaggeredPageController(3, 12, {
+    api: () => api,
+    area: () => AreaSelectManager.instance,
+    toast: (m) => void toasts.push(m),
+    sendEvent: (e) => void events.push(e),
+  });
   const last = () => {
     const call = calls[calls.length - 1];
     if (!call) throw new Error('no request');
@@ -54,10 +60,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   restoreLog = setLogSink(() => {});
   events = [];
-  vi.spyOn(Statistic, 'sendEvent').mockImplementation((builder) => {
-    events.push(builder);
-    return Promise.resolve();
-  });
 });
 
 afterEach(() => {

@@ -1,11 +1,10 @@
 import { Controller } from '../../../framework/controller';
 import { logger } from '../../../framework/log';
-import { ApiService } from '../../../common/api/api_service';
-import { logRequestFailure } from '../../../common/api/http_error';
+import type { ApiService } from '../../../common/api/api_service';
 import type { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { HomeLocationChangeEvent } from '../../../common/models/home/home_location_change_event';
 import type { Item } from '../../../common/models/home/recommend_result';
-import { AreaSelectManager, SelectAreaType } from '../../../common/utils/area_select_manager';
+import type { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import { eventBus } from '../../../common/utils/event_bus';
 import {
   LoadFooterState,
@@ -14,8 +13,9 @@ import {
   type PageQuery,
   type PullToRefreshSource,
 } from '../../../common/utils/paged_list_model';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
-import { showToast } from '../../../common/utils/toast';
+import type { PageFeedback } from '../../../common/utils/page_feedback';
+import { QmrEventBuilder } from '../../../common/utils/statistic';
+import { areaQuery, feedPage } from './home_items';
 
 const log = logger('HomeStaggeredPageController');
 
@@ -24,9 +24,11 @@ export const FLOW_PAGE_SIZE = 10;
 /** The registry tag of the page of a (tag group, sub tag) pair: "[3 ==12]". */
 export const staggeredPageTag = (groupTagId: number, tagId: number) => `[${groupTagId} ==${tagId}]`;
 
-export interface StaggeredPageDeps {
-  api?: () => ApiService;
-  toast?: (message: string) => void;
+/** What a flow page reaches outside itself: the home page hands down its own. */
+export interface StaggeredPageDeps extends PageFeedback {
+  api: () => Pick<ApiService, 'getPoiRecommendSearchFlow'>;
+  /** The applied area choice, which the page's request is centred on. */
+  area: () => AreaSelectManager;
 }
 
 /**
@@ -40,21 +42,18 @@ export class StaggeredPageController extends Controller implements PullToRefresh
   /** Set by a forced refresh of this page: the event that the same refresh fired is already handled. */
   private eventHandled = false;
   private locationChangeSubscription: (() => void) | undefined;
-  private readonly api: () => ApiService;
 
   constructor(
     readonly groupTagId: number,
     readonly tagId: number,
-    deps: StaggeredPageDeps = {},
+    private readonly deps: StaggeredPageDeps,
   ) {
     super();
-    this.api = deps.api ?? (() => new ApiService());
-    const toast = deps.toast ?? showToast;
     this.list = new PagedListModel<Item>({
       name: 'HomeStaggeredPageController',
       pageSize: FLOW_PAGE_SIZE,
       fetch: (query) => this.fetch(query),
-      toast,
+      toast: deps.toast,
     });
   }
 
@@ -131,7 +130,7 @@ export class StaggeredPageController extends Controller implements PullToRefresh
     const request = this.list.loadMore();
     // Only a request that started counts as a load.
     if (before !== LoadFooterState.loading && this.list.footer === LoadFooterState.loading) {
-      void Statistic.sendEvent(
+      this.deps.sendEvent(
         new QmrEventBuilder({ actionID: 'loading', type: 'morePOI', pageName: 'flowPage' }),
       );
     }
@@ -153,39 +152,22 @@ export class StaggeredPageController extends Controller implements PullToRefresh
     void this.onRefresh();
   }
 
-  private async fetch(query: PageQuery): Promise<PageAnswer<Item>> {
-    const area = AreaSelectManager.instance;
-    const township = area.currentType === SelectAreaType.township ? area.currentTownship : undefined;
-    const lat = area.getLatitude();
-    const lng = area.getLongitude();
+  private fetch(query: PageQuery): Promise<PageAnswer<Item>> {
+    const area = areaQuery(this.deps.area());
     log.debug(
-      `request params{ majorId: ${this.groupTagId}, subId: ${this.tagId}, lat: ${lat || null}, lng: ${lng || null}}`,
+      `request params{ majorId: ${this.groupTagId}, subId: ${this.tagId}, lat: ${area.lat || null}, lng: ${area.lng || null}}`,
     );
-    try {
-      const result = await this.api().getPoiRecommendSearchFlow(
-        {
-          page: query.page,
-          pageSize: query.pageSize,
-          groupId1: this.groupTagId,
-          groupId2: this.tagId,
-          lat,
-          lng,
-          areaType: township?.areaType,
-          areaId: township?.areaId,
-          distanceRadius: area.currentType === SelectAreaType.location ? area.currentRadius : undefined,
-          snapshotToken: query.token,
-        },
-        query.signal,
-      );
-      return {
-        list: result.dataList,
-        pagination: result.pagination,
-        token: result.snapshotToken,
-        noDataToast: result.noDataToast,
-      };
-    } catch (e) {
-      logRequestFailure(log, '_requestHomeAoiRecommend()', e);
-      throw e;
-    }
+    const request = this.deps.api().getPoiRecommendSearchFlow(
+      {
+        page: query.page,
+        pageSize: query.pageSize,
+        groupId1: this.groupTagId,
+        groupId2: this.tagId,
+        ...area,
+        snapshotToken: query.token,
+      },
+      query.signal,
+    );
+    return feedPage(request, log, '_requestHomeAoiRecommend()');
   }
 }

@@ -30,6 +30,8 @@ export class HomeState {
   subTagList: readonly Tags[] = [];
   majorTabIndex = 0;
   subTabIndex = 0;
+  /** The group whose pages the pager shows; a new group builds a new pager. */
+  flowGroupTagId = 0;
   /** The sub-tag panel is in the view tree / slid open. */
   isSubTagPanelVisible = false;
   isSubTagPanelExpanded = false;
@@ -46,6 +48,7 @@ export class HomeState {
       subTagList: observableRef,
       majorTabIndex: observable,
       subTabIndex: observable,
+      flowGroupTagId: observable,
       isSubTagPanelVisible: observable,
       isSubTagPanelExpanded: observable,
       hotKeywords: observableRef,

@@ -3,18 +3,15 @@ import { useEffect } from 'react';
 import { useRoute } from '../../../framework/navigator_view';
 import { Offstage } from '../../../framework/offstage';
 import { h } from '../../../framework/screen_units';
-import { exitApp } from '../../../platform/platform';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { showToast } from '../../../common/utils/toast';
 import { useGetController } from '../../../common/widgets/base_get_view';
 import '../../../common/widgets/spin.css';
-import { FLOW_BACKDROP_OFFSET, HomeController } from '../controller/home_controller';
+import { HomeController } from '../controller/home_controller';
+import { FLOW_BACKDROP_OFFSET } from '../controller/home_flow';
 import { HomeCardWidget } from '../widgets/home_card_widget';
 import { HomeCommonHeaderWidget } from '../widgets/home_common_header_widget';
 import { HomeStaggeredWidget } from '../widgets/home_staggered_widget';
-
-/** A second back press within this long leaves the app. */
-const EXIT_PRESS_MS = 2000;
+import { HomeContext } from './home_context';
 
 /** The start page: the location header over the card deck or the flow grid. */
 export const HomePage = observer(function HomePage() {
@@ -22,53 +19,44 @@ export const HomePage = observer(function HomePage() {
   const route = useRoute(RoutePages.home);
   const { state } = controller;
 
-  // A single back press only warns; the app leaves on a second one soon after (a browser closes
-  // the tab where it may).
   useEffect(() => {
-    let lastPress: number | undefined;
-    route.backHandler = () => {
-      const now = Date.now();
-      if (lastPress === undefined || now - lastPress > EXIT_PRESS_MS) {
-        lastPress = now;
-        showToast('再按一次退出');
-        return true;
-      }
-      void exitApp();
-      return true;
-    };
+    route.backHandler = () => controller.onBackPressed();
     return () => {
       route.backHandler = undefined;
     };
-  }, [route]);
+  }, [route, controller]);
 
   return (
-    <div data-testid="home-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      {state.isCardStyle ? <HomeCardBgWidget /> : <HomeStaggeredBgWidget />}
-      {state.isCardStyle ? null : <HomeFlowBackdrop controller={controller} />}
-      <HomeCommonHeaderWidget controller={controller} />
-      {/* The deck stays mounted, hidden, while the flow style shows. */}
-      <Offstage offstage={!state.isCardStyle} style={{ position: 'absolute', inset: 0 }}>
-        <HomeCardWidget controller={controller} />
-      </Offstage>
-      {!state.isCardStyle ? (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            top: `calc(env(safe-area-inset-top, 0px) + ${h(46)}px)`,
-          }}
-        >
-          <HomeStaggeredWidget controller={controller} />
-        </div>
-      ) : null}
-    </div>
+    <HomeContext.Provider value={controller}>
+      <div data-testid="home-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        {state.isCardStyle ? <HomeCardBgWidget /> : <HomeStaggeredBgWidget />}
+        {state.isCardStyle ? null : <HomeFlowBackdrop />}
+        <HomeCommonHeaderWidget />
+        {/* The deck stays mounted, hidden, while the flow style shows. */}
+        <Offstage offstage={!state.isCardStyle} style={{ position: 'absolute', inset: 0 }}>
+          <HomeCardWidget />
+        </Offstage>
+        {!state.isCardStyle ? (
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              top: `calc(env(safe-area-inset-top, 0px) + ${h(46)}px)`,
+            }}
+          >
+            <HomeStaggeredWidget />
+          </div>
+        ) : null}
+      </div>
+    </HomeContext.Provider>
   );
 });
 
 /** White behind the header, fading in over the first 60 px of flow scrolling. */
-const HomeFlowBackdrop = observer(function HomeFlowBackdrop({ controller }: { controller: HomeController }) {
+const HomeFlowBackdrop = observer(function HomeFlowBackdrop() {
+  const controller = HomeContext.use();
   const opacity = Math.min(1, Math.max(0, controller.state.flowScrollOffset / FLOW_BACKDROP_OFFSET));
   return (
     <div

@@ -15,27 +15,24 @@ import { HomeCardLocationTagWidget } from '../../../common/widgets/poi_chips/hom
 import { poiReferencePoint } from '../../../common/widgets/poi_chips/poi_reference_point';
 import { TagsLineWrap } from '../../../common/widgets/tags_line_wrap';
 import { TextWidget } from '../../../common/widgets/text_widget';
-import {
-  bannerOf,
-  cardLikeButtonId,
-  homeLikeButtonTag,
-  placeOf,
-  type HomeController,
-} from '../controller/home_controller';
+import { cardLikeButtonId } from '../controller/home_card_feed';
+import { homeLikeButtonTag } from '../controller/home_collect_bar';
+import { bannerOf, placeOf } from '../controller/home_items';
+import { HomeContext } from '../view/home_context';
 
 // The deck's cards are 300w wide with 16w of padding at each side.
 const CONTENT_WIDTH = () => w(300) - 2 * w(16);
 const GAP = 4;
 
 export interface HomeCardParkWidgetProps {
-  controller: HomeController;
   /** The card's position in the deck. */
   index: number;
   item: Item;
 }
 
 /** One card of the deck: a place or a banner, with the dog peeking over it; a tap opens it. */
-export function HomeCardParkWidget({ controller, index, item }: HomeCardParkWidgetProps): ReactElement {
+export function HomeCardParkWidget({ index, item }: HomeCardParkWidgetProps): ReactElement {
+  const controller = HomeContext.use();
   return (
     <div
       role="button"
@@ -67,15 +64,15 @@ export function HomeCardParkWidget({ controller, index, item }: HomeCardParkWidg
           overflow: 'hidden',
         }}
       >
-        <CardContent controller={controller} index={index} item={item} />
+        <CardContent index={index} item={item} />
       </div>
     </div>
   );
 }
 
-function CardContent({ controller, index, item }: HomeCardParkWidgetProps): ReactElement {
+function CardContent({ index, item }: HomeCardParkWidgetProps): ReactElement {
   const place = placeOf(item);
-  if (place) return <PlaceContent controller={controller} index={index} place={place} />;
+  if (place) return <PlaceContent index={index} place={place} />;
   const banner = bannerOf(item);
   if (banner) return <BannerContent banner={banner} />;
   return <div style={{ height: h(300) }} />;
@@ -89,15 +86,8 @@ const pictureBox: CSSProperties = {
   gap: GAP,
 };
 
-function PlaceContent({
-  controller,
-  index,
-  place,
-}: {
-  controller: HomeController;
-  index: number;
-  place: CommonPois;
-}): ReactElement {
+function PlaceContent({ index, place }: { index: number; place: CommonPois }): ReactElement {
+  const controller = HomeContext.use();
   const { id, lat, lon } = place;
   const tags = place.tags ?? [];
   return (

@@ -1,48 +1,26 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { nav } from '../../../framework/navigator';
 import { Rebuild } from '../../../framework/rebuild';
 import { h, r, sp, w } from '../../../framework/screen_units';
-import type { CommonPois } from '../../../common/models/common/common_pois';
-import { RoutePages } from '../../../common/routers/route_pages';
-import { installedMapApps } from '../../../common/utils/map_navigation_util';
-import { QmrEventBuilder, Statistic } from '../../../common/utils/statistic';
-import { showToast } from '../../../common/utils/toast';
 import { BaseGetView } from '../../../common/widgets/base_get_view';
 import { ButtonWidget } from '../../../common/widgets/button_widget';
 import { AllowedSwipeDirection } from '../../../common/widgets/card_swiper/properties/allowed_swipe_direction';
 import { CardSwiper } from '../../../common/widgets/card_swiper/widget/card_swiper';
-import { HomeCollectGuide } from '../../../common/widgets/home_collect_guide';
+import { CollectGuideBar } from '../../../common/widgets/collect_guide_bar';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
-import { HOME_CARD_SWIPER_ID, HomeController, bannerOf, placeOf } from '../controller/home_controller';
-import { HomeGuideManager } from '../controller/home_guide_manager';
+import { HOME_CARD_SWIPER_ID } from '../controller/home_card_feed';
+import { bannerOf, placeOf } from '../controller/home_items';
+import { HomeContext } from '../view/home_context';
 import { HomeCardGuideAnim } from './home_card_guide_anim';
 import { HomeCardParkWidget } from './home_card_park_widget';
-import { HomeMapOptionsSheet } from './home_map_options_sheet';
 import { HomeSearchGuideAnim } from './home_search_guide_anim';
 
 const TOP_BAR_HEIGHT = 115;
 const leftAndRight = AllowedSwipeDirection.only({ left: true, right: true });
 
-/** The map-app chooser for a place; without an installed app, a toast says to install one. */
-export async function showMapOptions(place: CommonPois): Promise<void> {
-  const keys = await installedMapApps();
-  void Statistic.sendEvent(
-    new QmrEventBuilder({ actionID: 'click', type: 'toSaunter', pageName: 'homePage' }),
-  );
-  if (keys.length === 0) {
-    showToast('请先安装地图APP');
-    return;
-  }
-  await nav.bottomSheet(<HomeMapOptionsSheet keys={keys} place={place} />);
-}
-
 /** The card style's body: the deck with its button and collect bar, the top bar and the search guide. */
-export const HomeCardWidget = observer(function HomeCardWidget({
-  controller,
-}: {
-  controller: HomeController;
-}): ReactElement {
+export const HomeCardWidget = observer(function HomeCardWidget(): ReactElement {
+  const controller = HomeContext.use();
   const { state } = controller;
   return (
     <div data-testid="home-card-widget" style={{ position: 'absolute', inset: 0 }}>
@@ -52,10 +30,10 @@ export const HomeCardWidget = observer(function HomeCardWidget({
           isWhiteBg={false}
           onRefresh={() => controller.onRefresh()}
         >
-          <CardLayout controller={controller} />
+          <CardLayout />
         </BaseGetView>
       </div>
-      <TopBar controller={controller} />
+      <TopBar />
       {state.isSearchGuideShowing ? (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <HomeSearchGuideAnim guide={controller.homeGuideController} />
@@ -65,18 +43,8 @@ export const HomeCardWidget = observer(function HomeCardWidget({
   );
 });
 
-function TopBar({ controller }: { controller: HomeController }): ReactElement {
-  const openUserCenter = () => {
-    controller.stopAllGuideOnCardStyle();
-    controller.dismissCurrentCollectGuide();
-    void nav.toNamed(RoutePages.userCenter);
-  };
-  const toFlowStyle = () => {
-    HomeGuideManager.stopSearchGuideForever();
-    controller.stopAllGuideOnCardStyle();
-    controller.changeStyle(false);
-    controller.dismissCurrentCollectGuide();
-  };
+function TopBar(): ReactElement {
+  const controller = HomeContext.use();
   return (
     <div
       style={{
@@ -107,45 +75,55 @@ function TopBar({ controller }: { controller: HomeController }): ReactElement {
           pointerEvents: 'auto',
         }}
       >
-        <button
-          type="button"
-          aria-label="我的"
-          data-testid="home-user-center"
-          onClick={openUserCenter}
-          style={iconButton(r(47))}
-        >
-          <ImageWidget
-            imageUrl="assets/images/home_page_user_center.png"
-            imageType={ImageWidgetType.asset}
-            width={r(47)}
-            height={r(47)}
-          />
-        </button>
-        <button
-          type="button"
-          aria-label="切换样式"
-          data-testid="home-change-style"
-          onClick={toFlowStyle}
-          style={iconButton(h(47))}
-        >
-          <ImageWidget
-            imageUrl="assets/images/home_page_change_style.png"
-            imageType={ImageWidgetType.asset}
-            width={h(47)}
-            height={h(47)}
-          />
-        </button>
+        <IconButton
+          label="我的"
+          testId="home-user-center"
+          image="assets/images/home_page_user_center.png"
+          size={r(47)}
+          onTap={() => void controller.openUserCenter()}
+        />
+        <IconButton
+          label="切换样式"
+          testId="home-change-style"
+          image="assets/images/home_page_change_style.png"
+          size={h(47)}
+          onTap={() => controller.toFlowStyle()}
+        />
       </div>
     </div>
   );
 }
 
-function iconButton(size: number) {
-  return { width: size, height: size, padding: 0, border: 0, background: 'transparent' } as const;
+/** A round picture button of the top bar. */
+function IconButton({
+  label,
+  testId,
+  image,
+  size,
+  onTap,
+}: {
+  label: string;
+  testId: string;
+  image: string;
+  size: number;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ width: size, height: size, padding: 0, border: 0, background: 'transparent' }}
+    >
+      <ImageWidget imageUrl={image} imageType={ImageWidgetType.asset} width={size} height={size} />
+    </button>
+  );
 }
 
 /** The deck, its action button, the paper plane and the collect bar. */
-const CardLayout = observer(function CardLayout({ controller }: { controller: HomeController }) {
+const CardLayout = observer(function CardLayout() {
+  const controller = HomeContext.use();
   const { state } = controller;
   const front = state.cardList[state.currentIndex];
   const hasFront = front !== undefined;
@@ -166,7 +144,7 @@ const CardLayout = observer(function CardLayout({ controller }: { controller: Ho
         }}
       >
         <div style={{ position: 'relative', width: w(300), height: '100%' }}>
-          <HomeCardContainerWidget controller={controller} />
+          <HomeCardContainerWidget />
         </div>
       </div>
       <div
@@ -180,13 +158,13 @@ const CardLayout = observer(function CardLayout({ controller }: { controller: Ho
         }}
       >
         {showBar ? (
-          <HomeCollectGuide
-            controllerType={HomeController}
+          <CollectGuideBar
             title={placeOf(front)?.name ?? ''}
             subtitle="纠结的话先收藏一下"
+            onCollect={() => controller.onCollectGuideClick()}
           />
         ) : (
-          <ActionButton controller={controller} />
+          <ActionButton />
         )}
       </div>
       {hasFront && !showBar ? (
@@ -203,7 +181,8 @@ const CardLayout = observer(function CardLayout({ controller }: { controller: Ho
   );
 });
 
-function ActionButton({ controller }: { controller: HomeController }): ReactElement | null {
+const ActionButton = observer(function ActionButton(): ReactElement | null {
+  const controller = HomeContext.use();
   const { state } = controller;
   const front = state.cardList[state.currentIndex];
   const place = placeOf(front);
@@ -212,7 +191,7 @@ function ActionButton({ controller }: { controller: HomeController }): ReactElem
   let onPressed: () => void;
   if (place) {
     text = '立即Kesmo';
-    onPressed = () => void showMapOptions(place);
+    onPressed = () => void controller.cards.showMapOptions(place);
   } else if (banner) {
     text = '立即参加';
     onPressed = () => controller.openBanner(banner);
@@ -229,18 +208,20 @@ function ActionButton({ controller }: { controller: HomeController }): ReactElem
     fontSize: sp(20),
     width: w(375) - 2 * w(24),
   });
-}
+});
 
 /** The swipeable deck, built again when the controller updates "home_card_swiper". */
-function HomeCardContainerWidget({ controller }: { controller: HomeController }): ReactElement {
+function HomeCardContainerWidget(): ReactElement {
+  const controller = HomeContext.use();
   return (
     <Rebuild controller={controller} id={HOME_CARD_SWIPER_ID}>
-      {() => <Deck controller={controller} />}
+      {() => <Deck />}
     </Rebuild>
   );
 }
 
-const Deck = observer(function Deck({ controller }: { controller: HomeController }) {
+const Deck = observer(function Deck() {
+  const controller = HomeContext.use();
   const { state } = controller;
   const cards = state.cardList;
   if (cards.length === 0) return null;
@@ -265,7 +246,7 @@ const Deck = observer(function Deck({ controller }: { controller: HomeController
           const item = cards[index];
           if (!item || (!placeOf(item) && !bannerOf(item)))
             return <div style={{ width: w(300), height: h(500) }} />;
-          return <HomeCardParkWidget controller={controller} index={index} item={item} />;
+          return <HomeCardParkWidget index={index} item={item} />;
         }}
       />
       {state.isCardGuideShowing ? <HomeCardGuideAnim guide={controller.homeGuideController} /> : null}

@@ -1,31 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { logger } from '../../../framework/log';
-import { nav } from '../../../framework/navigator';
 import { h, screenWidth, sp, w } from '../../../framework/screen_units';
 import { LocationStatusEnum } from '../../../common/models/home/location_status_enum';
-import { RoutePages } from '../../../common/routers/route_pages';
 import type { Argb } from '../../../common/style/color';
-import { AreaSelectManager } from '../../../common/utils/area_select_manager';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { TextWidget } from '../../../common/widgets/text_widget';
-import type { HomeController } from '../controller/home_controller';
-
-const log = logger('HomeCommonHeaderWidget');
+import { HomeContext } from '../view/home_context';
 
 const YELLOW: Argb = 0xffffe66d;
 const DARK: Argb = 0xff1b1b1b;
-
-/** The area page, with the search hint still while it is open; a change reloads the feeds. */
-export async function openAreaSelect(controller: HomeController): Promise<void> {
-  controller.pauseFlippingTimer();
-  const changed = await nav.toNamed(RoutePages.areaSelect);
-  log.info(`[HomeCommonHeaderWidget] areaSelect onResult: ${String(changed)}`);
-  // The home page may have gone while the area page was open.
-  if (controller.isClosed) return;
-  if (changed === true) controller.forceRefreshHomeData();
-  controller.startFlippingTimer();
-}
 
 /** The turning location icon while locating. */
 export function HomePageTitleBarLoadingWidget(): ReactElement {
@@ -101,11 +84,8 @@ const pinIcon = () => (
 );
 
 /** Where the feed is centred, or why it is not known; a title opens the area page. */
-export const HomeCommonHeaderWidget = observer(function HomeCommonHeaderWidget({
-  controller,
-}: {
-  controller: HomeController;
-}): ReactElement {
+export const HomeCommonHeaderWidget = observer(function HomeCommonHeaderWidget(): ReactElement {
+  const controller = HomeContext.use();
   const { state } = controller;
   let content: ReactElement | null = null;
   switch (state.locationStatus) {
@@ -141,7 +121,7 @@ export const HomeCommonHeaderWidget = observer(function HomeCommonHeaderWidget({
           icon={pinIcon()}
           text={state.locationTitle}
           color={DARK}
-          onTap={() => void openAreaSelect(controller)}
+          onTap={() => void controller.openAreaSelect()}
           arrow
         />
       );
@@ -150,9 +130,9 @@ export const HomeCommonHeaderWidget = observer(function HomeCommonHeaderWidget({
       content = (
         <Row
           icon={pinIcon()}
-          text={AreaSelectManager.instance.getHomeTitleDesc()}
+          text={controller.areaTitle}
           color={DARK}
-          onTap={() => void openAreaSelect(controller)}
+          onTap={() => void controller.openAreaSelect()}
           arrow
         />
       );

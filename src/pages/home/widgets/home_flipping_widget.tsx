@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { h, sp } from '../../../framework/screen_units';
-import type { HomeController } from '../controller/home_controller';
+import { HomeContext } from '../view/home_context';
 
 const HINT = '搜索目的地/关键词';
 
@@ -21,13 +21,8 @@ const textStyle = (height: number) =>
   }) as const;
 
 /** The search bar's hint: the hot keywords, flipping upwards one by one, or the fixed text. */
-export const HomeFlippingWidget = observer(function HomeFlippingWidget({
-  controller,
-  height,
-}: {
-  controller: HomeController;
-  height: number;
-}) {
+export const HomeFlippingWidget = observer(function HomeFlippingWidget({ height }: { height: number }) {
+  const controller = HomeContext.use();
   const { hotKeywords, flippingIndex } = controller.state;
   const flipper = controller.updateFlippingController();
   const column = useRef<HTMLDivElement>(null);

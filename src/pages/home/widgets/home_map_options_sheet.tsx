@@ -1,23 +1,20 @@
 import type { ReactElement } from 'react';
 import { h, sp } from '../../../framework/screen_units';
-import type { CommonPois } from '../../../common/models/common/common_pois';
 import { useCloseDialog } from '../../../common/ui/dialog_parts';
-import { launchMapDirections, mapAppName } from '../../../common/utils/map_navigation_util';
+import { mapAppName } from '../../../common/utils/map_navigation_util';
 
 export interface HomeMapOptionsSheetProps {
   /** Keys of the installed map apps, in their order. */
   keys: readonly string[];
-  place: CommonPois;
+  /** Hands the place to the app of `key`; false when it could not (the sheet then stays). */
+  onPick: (key: string) => boolean;
 }
 
-/** One row per installed map app; a row hands the place to it (places without coordinates: nothing). */
-export function HomeMapOptionsSheet({ keys, place }: HomeMapOptionsSheetProps): ReactElement {
+/** One row per installed map app; a row hands the place to it. */
+export function HomeMapOptionsSheet({ keys, onPick }: HomeMapOptionsSheetProps): ReactElement {
   const close = useCloseDialog();
   const pick = (key: string) => {
-    const { lat, lon } = place;
-    if (lat === undefined || lon === undefined) return;
-    void launchMapDirections(key, { lat, lng: lon, name: place.name ?? '' });
-    close();
+    if (onPick(key)) close();
   };
   return (
     <div data-testid="home-map-options" style={{ background: '#fff', borderRadius: '12px 12px 0 0' }}>

@@ -6,12 +6,11 @@ import { flowCellHeight } from '../../../common/widgets/flow_cells/flow_cell_lay
 import { FlowGridCell } from '../../../common/widgets/flow_cells/flow_grid_cell';
 import { MasonryGrid } from '../../../common/widgets/masonry/masonry_grid';
 import { PullToRefreshList } from '../../../common/widgets/pull_to_refresh_list';
-import type { HomeController } from '../controller/home_controller';
+import { HomeContext } from '../view/home_context';
 
 const log = logger('HomeStaggeredPage');
 
 export interface HomeStaggeredPageProps {
-  controller: HomeController;
   groupTagId: number;
   tagId: number;
   /** The page the pager shows. */
@@ -22,12 +21,12 @@ export interface HomeStaggeredPageProps {
 
 /** The places of one (tag group, sub tag) pair: a paged masonry grid with pull-to-refresh. */
 export const HomeStaggeredPage = observer(function HomeStaggeredPage({
-  controller,
   groupTagId,
   tagId,
   shown,
   scrollElement,
 }: HomeStaggeredPageProps) {
+  const controller = HomeContext.use();
   const page = useMemo(
     () => controller.staggeredPageController(groupTagId, tagId),
     [controller, groupTagId, tagId],
