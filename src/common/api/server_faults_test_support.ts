@@ -268,25 +268,6 @@ export async function writeLanded(fault: ServerFault): Promise<void> {
   if (fault === 'no answer in time') await serverSettled();
 }
 
-/**
- * The module of the read-backs with the tests' delay, for `vi.mock` of
- * "common/utils/unanswered_writes":
- * `vi.mock(path, async (real) => (await import(support)).withTestRereads(await real()))`.
- */
-export function withTestRereads<M extends { UnansweredWrites: new (delayMs?: number) => object }>(
-  real: M,
-): M {
-  const Base = real.UnansweredWrites;
-  return {
-    ...real,
-    UnansweredWrites: class extends Base {
-      constructor() {
-        super(TEST_REREAD_MS);
-      }
-    },
-  };
-}
-
 /** What a page tells after a read met `fault`: only the server's own message, when it sent one. */
 export function toldAfterRead(fault: ServerFault): string[] {
   return fault === '500 with a message' ? [FAULT_MESSAGE] : [];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../../../dev-server/stand_in';
 import { registry } from '../../../framework/registry';
 import type { ApiService } from '../../../common/api/api_service';
@@ -9,6 +9,7 @@ import {
   READ_FAULTS,
   serverSettled,
   standInForTests,
+  TEST_REREAD_MS,
 } from '../../../common/api/server_faults_test_support';
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { Storage } from '../../../common/utils/storage';
@@ -16,12 +17,6 @@ import { MemoryKvBackend } from '../../../platform/kv_backend';
 import { cardLikeButtonId, HomeController } from './home_controller';
 import { fakeHomeDeps } from './home_test_support';
 import { StaggeredPageController } from './staggered_page_controller';
-
-vi.mock('../../../common/utils/unanswered_writes', async (real) =>
-  (await import('../../../common/api/server_faults_test_support')).withTestRereads(
-    await real<typeof import('../../../common/utils/unanswered_writes')>(),
-  ),
-);
 
 const standIn = standInForTests(StandIn.start);
 let toasts: string[];
@@ -37,6 +32,7 @@ function home(api: ApiService): HomeController {
   const controller = new HomeController({
     ...fakeHomeDeps(() => api, { check: 'denied' }),
     toast: (message) => toasts.push(message),
+    rereadDelayMs: TEST_REREAD_MS,
   });
   controller.onInit();
   return controller;

@@ -2,9 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { logger } from '../../../framework/log';
 import { BaseGetView } from '../../../common/widgets/base_get_view';
-import { flowCellHeight } from '../../../common/widgets/flow_cells/flow_cell_layout';
-import { FlowGridCell } from '../../../common/widgets/flow_cells/flow_grid_cell';
-import { MasonryGrid } from '../../../common/widgets/masonry/masonry_grid';
+import { FlowGrid } from '../../../common/widgets/flow_cells/flow_grid';
 import { PullToRefreshList } from '../../../common/widgets/pull_to_refresh_list';
 import { HomeContext } from '../view/home_context';
 
@@ -42,17 +40,7 @@ export const HomeStaggeredPage = observer(function HomeStaggeredPage({
     <div data-testid="flow-page" data-tag={page.tag} data-shown={shown} style={{ minHeight: 'inherit' }}>
       <BaseGetView loadStatus={() => page.loadingStatus} isWhiteBg onRefresh={() => void page.onRefresh()}>
         <PullToRefreshList source={page} scrollElement={scrollElement} testId="flow-page-list">
-          <MasonryGrid
-            testId="flow-grid"
-            items={page.conditionItemList}
-            columnGap={8}
-            rowGap={8}
-            padding={{ left: 9, right: 9 }}
-            scrollElement={scrollElement}
-            recycleCells
-            cellHeight={(item, width) => flowCellHeight(item, width)}
-            renderCell={(item, index, width) => <FlowGridCell item={item} index={index} width={width} />}
-          />
+          <FlowGrid items={page.conditionItemList} scrollElement={scrollElement} />
         </PullToRefreshList>
       </BaseGetView>
     </div>
