@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen_units';
 import { companyName, companyPhone, recordNumber, websiteUrl } from '../../../common/config/about_config';
+import { useGetController } from '../../../common/widgets/base_get_view';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
 import { SettingItem } from '../../../common/widgets/setting_item';
 import { SettingScaffold } from '../../../common/widgets/setting_group';
@@ -13,7 +13,7 @@ const GREY = 0xff999999;
 
 /** "/about": logo, slogan and the maker's lines, then version, record number and web site. */
 export const AboutPage = observer(function AboutPage() {
-  const controller = registry.find(AboutController);
+  const controller = useGetController(AboutController);
   return (
     <SettingScaffold title="关于我们">
       <div

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen_units';
+import { useGetController } from '../../../common/widgets/base_get_view';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { IconWidget } from '../../../common/widgets/icon_widget';
 import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widget';
@@ -19,7 +19,7 @@ function Line({ text, marginTop = 0 }: { text: string; marginTop?: number }) {
 
 /** "/group_barcode": the WeChat group's QR picture on a card, or two lines saying it did not load. */
 export const GroupBarcodePage = observer(function GroupBarcodePage() {
-  const controller = registry.find(GroupBarcodeController);
+  const controller = useGetController(GroupBarcodeController);
   const url = controller.qrCodeUrl;
   return (
     <div style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column' }}>

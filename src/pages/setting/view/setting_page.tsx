@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../framework/registry';
+import { useGetController } from '../../../common/widgets/base_get_view';
 import { SettingItem } from '../../../common/widgets/setting_item';
 import { SettingActionItem, SettingGroup, SettingScaffold } from '../../../common/widgets/setting_group';
 import { SettingController } from '../controller/setting_controller';
@@ -7,7 +7,7 @@ import { logoutDialog } from './logout_dialog';
 
 /** "/setting": account, feedback and permissions; the agreements and about; the logout. */
 export const SettingPage = observer(function SettingPage() {
-  const controller = registry.find(SettingController);
+  const controller = useGetController(SettingController);
   return (
     <SettingScaffold title="设置">
       <SettingGroup>

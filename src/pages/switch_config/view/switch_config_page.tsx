@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../framework/registry';
 import { h, sp, w } from '../../../framework/screen_units';
+import { useGetController } from '../../../common/widgets/base_get_view';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { TextWidget } from '../../../common/widgets/text_widget';
 import { SwitchConfigController } from '../controller/switch_config_controller';
@@ -16,7 +16,7 @@ function Header({ text }: { text: string }) {
 
 /** "/switch_config": the base address among five environments and the proxy among three choices. */
 export const SwitchConfigPage = observer(function SwitchConfigPage() {
-  const controller = registry.find(SwitchConfigController);
+  const controller = useGetController(SwitchConfigController);
   const { state } = controller;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
