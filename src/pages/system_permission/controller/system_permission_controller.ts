@@ -19,7 +19,7 @@ export interface SystemPermissionDeps {
   openSettings: () => Promise<boolean>;
 }
 
-function appDeps(): SystemPermissionDeps {
+export function defaultSystemPermissionDeps(): SystemPermissionDeps {
   return {
     location: createLocationPermissionApi(),
     isPhoneGranted: () => isPhonePermissionGranted(),
@@ -34,7 +34,7 @@ export class SystemPermissionController extends Controller {
   private unsubscribe: (() => void) | undefined;
   private checks = 0;
 
-  constructor(private readonly deps: SystemPermissionDeps = appDeps()) {
+  constructor(private readonly deps: SystemPermissionDeps = defaultSystemPermissionDeps()) {
     super();
   }
 

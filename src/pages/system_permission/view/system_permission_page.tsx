@@ -6,7 +6,10 @@ import { useRouteController } from '../../../framework/navigator_view';
 import { CommonAppBar } from '../../../common/widgets/common_app_bar';
 import { SettingGroup } from '../../../common/widgets/setting_group';
 import { TextWidget } from '../../../common/widgets/text_widget';
-import { SystemPermissionController } from '../controller/system_permission_controller';
+import {
+  defaultSystemPermissionDeps,
+  SystemPermissionController,
+} from '../controller/system_permission_controller';
 
 const SWITCH_STYLE = {
   '--width': '50px',
@@ -51,7 +54,10 @@ const PermissionRow = observer(function PermissionRow({ title, subtitle, granted
 
 /** "/system_permission": registers its own controller for as long as the route lives. */
 export const SystemPermissionPage = observer(function SystemPermissionPage() {
-  const controller = useRouteController(SystemPermissionController, () => new SystemPermissionController());
+  const controller = useRouteController(
+    SystemPermissionController,
+    () => new SystemPermissionController(defaultSystemPermissionDeps()),
+  );
   const { state } = controller;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f2f5f9' }}>
