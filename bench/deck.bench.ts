@@ -2,7 +2,15 @@
 // card and lets go, swiping and undoing in turn, signed in and located, CPU throttled 4×.
 // Prints figures only.
 // Run: npx tsx bench/deck.bench.ts   (ports: BENCH_SERVER_PORT, BENCH_APP_PORT; BENCH_RUNS runs instead of 7)
-import { benchRelease, FRAME_ROWS, recordFrames, sleep, throttle, THROTTLE, touchDrag } from './frame_harness';
+import {
+  benchRelease,
+  FRAME_ROWS,
+  recordFrames,
+  sleep,
+  throttle,
+  THROTTLE,
+  touchDrag,
+} from './frame_harness';
 
 /** The deck's front card. */
 const FRONT_CARD = '[data-card-position="0"]';

@@ -20,7 +20,13 @@ export const throttle = (cdp: CDPSession, rate: number) =>
   cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 /** One finger's drag by `dx` in even moves 16 ms apart, then its release. */
-export async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, moves = 24): Promise<void> {
+export async function touchDrag(
+  cdp: CDPSession,
+  x: number,
+  y: number,
+  dx: number,
+  moves = 24,
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= moves; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
@@ -114,7 +120,12 @@ const median = (values: readonly number[]) => {
 const load = () => `load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} CPUs`;
 
 /** The runs' medians and ranges, under `title` and the lines of `notes`. */
-export function printRuns(title: string, runs: readonly Figures[], rows: readonly Row[], notes: readonly string[]) {
+export function printRuns(
+  title: string,
+  runs: readonly Figures[],
+  rows: readonly Row[],
+  notes: readonly string[],
+) {
   console.log(title);
   for (const note of notes) console.log(`  ${note}`);
   console.log(`  ${''.padEnd(32)} ${'median'.padStart(12)}   ${'min–max'.padStart(15)}`);
@@ -122,7 +133,9 @@ export function printRuns(title: string, runs: readonly Figures[], rows: readonl
     const values = runs.map((run) => run[figure] ?? NaN);
     const fmt = (n: number) => n.toFixed(digits);
     const range = `${fmt(Math.min(...values))}–${fmt(Math.max(...values))}`;
-    console.log(`  ${label.padEnd(32)} ${`${fmt(median(values))} ${unit}`.padStart(12)}   ${range.padStart(15)}`);
+    console.log(
+      `  ${label.padEnd(32)} ${`${fmt(median(values))} ${unit}`.padStart(12)}   ${range.padStart(15)}`,
+    );
   }
 }
 

@@ -1,7 +1,15 @@
 // Card drag-and-release on the card-swiper harness in the release build: frame times and long
 // tasks while the deck follows a finger and animates, CPU throttled 4×. Prints figures only.
 // Run: npx tsx bench/gestures.bench.ts   (BENCH_RUNS runs instead of 7)
-import { benchRelease, FRAME_ROWS, recordFrames, sleep, throttle, THROTTLE, touchDrag } from './frame_harness';
+import {
+  benchRelease,
+  FRAME_ROWS,
+  recordFrames,
+  sleep,
+  throttle,
+  THROTTLE,
+  touchDrag,
+} from './frame_harness';
 
 const CYCLES = 12;
 

@@ -21,7 +21,9 @@ async function homeWithDeck(page: Page): Promise<void> {
   await signIn(page, { located: true, locationGuideSeen: true, homeGuidesSeen: true });
   await expect(page.locator('[data-card-position="0"]')).toBeVisible({ timeout: 15_000 });
   // The deck's pictures are what used to show through: wait until they are drawn.
-  await expect(page.locator('[data-card-position="0"] .ov-image[data-image-state="loaded"]').first()).toBeVisible();
+  await expect(
+    page.locator('[data-card-position="0"] .ov-image[data-image-state="loaded"]').first(),
+  ).toBeVisible();
 }
 
 test('pages opened from the card style paint over all of home', async ({ page }) => {
@@ -34,7 +36,8 @@ test('pages opened from the card style paint over all of home', async ({ page })
 
   // Posting over the place, over home.
   await page.evaluate(
-    () => void window.__ottervale!.nav.toNamed('/post_notes', { arguments: { poiId: 1, poiName: '世纪公园' } }),
+    () =>
+      void window.__ottervale!.nav.toNamed('/post_notes', { arguments: { poiId: 1, poiName: '世纪公园' } }),
   );
   await toTop(page, '/post_notes');
   await expectCoveredPaintsNothing(page, '/detail');

@@ -45,7 +45,10 @@ export class Logger {
   }
 
   error(message: string, e?: unknown): void {
-    sink('error', e === undefined ? `${this.prefix} ${message}` : `${this.prefix} ${message}: ${errorMessage(e)}`);
+    sink(
+      'error',
+      e === undefined ? `${this.prefix} ${message}` : `${this.prefix} ${message}: ${errorMessage(e)}`,
+    );
   }
 }
 

@@ -64,7 +64,10 @@ const RouteLayer = observer(function RouteLayer({
   }
   const top = navigator.current === route;
   return (
-    <Offstage offstage={!visible} className={`nav-layer ${route.kind === 'dialog' ? 'nav-dialog' : 'nav-sheet'}`}>
+    <Offstage
+      offstage={!visible}
+      className={`nav-layer ${route.kind === 'dialog' ? 'nav-dialog' : 'nav-sheet'}`}
+    >
       <div inert={!top} className="nav-modal">
         <div
           className="nav-barrier"

@@ -28,7 +28,8 @@ function download(blob: Blob, fileName: string): void {
 async function androidAlbum(plugin: MediaSavePlugin): Promise<string> {
   const { path } = await plugin.getAlbumsPath();
   const identifier = `${path.replace(/\/$/, '')}/${ALBUM}`;
-  const exists = async () => (await plugin.getAlbums()).albums.some((album) => album.identifier === identifier);
+  const exists = async () =>
+    (await plugin.getAlbums()).albums.some((album) => album.identifier === identifier);
   if (!(await exists())) {
     await plugin.createAlbum({ name: ALBUM }).catch(async (e: unknown) => {
       // A save running beside this one may have made it first.
@@ -38,7 +39,12 @@ async function androidAlbum(plugin: MediaSavePlugin): Promise<string> {
   return identifier;
 }
 
-async function saveOnDevice(png: Blob, name: string, quality: number, plugin: MediaSavePlugin): Promise<void> {
+async function saveOnDevice(
+  png: Blob,
+  name: string,
+  quality: number,
+  plugin: MediaSavePlugin,
+): Promise<void> {
   // No size bound: the saved picture keeps its size.
   const jpeg = await compressToJpeg(new Uint8Array(await png.arrayBuffer()), {
     quality,

@@ -74,7 +74,8 @@ describe('package visibility of the map apps', () => {
 
   it('declares every iOS scheme in LSApplicationQueriesSchemes', () => {
     const plist = readFileSync(`${root}/ios/App/App/Info.plist`, 'utf8');
-    const list = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    const list =
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
     const declared = [...list.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
     expect(declared).toEqual(expect.arrayContaining(schemesOf('ios')));
   });

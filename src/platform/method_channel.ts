@@ -28,7 +28,11 @@ export type WebChannelHandler = (method: string, args: unknown) => unknown;
 /** The one native plugin that carries every named channel on devices. */
 interface ChannelBridgePlugin {
   invoke(options: { channel: string; method: string; arguments: unknown }): Promise<{ result: unknown }>;
-  reply(options: { callId: string; result?: unknown; error?: { code: string; message?: string } }): Promise<void>;
+  reply(options: {
+    callId: string;
+    result?: unknown;
+    error?: { code: string; message?: string };
+  }): Promise<void>;
   addListener(
     event: 'methodCall',
     listener: (call: { callId: string; channel: string; method: string; arguments: unknown }) => void,
@@ -60,7 +64,10 @@ function listenToNative(): void {
           (result) => ChannelBridge.reply({ callId: call.callId, result }),
           (e: unknown) => {
             const error = toPlatformError(e);
-            return ChannelBridge.reply({ callId: call.callId, error: { code: error.code, message: error.message } });
+            return ChannelBridge.reply({
+              callId: call.callId,
+              error: { code: error.code, message: error.message },
+            });
           },
         )
       : ChannelBridge.reply({ callId: call.callId, error: { code: 'unimplemented' } });
@@ -75,7 +82,11 @@ export class MethodChannel {
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     if (isNativePlatform()) {
       try {
-        const { result } = await ChannelBridge.invoke({ channel: this.name, method, arguments: args ?? null });
+        const { result } = await ChannelBridge.invoke({
+          channel: this.name,
+          method,
+          arguments: args ?? null,
+        });
         return result as T;
       } catch (e) {
         throw toPlatformError(e);

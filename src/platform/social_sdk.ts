@@ -77,7 +77,13 @@ function responseOf(args: unknown): WeChatResponse | undefined {
   const a = args as Record<string, unknown>;
   if (typeof a.type !== 'string' || typeof a.errCode !== 'number') return undefined;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { type: a.type, errCode: a.errCode, errStr: text(a.errStr), code: text(a.code), state: text(a.state) };
+  return {
+    type: a.type,
+    errCode: a.errCode,
+    errStr: text(a.errStr),
+    code: text(a.code),
+    state: text(a.state),
+  };
 }
 
 /** WeChat adds authorisation, whose answer arrives on the response stream rather than as the call's result. */

@@ -159,7 +159,9 @@ describe('trip duration', () => {
       kind: 'failed',
     });
     const line = String(log.mock.calls[0]![0]);
-    expect(line).toMatch(/^\[AmapRouteUtil\] Error fetching route duration: .*GET \/v5\/direction\/walking\)$/);
+    expect(line).toMatch(
+      /^\[AmapRouteUtil\] Error fetching route duration: .*GET \/v5\/direction\/walking\)$/,
+    );
     expect(line).not.toContain('key');
   });
 });

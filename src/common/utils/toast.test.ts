@@ -25,8 +25,7 @@ describe('showToast', () => {
   it('the text on show is not shown again, only kept two seconds from its last call', async () => {
     const added: string[] = [];
     const observer = new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes) added.push(node.textContent ?? '');
+      for (const record of records) for (const node of record.addedNodes) added.push(node.textContent ?? '');
     });
     observer.observe(document.body, { childList: true });
     // One failure met by three requests within 0.6 s.

@@ -1,4 +1,8 @@
-export { AnimationController, type AnimationStatus, type AnimationControllerOptions } from './animation_controller';
+export {
+  AnimationController,
+  type AnimationStatus,
+  type AnimationControllerOptions,
+} from './animation_controller';
 export { Curves, cubic, elasticOut, flipped, interval, type Curve } from './curves';
 export {
   FrictionSimulation,

@@ -99,7 +99,9 @@ export class FrictionSimulation implements Simulation {
   }
 
   x(t: number): number {
-    return this.position + (this.velocity * Math.pow(this.drag, t)) / this.dragLog - this.velocity / this.dragLog;
+    return (
+      this.position + (this.velocity * Math.pow(this.drag, t)) / this.dragLog - this.velocity / this.dragLog
+    );
   }
 
   dx(t: number): number {

@@ -26,7 +26,11 @@ function setUp(developmentBuild: boolean, version: string | null = '2.3.1') {
       name: '/about',
       page: () => <AboutPage />,
       // The binding as the app has it, with the build kind under test.
-      binding: () => registry.lazyPut(AboutController, () => new AboutController({ ...defaultAboutDeps(), developmentBuild })),
+      binding: () =>
+        registry.lazyPut(
+          AboutController,
+          () => new AboutController({ ...defaultAboutDeps(), developmentBuild }),
+        ),
     },
     { name: '/setting', page: () => <div>设置页</div> },
     { name: '/switch_config', page: () => <div>环境配置页</div> },

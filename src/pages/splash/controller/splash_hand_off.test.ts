@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../framework/navigator';
-import { defaultSplashDeps, SPLASH_HAND_OFF_MS, SplashController, type SplashDeps } from './splash_controller';
+import {
+  defaultSplashDeps,
+  SPLASH_HAND_OFF_MS,
+  SplashController,
+  type SplashDeps,
+} from './splash_controller';
 
 // Where the splash hands over to, and what it starts first, with its collaborators faked.
 
