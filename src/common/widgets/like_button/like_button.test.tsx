@@ -2,17 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from '../../../framework/animation';
+import { deferred } from '../../../framework/deferred_test_support';
 import { DetailCollectEvent } from '../../models/detail/detail_collect_event';
 import { HomeCollectFlickerEvent } from '../../models/home/home_collect_flicker_event';
 import { eventBus } from '../../utils/event_bus';
 import { CommendTextButton } from './commend_text_button';
 import { LikeButton, type LikeButtonProps } from './like_button';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
