@@ -17,8 +17,6 @@ interface LineWrapProps {
   tagTexts: readonly string[];
   /** Text widths; the canvas by default. */
   measureText?: MeasureText;
-  /** The width the parent offers, in px, when it knows it (a grid's column); measured otherwise. */
-  width?: number;
 }
 
 // Observers: the estimates are in screen units, so a size change counts the chips again.
@@ -37,7 +35,8 @@ const FittingWrap = observer(function FittingWrap({
   spacing: number;
   runSpacing: number;
   testId: string;
-  offered: number | undefined;
+  /** The wrap's width when the parent knows it; measured otherwise. */
+  offered?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref, offered);
@@ -65,7 +64,11 @@ export const TagsLineWrap = observer(function TagsLineWrap({
   maxLines,
   measureText = canvasMeasureText,
   width,
-}: LineWrapProps & { maxLines: number }) {
+}: LineWrapProps & {
+  maxLines: number;
+  /** The width the parent offers, in px, when it knows it (a grid's column); measured otherwise. */
+  width?: number;
+}) {
   return (
     <FittingWrap
       testId="tags-line-wrap"
@@ -86,12 +89,10 @@ export const SearchTagsLineWrap = observer(function SearchTagsLineWrap({
   tagTexts,
   maxLines = 9,
   measureText = canvasMeasureText,
-  width,
 }: LineWrapProps & { maxLines?: number }) {
   return (
     <FittingWrap
       testId="search-tags-line-wrap"
-      offered={width}
       maxLines={maxLines}
       spacing={w(10)}
       runSpacing={w(12)}
