@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef } from 'react';
+
 /**
  * The slots of the items now shown, by item key: an item shown before keeps its slot, a new one
  * takes the lowest slot not kept, most often one that an item no longer shown gave up. A slot
@@ -20,4 +22,24 @@ export function assignSlots<K>(keys: readonly K[], previous: ReadonlyMap<K, numb
     taken.add(lowest);
   }
   return next;
+}
+
+/**
+ * The views a component draws `items` with, kept from one drawing to the next (`assignSlots`):
+ * the items in slot order, so a reused view stays where it is among its siblings, and each item's
+ * slot. Without `recycle`, the items as they are and no slots.
+ */
+export function useViewSlots<T, K>(
+  items: readonly T[],
+  keyOf: (item: T) => K,
+  recycle = true,
+): { drawn: readonly T[]; slotOf: (item: T) => number | undefined } {
+  const lastDrawn = useRef<ReadonlyMap<K, number>>(new Map());
+  const slots = recycle ? assignSlots(items.map(keyOf), lastDrawn.current) : undefined;
+  useLayoutEffect(() => {
+    if (slots) lastDrawn.current = slots;
+  });
+  if (!slots) return { drawn: items, slotOf: () => undefined };
+  const slotOf = (item: T) => slots.get(keyOf(item));
+  return { drawn: [...items].sort((a, b) => (slotOf(a) ?? 0) - (slotOf(b) ?? 0)), slotOf };
 }

@@ -12,7 +12,7 @@ import {
 import { screenWidth, w } from '../../../framework/screen_units';
 import { useWidth } from '../use_width';
 import './masonry_grid.css';
-import { assignSlots } from '../view_slots';
+import { useViewSlots } from '../view_slots';
 import { cellsInBand, masonryColumnWidth, placeMasonry, type MasonryLayout } from './masonry_placement';
 import {
   meets,
@@ -147,16 +147,8 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>): ReactElement {
     const item = items[index];
     return props.cellKey && item !== undefined ? props.cellKey(item, index) : index;
   };
-  // The views' slots as last drawn; the cells shown now take theirs from them.
-  const drawnSlots = useRef<ReadonlyMap<Key, number>>(new Map());
-  const slots = props.recycleCells ? assignSlots(shown.map(keyOf), drawnSlots.current) : undefined;
-  useLayoutEffect(() => {
-    if (slots) drawnSlots.current = slots;
-  });
-  // In slot order, so a reused view stays where it is among its siblings.
-  const drawn = slots
-    ? [...shown].sort((a, b) => (slots.get(keyOf(a)) ?? 0) - (slots.get(keyOf(b)) ?? 0))
-    : shown;
+  // The cells shown now take their views from those last drawn.
+  const { drawn, slotOf } = useViewSlots(shown, keyOf, props.recycleCells === true);
   const height = top + placement.height + w(padding.bottom ?? 0);
   const above = view ? Math.min(height, view.top - step) : 0;
   const below = view ? Math.max(0, view.bottom + step) : height;
@@ -197,7 +189,7 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>): ReactElement {
         if (!cell || item === undefined) return null;
         return (
           <div
-            key={slots ? `slot ${slots.get(keyOf(index))}` : keyOf(index)}
+            key={props.recycleCells ? `slot ${slotOf(index)}` : keyOf(index)}
             className="ov-masonry-cell"
             style={{ left: left + cell.x, top: top + cell.y, width: cell.width, height: cell.height }}
           >

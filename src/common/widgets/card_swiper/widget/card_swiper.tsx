@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Ticker } from '../../../../framework/animation';
 import { usePointerDrag } from '../../../../framework/gestures/use_pointer_drag';
 import { useFrameModel } from '../../../../framework/use_frame_model';
 import type { EdgeInsets } from '../../tab_bar/tab_style';
-import { assignSlots } from '../../view_slots';
+import { useViewSlots } from '../../view_slots';
 import { CardSwiperState, type CardSlot, type CardSwiperConfig } from './card_swiper_state';
 
 export interface CardSwiperProps extends CardSwiperConfig {
@@ -70,16 +70,7 @@ export function CardSwiper(props: CardSwiperProps) {
   // The card views by slot: a card swiped away gives its view to the one that comes in behind,
   // which then shows the new card instead of a view being unmounted and another mounted. Drawn in
   // slot order, so no view moves among its siblings (the stacking is by z-index).
-  const drawnViews = useRef<ReadonlyMap<string, number>>(new Map());
-  const views = assignSlots(
-    slots.map((slot) => slotKey(slot, slots)),
-    drawnViews.current,
-  );
-  useLayoutEffect(() => {
-    drawnViews.current = views;
-  });
-  const viewOf = (slot: CardSlot) => views.get(slotKey(slot, slots)) ?? 0;
-  const drawn = [...slots].sort((a, b) => viewOf(a) - viewOf(b));
+  const { drawn, slotOf: viewOf } = useViewSlots(slots, (slot) => slotKey(slot, slots));
 
   useEffect(() => (controller ? state.listenTo(controller) : undefined), [state, controller]);
 
