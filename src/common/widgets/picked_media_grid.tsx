@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { h, r, w } from '../../framework/screen_units';
 import type { PickedAsset } from '../../platform/media_picker';
 import { getSourceType } from '../utils/media_upload_pipeline';
@@ -9,6 +9,13 @@ import { tapHandler } from './tap';
 /** A picked video, by its kind or its name's extension. */
 export function isVideoAsset(asset: PickedAsset): boolean {
   return asset.type === 'video' || getSourceType(`.${asset.extension}`) === 'video';
+}
+
+/** Where a cell's picture sits: inset from the top right, leaving room for the delete button. */
+const insetBox = (): CSSProperties => ({ position: 'absolute', top: w(5), right: w(5), bottom: 0, left: 0 });
+
+function AssetPicture({ path, size }: { path: string; size: number }): ReactElement {
+  return <ImageWidget imageUrl={path} imageType={ImageWidgetType.asset} width={size} height={size} />;
 }
 
 /**
@@ -33,29 +40,14 @@ export const PickedMediaCell = observer(function PickedMediaCell({
 }) {
   return (
     <div data-testid={testId} style={{ position: 'relative', aspectRatio: '1 / 1' }}>
-      <div
-        style={{
-          position: 'absolute',
-          top: w(5),
-          right: w(5),
-          bottom: 0,
-          left: 0,
-          borderRadius: r(radius),
-          overflow: 'hidden',
-        }}
-      >
+      <div style={{ ...insetBox(), borderRadius: r(radius), overflow: 'hidden' }}>
         {children}
         {video && (
           <div
             data-testid="picked-media-video-badge"
             style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
           >
-            <ImageWidget
-              imageUrl="assets/images/post_note_select_pic_video.png"
-              imageType={ImageWidgetType.asset}
-              width={w(25)}
-              height={w(25)}
-            />
+            <AssetPicture path="assets/images/post_note_select_pic_video.png" size={w(25)} />
           </div>
         )}
       </div>
@@ -65,12 +57,7 @@ export const PickedMediaCell = observer(function PickedMediaCell({
         onClick={tapHandler(onDelete)}
         style={{ position: 'absolute', top: 0, right: 0, padding: 0, border: 'none', background: 'none' }}
       >
-        <ImageWidget
-          imageUrl="assets/images/post_note_delete.png"
-          imageType={ImageWidgetType.asset}
-          width={w(21)}
-          height={w(21)}
-        />
+        <AssetPicture path="assets/images/post_note_delete.png" size={w(21)} />
       </button>
     </div>
   );
@@ -84,16 +71,7 @@ function AddMediaCell({ label, onTap }: { label: string; onTap: () => void }): R
         type="button"
         aria-label={label}
         onClick={tapHandler(onTap)}
-        style={{
-          position: 'absolute',
-          top: w(5),
-          right: w(5),
-          bottom: 0,
-          left: 0,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-        }}
+        style={{ ...insetBox(), padding: 0, border: 'none', background: 'none' }}
       >
         <ImageWidget
           imageUrl="assets/images/post_note_add_pic.png"
