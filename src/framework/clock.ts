@@ -39,13 +39,17 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: numb
   return debounced;
 }
 
+/** At the latest this long after `whenIdle` is asked, its callback runs. */
+const IDLE_TIMEOUT_MS = 2000;
+
 /**
- * Calls `cb` once the page has a moment with nothing to do (at the latest after `timeoutMs`), for
+ * Calls `cb` once the page has a moment with nothing to do (at the latest after two seconds), for
  * work that must not delay what is being drawn.
  */
-export function whenIdle(cb: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => cb(), { timeout: timeoutMs });
-  else setTimeout(cb, timeoutMs);
+export function whenIdle(cb: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => cb(), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(cb, IDLE_TIMEOUT_MS);
 }
 
 /** Calls `cb` once the frame that is being built has been painted. */

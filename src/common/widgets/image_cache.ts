@@ -112,7 +112,7 @@ export class MyCacheManager {
     this.clock = opts.clock ?? systemClock;
     this.stalePeriodMs = opts.stalePeriodMs ?? IMAGE_STALE_PERIOD_MS;
     this.maxObjects = opts.maxObjects ?? IMAGE_CACHE_MAX_OBJECTS;
-    this.idle = opts.idle ?? ((write) => whenIdle(write));
+    this.idle = opts.idle ?? whenIdle;
   }
 
   /** The cache key of `url`, hashed once. */
