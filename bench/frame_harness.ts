@@ -120,7 +120,7 @@ const median = (values: readonly number[]) => {
 const load = () => `load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} CPUs`;
 
 /** The runs' medians and ranges, under `title` and the lines of `notes`. */
-export function printRuns(
+function printRuns(
   title: string,
   runs: readonly Figures[],
   rows: readonly Row[],

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext } from 'playwright';
 
 /** Where the signed-in runs are: Shanghai, with the location granted. */
-export const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
 /** A stored login, as the app keeps it, with the agreement accepted and the deck's guides seen. */
 const SIGNED_IN = (cid: string) => `(() => {
