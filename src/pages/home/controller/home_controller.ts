@@ -397,10 +397,6 @@ export class HomeController extends Controller implements FlowCellHost {
     return this.flow.updatePageController();
   }
 
-  updateFlippingController() {
-    return this.flow.updateFlippingController();
-  }
-
   startFlippingTimer(): void {
     this.flow.startFlippingTimer();
   }
