@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { h, w } from '../framework/screen_units';
 import { CardSwiperController } from '../common/widgets/card_swiper/controller/card_swiper_controller';
 import { CardSwiper } from '../common/widgets/card_swiper/widget/card_swiper';
-import { cardHue, HarnessLog, NumberedCard, SIDEWAYS, useHarnessLog } from './harness_parts';
+import { cardHue, harnessButton, HarnessLog, NumberedCard, SIDEWAYS, useHarnessLog } from './harness_parts';
 
 /** Drives the card swiper by finger, mouse or its controller, and lists what it reports. */
 export default function CardSwiperHarness() {
@@ -26,40 +26,16 @@ export default function CardSwiperHarness() {
       }}
     >
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8 }}>
-        <button
-          type="button"
-          data-testid="harness-swipe"
-          onClick={() => void controller.swipe().then((swiped) => note(`controller swipe ${swiped}`))}
-        >
-          swipe
-        </button>
-        <button
-          type="button"
-          data-testid="harness-undo"
-          onClick={() => note(`controller undo ${controller.undo()}`)}
-        >
-          undo
-        </button>
-        <button
-          type="button"
-          data-testid="harness-move"
-          onClick={() => note(`controller moveTo ${controller.moveTo()}`)}
-        >
-          moveTo
-        </button>
-        <button
-          type="button"
-          data-testid="harness-reset"
-          onClick={() => note(`controller reset ${controller.reset()}`)}
-        >
-          reset
-        </button>
-        <button type="button" data-testid="harness-loop" onClick={() => setLoop((value) => !value)}>
-          loop {loop ? 'on' : 'off'}
-        </button>
-        <button type="button" data-testid="harness-more" onClick={() => setCount((value) => value + 5)}>
-          +5 cards
-        </button>
+        {harnessButton(
+          'harness-swipe',
+          'swipe',
+          () => void controller.swipe().then((swiped) => note(`controller swipe ${swiped}`)),
+        )}
+        {harnessButton('harness-undo', 'undo', () => note(`controller undo ${controller.undo()}`))}
+        {harnessButton('harness-move', 'moveTo', () => note(`controller moveTo ${controller.moveTo()}`))}
+        {harnessButton('harness-reset', 'reset', () => note(`controller reset ${controller.reset()}`))}
+        {harnessButton('harness-loop', `loop ${loop ? 'on' : 'off'}`, () => setLoop((value) => !value))}
+        {harnessButton('harness-more', '+5 cards', () => setCount((value) => value + 5))}
       </div>
       <div style={{ padding: '0 8px' }}>
         front <span data-testid="harness-index">{index}</span> of {count}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { w } from '../framework/screen_units';
 import { DragContainerWidget } from '../common/widgets/drag_row/drag_container_widget';
-import { cardHue, HarnessLog, useHarnessLog } from './harness_parts';
+import { cardHue, harnessButton, HarnessLog, useHarnessLog } from './harness_parts';
 
 /** The activity row of the detail page, between tall blocks so that upright pans scroll the page. */
 export default function DragRowHarness() {
@@ -27,12 +27,8 @@ export default function DragRowHarness() {
       style={{ height: '100%', overflowY: 'auto', background: '#fff', fontSize: 13 }}
     >
       <div style={{ display: 'flex', gap: 6, padding: 8 }}>
-        <button type="button" data-testid="harness-fewer" onClick={() => setCount((n) => Math.max(0, n - 2))}>
-          −2 cards
-        </button>
-        <button type="button" data-testid="harness-more" onClick={() => setCount((n) => n + 2)}>
-          +2 cards
-        </button>
+        {harnessButton('harness-fewer', '−2 cards', () => setCount((n) => Math.max(0, n - 2)))}
+        {harnessButton('harness-more', '+2 cards', () => setCount((n) => n + 2))}
         <span>
           <span data-testid="harness-count">{count}</span> cards
         </span>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { h, screenHeight, w } from '../framework/screen_units';
 import { PanelController } from '../common/widgets/sliding_panel/panel_controller';
 import { SlidingUpPanel } from '../common/widgets/sliding_panel/sliding_up_panel';
-import { HarnessLog, useHarnessLog } from './harness_parts';
+import { harnessButton, HarnessLog, useHarnessLog } from './harness_parts';
 
 const rows = Array.from({ length: 30 }, (_, i) => `设施 ${i + 1}`);
 
@@ -24,16 +24,12 @@ export default function SlidingPanelHarness() {
       }}
     >
       <div style={{ display: 'flex', gap: 6, padding: 8 }}>
-        <button type="button" data-testid="map-tap" onClick={() => note('map tap')}>
-          map
-        </button>
-        <button
-          type="button"
-          data-testid="harness-collapse"
-          onClick={() => void controller.animatePanelToPosition().then(() => note('collapsed'))}
-        >
-          collapse
-        </button>
+        {harnessButton('map-tap', 'map', () => note('map tap'))}
+        {harnessButton(
+          'harness-collapse',
+          'collapse',
+          () => void controller.animatePanelToPosition().then(() => note('collapsed')),
+        )}
       </div>
       <HarnessLog lines={log} />
       <SlidingUpPanel

@@ -29,12 +29,10 @@ import { HomeLocationController } from './home_location';
 import { HomeStatistics } from './home_statistics';
 import type { StaggeredPageController } from './staggered_page_controller';
 
-export { cardLikeButtonId } from './home_card_feed';
-
 const log = logger('HomeController');
 
 /** A second back press within this long leaves the app. */
-export const EXIT_PRESS_MS = 2000;
+const EXIT_PRESS_MS = 2000;
 
 /**
  * The home page: where the user is (`location`), the card deck's feed and callbacks (`cards`), the
@@ -395,10 +393,6 @@ export class HomeController extends Controller implements FlowCellHost {
 
   updatePageController() {
     return this.flow.updatePageController();
-  }
-
-  updateFlippingController() {
-    return this.flow.updateFlippingController();
   }
 
   startFlippingTimer(): void {

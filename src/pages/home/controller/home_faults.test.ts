@@ -14,7 +14,8 @@ import {
 import { BasePageLoadingEnum } from '../../../common/models/base_page_loading_enum';
 import { Storage } from '../../../common/utils/storage';
 import { MemoryKvBackend } from '../../../platform/kv_backend';
-import { cardLikeButtonId, HomeController } from './home_controller';
+import { cardLikeButtonId } from './home_card_feed';
+import { HomeController } from './home_controller';
 import { fakeHomeDeps } from './home_test_support';
 import { StaggeredPageController } from './staggered_page_controller';
 

@@ -295,10 +295,6 @@ export class HomeFlowController {
 
   // The search hint and the search entry.
 
-  updateFlippingController(): FlowFlippingController {
-    return this.flippingController;
-  }
-
   /** The hint flips every 3 s, only in the flow style and with more than one keyword. */
   startFlippingTimer(): void {
     this.pauseFlippingTimer();

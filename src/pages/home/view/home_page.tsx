@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useRoute } from '../../../framework/navigator_view';
 import { Offstage } from '../../../framework/offstage';
-import { h } from '../../../framework/screen_units';
 import { RoutePages } from '../../../common/routers/route_pages';
 import { useGetController } from '../../../common/widgets/base_get_view';
 import '../../../common/widgets/spin.css';
 import { HomeController } from '../controller/home_controller';
 import { FLOW_BACKDROP_OFFSET } from '../controller/home_flow';
 import { HomeCardWidget } from '../widgets/home_card_widget';
-import { HomeCommonHeaderWidget } from '../widgets/home_common_header_widget';
+import { headerBottom, HomeCommonHeaderWidget } from '../widgets/home_common_header_widget';
 import { HomeStaggeredWidget } from '../widgets/home_staggered_widget';
 import { HomeContext } from './home_context';
 
@@ -43,7 +42,7 @@ export const HomePage = observer(function HomePage() {
               left: 0,
               right: 0,
               bottom: 0,
-              top: `calc(env(safe-area-inset-top, 0px) + ${h(46)}px)`,
+              top: headerBottom(),
             }}
           >
             <HomeStaggeredWidget />
@@ -66,7 +65,7 @@ const HomeFlowBackdrop = observer(function HomeFlowBackdrop() {
         left: 0,
         right: 0,
         top: 0,
-        height: `calc(env(safe-area-inset-top, 0px) + ${h(46)}px)`,
+        height: headerBottom(),
         background: '#fff',
         opacity,
       }}

@@ -7,6 +7,11 @@ import { ImageWidget, ImageWidgetType } from '../../../common/widgets/image_widg
 import { TextWidget } from '../../../common/widgets/text_widget';
 import { HomeContext } from '../view/home_context';
 
+/** The header's height below the status bar. */
+const HEADER_HEIGHT = () => h(46);
+/** Where the header ends, status bar included: the flow body and its backdrop line up with it. */
+export const headerBottom = () => `calc(env(safe-area-inset-top, 0px) + ${HEADER_HEIGHT()}px)`;
+
 const YELLOW: Argb = 0xffffe66d;
 const DARK: Argb = 0xff1b1b1b;
 
@@ -145,7 +150,7 @@ export const HomeCommonHeaderWidget = observer(function HomeCommonHeaderWidget()
         top: 'env(safe-area-inset-top, 0px)',
         left: w(18),
         right: w(80),
-        height: h(46),
+        height: HEADER_HEIGHT(),
         zIndex: 2,
       }}
     >

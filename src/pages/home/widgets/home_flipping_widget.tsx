@@ -24,7 +24,7 @@ const textStyle = (height: number) =>
 export const HomeFlippingWidget = observer(function HomeFlippingWidget({ height }: { height: number }) {
   const controller = HomeContext.use();
   const { hotKeywords, flippingIndex } = controller.state;
-  const flipper = controller.updateFlippingController();
+  const flipper = controller.flippingController;
   const column = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const place = () => {
