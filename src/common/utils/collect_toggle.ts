@@ -1,4 +1,4 @@
-import { ApiService } from '../api/api_service';
+import type { ApiService } from '../api/api_service';
 import { CollectRequestParams } from '../models/collect/collect_request_params';
 import { PoiDetailRequestParams } from '../models/detail/poi_detail_request_params';
 import { physicalScreenSize } from './screen_pixels';
@@ -29,8 +29,8 @@ export class CollectToggle extends ServerToggle<CollectApi> {
   /** The flag each running write sets, by place id. */
   private readonly targets = new Map<number, boolean>();
 
-  constructor(deps: ServerToggleDeps<CollectApi> = {}) {
-    super('CollectToggle', deps, () => new ApiService());
+  constructor(deps: ServerToggleDeps<CollectApi>) {
+    super('CollectToggle', deps);
   }
 
   /** The flag a running write of place `id` sets: what a page left meanwhile hands back. */

@@ -1,13 +1,12 @@
 import { errorMessage, logger, type Logger } from '../../framework/log';
 import { handleApiError, isOutcomeUnknown } from '../api/http_error';
-import { QmrEventBuilder, Statistic } from './statistic';
-import { showToast } from './toast';
+import type { PageFeedback } from './page_feedback';
+import type { QmrEventBuilder } from './statistic';
 import { UnansweredWrites } from './unanswered_writes';
 
-export interface ServerToggleDeps<Api> {
-  api?: () => Api;
-  toast?: (message: string) => void;
-  sendEvent?: (event: QmrEventBuilder) => void;
+/** The page's own server and feedback: a toggle says and counts what its page does. */
+export interface ServerToggleDeps<Api> extends PageFeedback {
+  api: () => Api;
   /** How long after a write without an answer its state is read again. */
   rereadDelayMs?: number;
 }
@@ -25,11 +24,11 @@ export abstract class ServerToggle<Api> {
   private readonly unanswered: UnansweredWrites;
   private readonly log: Logger;
 
-  constructor(name: string, deps: ServerToggleDeps<Api>, defaultApi: () => Api) {
+  constructor(name: string, deps: ServerToggleDeps<Api>) {
     this.log = logger(name);
-    this.api = deps.api ?? defaultApi;
-    this.toast = deps.toast ?? showToast;
-    this.sendEvent = deps.sendEvent ?? ((event) => void Statistic.sendEvent(event));
+    this.api = deps.api;
+    this.toast = deps.toast;
+    this.sendEvent = deps.sendEvent;
     this.unanswered = new UnansweredWrites(deps.rereadDelayMs);
   }
 

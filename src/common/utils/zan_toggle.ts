@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { ApiService } from '../api/api_service';
+import type { ApiService } from '../api/api_service';
 import { ZanRequestParams } from '../models/zan/zan_request_params';
 import { NumberUtils } from './number_utils';
 import { physicalScreenSize } from './screen_pixels';
@@ -74,8 +74,8 @@ export interface ZanToggleOptions {
  * from the note's detail so that the thumb shows what the server holds.
  */
 export class ZanToggle extends ServerToggle<ZanApi> {
-  constructor(deps: ServerToggleDeps<ZanApi> = {}) {
-    super('ZanToggle', deps, () => new ApiService());
+  constructor(deps: ServerToggleDeps<ZanApi>) {
+    super('ZanToggle', deps);
   }
 
   /**

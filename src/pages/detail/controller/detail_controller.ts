@@ -124,9 +124,8 @@ export class DetailController extends Controller implements NoteCardHost {
       this.lat = args.lat;
       this.lng = args.lng;
     }
-    const feedback = { api: deps.api, toast: deps.toast, sendEvent: deps.sendEvent };
-    this.collects = new CollectToggle({ ...feedback, rereadDelayMs: deps.rereadDelayMs });
-    this.zans = new ZanToggle({ ...feedback, rereadDelayMs: deps.rereadDelayMs });
+    this.collects = new CollectToggle(deps);
+    this.zans = new ZanToggle(deps);
     this.facilities = new DetailFacilityController(this, deps.api);
     this.guide = new DetailCollectGuideController(this);
     this.links = new DetailLinksController(this);

@@ -4,7 +4,7 @@ import { nav } from '../../../framework/navigator';
 import { ApiService } from '../../../common/api/api_service';
 import type { ConfigIndex } from '../../../common/models/config/config_index';
 import { RoutePages } from '../../../common/routers/route_pages';
-import { agreedStartup } from '../../../common/services/agreed_startup';
+import { agreedStartup, type AgreedStartup } from '../../../common/services/agreed_startup';
 import { showAgreementDialog } from '../../../common/ui/agreement_dialog';
 import { UserService } from '../../../common/services/user_service';
 import { applyConfigIndex } from '../../../common/utils/config_index_util';
@@ -24,7 +24,8 @@ export interface SplashDeps {
   isLogin(): boolean;
   /** Asks for the agreement; resolves with whether it was given. */
   askAgreement(): Promise<boolean>;
-  startup: Pick<ReturnType<typeof agreedStartup>, 'initDelay' | 'initWithUserAgreement'>;
+  /** The start-up steps that wait for the agreement; looked up when they run. */
+  startup: () => Pick<AgreedStartup, 'initDelay' | 'initWithUserAgreement'>;
   getConfigIndex(): Promise<ConfigIndex>;
   applyConfigIndex(index: ConfigIndex): void;
   saveFirstInstallVersion(): Promise<unknown>;
@@ -35,11 +36,7 @@ export const defaultSplashDeps = (): SplashDeps => ({
   checkIsLogin: () => UserService.to.checkIsLogin(),
   isLogin: () => UserService.to.isLogin,
   askAgreement: showAgreementDialog,
-  // Looked up when used: the start-up services are made once the agreement is known.
-  startup: {
-    initDelay: (login) => agreedStartup().initDelay(login),
-    initWithUserAgreement: () => agreedStartup().initWithUserAgreement(),
-  },
+  startup: agreedStartup,
   getConfigIndex: () => new ApiService().getConfigIndex(),
   applyConfigIndex,
   saveFirstInstallVersion: () => UserActionUtil.saveFirstInstallVersion(),
@@ -80,7 +77,7 @@ export class SplashController extends Controller {
   }
 
   private startAgreedServices(): void {
-    void this.deps.startup.initDelay(this.deps.isLogin());
+    void this.deps.startup().initDelay(this.deps.isLogin());
     void this.requestConfigIndex();
   }
 
@@ -91,7 +88,7 @@ export class SplashController extends Controller {
     // once given the start goes on as a start with the agreement stored does.
     if (!agreed) {
       if (!(await this.deps.askAgreement()) || this.isClosed) return;
-      await this.deps.startup.initWithUserAgreement();
+      await this.deps.startup().initWithUserAgreement();
       if (this.isClosed) return;
       this.startAgreedServices();
     }

@@ -18,10 +18,10 @@ function deps(over: Partial<SplashDeps>): SplashDeps {
     checkIsLogin: () => Promise.resolve(true),
     isLogin: () => true,
     askAgreement: () => (calls.push('ask'), Promise.resolve(true)),
-    startup: {
+    startup: () => ({
       initDelay: (login) => (calls.push(`initDelay(${login})`), Promise.resolve()),
       initWithUserAgreement: () => (calls.push('initWithUserAgreement'), Promise.resolve()),
-    },
+    }),
     getConfigIndex: () => (calls.push('config'), Promise.reject(new Error('offline'))),
     saveFirstInstallVersion: () => Promise.resolve(),
     ...over,
