@@ -7,6 +7,9 @@ const log = logger('Permissions');
 /** denied: may be asked again; permanentlyDenied: only the system settings can grant it. */
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
 
+/** Access to the whole library or to the part of it the user chose: either lets the app pick. */
+export const isGranted = (status: PermissionStatus): boolean => status === 'granted' || status === 'limited';
+
 export interface Permission {
   status(): Promise<PermissionStatus>;
   request(): Promise<PermissionStatus>;

@@ -12,7 +12,8 @@ const platform = vi.hoisted(() => ({
   openAppSettings: vi.fn(async () => true),
   toast: vi.fn(),
 }));
-vi.mock('../../platform/permissions', () => ({
+vi.mock('../../platform/permissions', async (real) => ({
+  ...(await real<typeof import('../../platform/permissions')>()),
   storagePermission: { status: platform.status, request: platform.request },
   openAppSettings: platform.openAppSettings,
 }));

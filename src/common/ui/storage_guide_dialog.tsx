@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { nav } from '../../framework/navigator';
 import { h, sp, w } from '../../framework/screen_units';
-import { openAppSettings, storagePermission } from '../../platform/permissions';
+import { isGranted, openAppSettings, storagePermission } from '../../platform/permissions';
 import { showToast } from '../utils/toast';
 import { ButtonWidget } from '../widgets/button_widget';
 import { tapHandler } from '../widgets/tap';
@@ -36,7 +36,7 @@ export const StorageGuideDialog = observer(function StorageGuideDialog({
       }
       const answer = await storagePermission.request();
       close();
-      if (answer === 'granted' || answer === 'limited') onGranted();
+      if (isGranted(answer)) onGranted();
       else showToast('相册权限被拒绝，无法发笔记');
     } catch {
       // A permission service that cannot answer counts as a refusal.

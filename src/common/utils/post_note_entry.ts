@@ -1,6 +1,6 @@
 import { nav } from '../../framework/navigator';
 import type { MediaPickerOptions, MediaPickerResult } from '../../platform/media_picker';
-import { storagePermission, type Permission, type PermissionStatus } from '../../platform/permissions';
+import { isGranted, storagePermission, type Permission, type PermissionStatus } from '../../platform/permissions';
 import { RoutePages } from '../routers/route_pages';
 import { pickMedia } from '../ui/media_picker_sheet';
 import { showStorageGuideDialog } from '../ui/storage_guide_dialog';
@@ -31,10 +31,6 @@ export interface NotePlace {
   poiName: string;
 }
 
-function granted(status: PermissionStatus): boolean {
-  return status === 'granted' || status === 'limited';
-}
-
 /**
  * The "发笔记" of a page (a place's page, an activity's notes): the album permission, the picker,
  * then "/post_notes" with the picks, which belong to the posting page from then on.
@@ -61,7 +57,7 @@ export class PostNoteEntry {
     } catch {
       status = 'denied';
     }
-    if (granted(status)) void this.selectPicturesFromAlbum();
+    if (isGranted(status)) void this.selectPicturesFromAlbum();
     else this.deps.albumGuide(() => void this.selectPicturesFromAlbum());
   }
 
@@ -82,7 +78,7 @@ export class PostNoteEntry {
 
   private async pickMedia(): Promise<MediaPickerResult | undefined> {
     try {
-      if (!granted(await this.deps.permission.request())) return undefined;
+      if (!isGranted(await this.deps.permission.request())) return undefined;
     } catch {
       return undefined;
     }

@@ -59,12 +59,7 @@ export class HomeController extends Controller implements FlowCellHost {
   constructor(private readonly deps: HomeDeps) {
     super();
     this.statistics = new HomeStatistics(deps.sendEvent);
-    this.collects = new CollectToggle({
-      api: deps.api,
-      toast: deps.toast,
-      sendEvent: deps.sendEvent,
-      rereadDelayMs: deps.rereadDelayMs,
-    });
+    this.collects = new CollectToggle(deps);
     this.cards = new HomeCardFeedController(this, deps);
     this.state = new HomeState(this.cards.list);
     this.location = new HomeLocationController(this, deps);

@@ -27,7 +27,7 @@ import { Controller } from '../../../framework/controller';
 import { errorMessage, logger } from '../../../framework/log';
 import { nav, type RouteOf } from '../../../framework/navigator';
 import type { MediaPickerOptions, MediaPickerResult, PickedAsset } from '../../../platform/media_picker';
-import { storagePermission } from '../../../platform/permissions';
+import { isGranted, storagePermission, type PermissionStatus } from '../../../platform/permissions';
 import { setSystemBarStyle } from '../../../platform/screen';
 import { windowViewport, type Viewport } from '../../../platform/viewport';
 import type { Activity } from '../../../common/models/recommend_activity/recommend_activity_result';
@@ -57,7 +57,7 @@ export interface PostNotesDeps extends PageFeedback {
   };
   pipelinePorts: MediaPipelinePorts<PickedAsset>;
   pick(options: MediaPickerOptions): Promise<MediaPickerResult | undefined>;
-  permission(): Promise<string>;
+  permission(): Promise<PermissionStatus>;
   retentionDialog(message: string, onExit: () => void): void;
   setSystemBarStyle(icons: 'dark' | 'light'): void;
   viewport: Viewport;
@@ -214,13 +214,13 @@ export class PostNotesController extends Controller {
   }
 
   async selectPicturesFromAlbum(): Promise<void> {
-    let status: string;
+    let status: PermissionStatus;
     try {
       status = await this.deps.permission();
     } catch {
       return;
     }
-    if (status !== 'granted' && status !== 'limited') return;
+    if (!isGranted(status)) return;
     // Every pick is held to the grid's room, so no hidden item is uploaded.
     const room = MAX_MEDIA - (this.isEdit ? this.getCombinedAssetsModelList().length : 0);
     if (room <= 0) return;

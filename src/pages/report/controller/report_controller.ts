@@ -24,7 +24,7 @@ import { Controller } from '../../../framework/controller';
 import { logger } from '../../../framework/log';
 import { nav, type RouteEntry } from '../../../framework/navigator';
 import type { MediaPickerOptions, MediaPickerResult, PickedAsset } from '../../../platform/media_picker';
-import { openAppSettings, storagePermission, type PermissionStatus } from '../../../platform/permissions';
+import { isGranted, openAppSettings, storagePermission, type PermissionStatus } from '../../../platform/permissions';
 import { windowViewport, type Viewport } from '../../../platform/viewport';
 
 const log = logger('ReportController');
@@ -78,7 +78,6 @@ interface Submission {
   left: boolean;
 }
 
-const granted = (status: PermissionStatus) => status === 'granted' || status === 'limited';
 
 /** The report flow's category and input pages: the category, the reason, the pictures, the submit. */
 export class ReportController extends Controller {
@@ -202,7 +201,7 @@ export class ReportController extends Controller {
     } catch {
       status = 'denied';
     }
-    if (granted(status)) {
+    if (isGranted(status)) {
       await this.selectPicturesFromAlbum();
       return;
     }
@@ -219,7 +218,7 @@ export class ReportController extends Controller {
 
   async selectPicturesFromAlbum(): Promise<void> {
     try {
-      if (!granted(await this.deps.permission.request())) return;
+      if (!isGranted(await this.deps.permission.request())) return;
     } catch {
       return;
     }
