@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDetail, startSignedIn } from './support/detail_session';
 import { Finger } from './support/finger';
+import { server } from './support/stand_in';
 
 // The place detail page in the running app against the stand-in. The home deck is built apart,
 // so the page is opened through the development navigation hook, as a card would open it.
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const detail = (page: Page) => page.locator('.nav-page[data-route="/detail"]');
 
 test('a place shows its banner, info card, activities and notes; the heart goes back to the opener', async ({

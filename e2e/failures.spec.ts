@@ -1,18 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openDetail, PLACE, startSignedIn } from './support/detail_session';
 import { signIn } from './support/session';
+import { devPost, seedFavourites, server } from './support/stand_in';
 
 // Failures the user is told about, through the stand-in's fault switches, narrowed to the test's
 // own user so that tests side by side do not meet each other's faults.
 
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const NETWORK_ERROR = '网络异常，请检查网络';
 /** Past the app's 10 s limit: the app gives up, then the stand-in still applies the write. */
 const LATE_MS = 10_500;
 
-async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${server}/__dev/fault`, { data: { times: 1, ...body } })).ok()).toBe(true);
-}
+const fault = (request: APIRequestContext, body: Record<string, unknown>): Promise<void> =>
+  devPost(request, '/__dev/fault', { times: 1, ...body });
 
 async function favouritesOf(request: APIRequestContext, passid: string): Promise<number[]> {
   const state = (await (await request.get(`${server}/__dev/state`)).json()) as {
@@ -77,9 +76,7 @@ test('an unfavourite that times out in the user centre is told, and the card the
 }) => {
   test.setTimeout(45_000);
   const passid = String(88_100_000 + Math.floor(Math.random() * 100_000));
-  expect((await request.post(`${server}/__dev/seed_user`, { data: { passid, favourites: 3 } })).ok()).toBe(
-    true,
-  );
+  await seedFavourites(request, passid, 3);
   await signIn(page, { passid, locationGuideSeen: true });
   await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
   const centre = top(page, '/user_center');
@@ -102,9 +99,7 @@ test('a favourites list answered without its list is a failed list, not "no favo
   request,
 }) => {
   const passid = String(88_200_000 + Math.floor(Math.random() * 100_000));
-  expect((await request.post(`${server}/__dev/seed_user`, { data: { passid, favourites: 3 } })).ok()).toBe(
-    true,
-  );
+  await seedFavourites(request, passid, 3);
   await signIn(page, { passid, locationGuideSeen: true });
   await fault(request, { path: '/collect/list', status: 200, body: '{}', passid });
   await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
 import { signIn } from './support/session';
+import { server } from './support/stand_in';
 
 // The note page in the running app against the stand-in, opened from a place's detail page as a
 // user would; the place page itself is opened through the development navigation hook.
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const CENTURY_PARK = { poiId: 1, poiName: '世纪公园', lat: 31.219296, lng: 121.551556 };
 // The place of the published note that every new user of the stand-in gets.
 const ZUIBAICHI = { poiId: 33, poiName: '醉白池', lat: 31.0135, lng: 121.2437 };

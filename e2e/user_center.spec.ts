@@ -2,8 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { consoleErrors } from './support/console';
 import { Finger } from './support/finger';
 import { signIn } from './support/session';
-
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+import { lastSeq, server } from './support/stand_in';
 
 /** A signed-in user whose stand-in account holds 14 favourites and 25 own notes. */
 async function signInSeeded(page: Page, request: APIRequestContext, passid: string): Promise<void> {
@@ -19,11 +18,6 @@ async function signInSeeded(page: Page, request: APIRequestContext, passid: stri
 }
 
 const top = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
-
-async function lastSeq(request: APIRequestContext): Promise<number> {
-  return ((await (await request.get(`${server}/__dev/requests?path=/none`)).json()) as { lastSeq: number })
-    .lastSeq;
-}
 
 async function requestsSince(request: APIRequestContext, path: string, passid: string, since: number) {
   const answer = await request.get(`${server}/__dev/requests?path=${path}&passid=${passid}&since=${since}`);

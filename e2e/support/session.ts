@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
+import { server } from './stand_in';
 
 // Starting the app as a signed-in user: the app's stored login, agreement and guides, and the
 // account centre stand-in's own session (for the automatic login), seeded once per tab so the
 // test's own reloads keep what the app made of them.
-
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 
 export interface SignInOptions {
   /** The user; a new one of its own unless given, so what a test changes touches no other test. */
