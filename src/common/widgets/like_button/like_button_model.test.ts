@@ -1,20 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ManualTicker } from '../../../framework/animation';
+import { deferred } from '../../../framework/deferred_test_support';
 import { DetailCollectEvent } from '../../models/detail/detail_collect_event';
 import { HomeCollectFlickerEvent } from '../../models/home/home_collect_flicker_event';
 import { eventBus } from '../../utils/event_bus';
 import { LikeButtonModel } from './like_button_model';
-
-/** A promise and the functions that settle it, for an answer the test hands out. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
