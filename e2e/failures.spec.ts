@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openDetail, PLACE, startSignedIn } from './support/detail_session';
+import { layer } from './support/layer';
 import { signIn } from './support/session';
 import { devPost, seedFavourites, server } from './support/stand_in';
 
@@ -20,7 +21,6 @@ async function favouritesOf(request: APIRequestContext, passid: string): Promise
   return state.users.find((u) => u.passid === passid)?.favourites ?? [];
 }
 
-const top = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
 const toast = (page: Page) => page.getByRole('status');
 
 test('a failed search shows the network error with 刷新, not "nothing found"; an empty one says nothing was found', async ({
@@ -33,7 +33,7 @@ test('a failed search shows the network error with 刷新, not "nothing found"; 
     () =>
       void window.__ottervale!.nav.toNamed('/search', { arguments: { keyword: '公园', toResultPage: true } }),
   );
-  const search = top(page, '/search');
+  const search = layer(page, '/search');
   const error = search.getByTestId('state-network-error');
   await expect(error).toBeVisible();
   await expect(error).toContainText(NETWORK_ERROR);
@@ -58,7 +58,7 @@ test('a favourite that times out is told, and the heart then shows what the serv
   test.setTimeout(45_000);
   const passid = await startSignedIn(page);
   await openDetail(page);
-  const place = top(page, '/detail');
+  const place = layer(page, '/detail');
   const heart = place.getByTestId('like-button');
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await fault(request, { path: '/collect/add', delayMs: LATE_MS, passid });
@@ -79,7 +79,7 @@ test('an unfavourite that times out in the user centre is told, and the card the
   await seedFavourites(request, passid, 3);
   await signIn(page, { passid, locationGuideSeen: true });
   await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
-  const centre = top(page, '/user_center');
+  const centre = layer(page, '/user_center');
   const card = centre.getByTestId('collect-card').first();
   const heart = card.getByTestId('like-button');
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
@@ -103,7 +103,7 @@ test('a favourites list answered without its list is a failed list, not "no favo
   await signIn(page, { passid, locationGuideSeen: true });
   await fault(request, { path: '/collect/list', status: 200, body: '{}', passid });
   await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
-  const centre = top(page, '/user_center');
+  const centre = layer(page, '/user_center');
   const collections = centre.getByTestId('user-center-collections');
   await expect(collections.getByTestId('ptr-footer')).toHaveText('加载失败');
   await expect(centre.getByText('你还没有收藏地点哦～')).toBeHidden();

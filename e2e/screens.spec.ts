@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectCoveredPaintsNothing } from './support/covered';
 import { openDetail } from './support/detail_session';
-import { expectScreen, layer, openRoute, reached, signInForScreens } from './support/screens';
+import { layer } from './support/layer';
+import { expectScreen, openRoute, reached, signInForScreens } from './support/screens';
 import { seedFavourites, server } from './support/stand_in';
 
 // Every route's main state compared by its pixels with its baseline under

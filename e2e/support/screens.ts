@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectCoveredPaintsNothing } from './covered';
+import { layer } from './layer';
 import { signIn } from './session';
 import { devPost } from './stand_in';
 
@@ -36,8 +37,6 @@ export async function signInForScreens(
   await signIn(page, { passid, located: true, locationGuideSeen: true, homeGuidesSeen: true });
   await located;
 }
-
-export const layer = (page: Page, route: string): Locator => page.locator(`.nav-page[data-route="${route}"]`);
 
 /** The route names of the stack, oldest first (dialogs by their kind). */
 export const stackNames = (page: Page): Promise<string[]> =>
