@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { openDetail, PLACE, startSignedIn } from './support/detail_session';
 import { layer } from './support/layer';
 import { signIn } from './support/session';
-import { devPost, seedFavourites, server } from './support/stand_in';
+import { devPost, seedFavourites, userState } from './support/stand_in';
 
 // Failures the user is told about, through the stand-in's fault switches, narrowed to the test's
 // own user so that tests side by side do not meet each other's faults.
@@ -14,12 +14,8 @@ const LATE_MS = 10_500;
 const fault = (request: APIRequestContext, body: Record<string, unknown>): Promise<void> =>
   devPost(request, '/__dev/fault', { times: 1, ...body });
 
-async function favouritesOf(request: APIRequestContext, passid: string): Promise<number[]> {
-  const state = (await (await request.get(`${server}/__dev/state`)).json()) as {
-    users: { passid: string; favourites: number[] }[];
-  };
-  return state.users.find((u) => u.passid === passid)?.favourites ?? [];
-}
+const favouritesOf = async (request: APIRequestContext, passid: string): Promise<number[]> =>
+  (await userState(request, passid)).favourites;
 
 const toast = (page: Page) => page.getByRole('status');
 

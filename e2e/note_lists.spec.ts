@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
 import { listSettled } from './support/settle';
 import { signIn } from './support/session';
-import { lastSeq, server } from './support/stand_in';
+import { lastSeq, server, userState } from './support/stand_in';
 
 // The activity notes and recommended activities, opened from a place's detail page (through the
 // development navigation hook, as a home card opens it) against the stand-in. 南京路步行街 has
@@ -97,10 +97,7 @@ test('查看全部: 最热 and 最新, a list to its end, a like; the tabs keep 
   const before = (await count.textContent()) ?? '';
   await thumb.click();
   await expect(count).toHaveText(String(before === '赞' ? 1 : Number(before) + 1));
-  const state = (await (await page.request.get(`${server}/__dev/state`)).json()) as {
-    users: { passid: string; likedNotes: number[] }[];
-  };
-  const liked = state.users.find((u) => u.passid === passid)?.likedNotes ?? [];
+  const liked = (await userState(page.request, passid)).likedNotes;
   expect(liked).toHaveLength(1);
   expect(liked[0]).toBeGreaterThan(1100);
 

@@ -19,3 +19,15 @@ export async function lastSeq(request: APIRequestContext): Promise<number> {
   const answer = await request.get(`${server}/__dev/requests?path=/none`);
   return ((await answer.json()) as { lastSeq: number }).lastSeq;
 }
+
+/** What the stand-in holds for user `passid`: favourite place ids and liked note ids. */
+export async function userState(
+  request: APIRequestContext,
+  passid: string,
+): Promise<{ favourites: number[]; likedNotes: number[] }> {
+  const state = (await (await request.get(`${server}/__dev/state`)).json()) as {
+    users: { passid: string; favourites: number[]; likedNotes: number[] }[];
+  };
+  const user = state.users.find((u) => u.passid === passid);
+  return { favourites: user?.favourites ?? [], likedNotes: user?.likedNotes ?? [] };
+}
