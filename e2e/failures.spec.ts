@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openDetail, PLACE, startSignedIn } from './support/detail_session';
 import { layer } from './support/layer';
-import { signIn } from './support/session';
+import { newPassid, signIn } from './support/session';
 import { devPost, seedFavourites, userState } from './support/stand_in';
 
 // Failures the user is told about, through the stand-in's fault switches, narrowed to the test's
@@ -71,7 +71,7 @@ test('an unfavourite that times out in the user centre is told, and the card the
   request,
 }) => {
   test.setTimeout(45_000);
-  const passid = String(88_100_000 + Math.floor(Math.random() * 100_000));
+  const passid = newPassid();
   await seedFavourites(request, passid, 3);
   await signIn(page, { passid, locationGuideSeen: true });
   await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
@@ -94,7 +94,7 @@ test('a favourites list answered without its list is a failed list, not "no favo
   page,
   request,
 }) => {
-  const passid = String(88_200_000 + Math.floor(Math.random() * 100_000));
+  const passid = newPassid();
   await seedFavourites(request, passid, 3);
   await signIn(page, { passid, locationGuideSeen: true });
   await fault(request, { path: '/collect/list', status: 200, body: '{}', passid });
