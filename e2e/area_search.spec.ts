@@ -1,11 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signIn, type SignInOptions } from './support/session';
 import { framesDrawn } from './support/settle';
+import { devPost } from './support/stand_in';
 
 // The area selector, its in-area place search and the place search page, in the running app
 // against the stand-in server.
-
-const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 
 /** The signed-in user, with no location guide over the pages. */
 const USER: SignInOptions = { passid: '4242', ticket: 'T-area', locationGuideSeen: true };
@@ -27,9 +26,8 @@ async function openSelector(page: Page): Promise<void> {
 
 const areaResults = (page: Page) => page.evaluate(() => window.__areaResults ?? []);
 
-async function fault(request: APIRequestContext, body: object): Promise<void> {
-  expect((await request.post(`${SERVER}/__dev/fault`, { data: body })).ok()).toBe(true);
-}
+const fault = (request: APIRequestContext, body: object): Promise<void> =>
+  devPost(request, '/__dev/fault', body);
 
 test('a township picked on the selector closes it with true and titles the home header', async ({ page }) => {
   await signIn(page, USER);

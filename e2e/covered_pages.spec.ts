@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectCoveredPaintsNothing } from './support/covered';
+import { layer } from './support/layer';
 import { signIn } from './support/session';
 
 // A covered page keeps its state but must not show through the page on top: each push from home,
 // the flow style over the kept card deck, and a page opened over a dialog.
-
-const layer = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
 
 async function toTop(page: Page, route: string): Promise<void> {
   await expect(page.locator('.nav-root > .nav-layer').last()).toHaveAttribute('data-route', route);

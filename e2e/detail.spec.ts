@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDetail, startSignedIn } from './support/detail_session';
 import { Finger } from './support/finger';
+import { server, userState } from './support/stand_in';
 
 // The place detail page in the running app against the stand-in. The home deck is built apart,
 // so the page is opened through the development navigation hook, as a card would open it.
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const detail = (page: Page) => page.locator('.nav-page[data-route="/detail"]');
 
 test('a place shows its banner, info card, activities and notes; the heart goes back to the opener', async ({
@@ -26,10 +26,7 @@ test('a place shows its banner, info card, activities and notes; the heart goes 
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  const state = (await (await request.get(`${server}/__dev/state`)).json()) as {
-    users: { passid: string; favourites: number[] }[];
-  };
-  expect(state.users.find((u) => u.passid === passid)?.favourites).toContain(1);
+  expect((await userState(request, passid)).favourites).toContain(1);
 
   await view.getByRole('button', { name: '返回' }).click();
   await expect(detail(page)).toHaveCount(0);

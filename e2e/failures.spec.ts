@@ -1,27 +1,22 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openDetail, PLACE, startSignedIn } from './support/detail_session';
-import { signIn } from './support/session';
+import { layer } from './support/layer';
+import { newPassid, signIn } from './support/session';
+import { devPost, seedFavourites, userState } from './support/stand_in';
 
 // Failures the user is told about, through the stand-in's fault switches, narrowed to the test's
 // own user so that tests side by side do not meet each other's faults.
 
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const NETWORK_ERROR = '网络异常，请检查网络';
 /** Past the app's 10 s limit: the app gives up, then the stand-in still applies the write. */
 const LATE_MS = 10_500;
 
-async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${server}/__dev/fault`, { data: { times: 1, ...body } })).ok()).toBe(true);
-}
+const fault = (request: APIRequestContext, body: Record<string, unknown>): Promise<void> =>
+  devPost(request, '/__dev/fault', { times: 1, ...body });
 
-async function favouritesOf(request: APIRequestContext, passid: string): Promise<number[]> {
-  const state = (await (await request.get(`${server}/__dev/state`)).json()) as {
-    users: { passid: string; favourites: number[] }[];
-  };
-  return state.users.find((u) => u.passid === passid)?.favourites ?? [];
-}
+const favouritesOf = async (request: APIRequestContext, passid: string): Promise<number[]> =>
+  (await userState(request, passid)).favourites;
 
-const top = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
 const toast = (page: Page) => page.getByRole('status');
 
 test('a failed search shows the network error with 刷新, not "nothing found"; an empty one says nothing was found', async ({
@@ -34,7 +29,7 @@ test('a failed search shows the network error with 刷新, not "nothing found"; 
     () =>
       void window.__ottervale!.nav.toNamed('/search', { arguments: { keyword: '公园', toResultPage: true } }),
   );
-  const search = top(page, '/search');
+  const search = layer(page, '/search');
   const error = search.getByTestId('state-network-error');
   await expect(error).toBeVisible();
   await expect(error).toContainText(NETWORK_ERROR);
@@ -59,7 +54,7 @@ test('a favourite that times out is told, and the heart then shows what the serv
   test.setTimeout(45_000);
   const passid = await startSignedIn(page);
   await openDetail(page);
-  const place = top(page, '/detail');
+  const place = layer(page, '/detail');
   const heart = place.getByTestId('like-button');
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await fault(request, { path: '/collect/add', delayMs: LATE_MS, passid });
@@ -76,13 +71,11 @@ test('an unfavourite that times out in the user centre is told, and the card the
   request,
 }) => {
   test.setTimeout(45_000);
-  const passid = String(88_100_000 + Math.floor(Math.random() * 100_000));
-  expect((await request.post(`${server}/__dev/seed_user`, { data: { passid, favourites: 3 } })).ok()).toBe(
-    true,
-  );
+  const passid = newPassid();
+  await seedFavourites(request, passid, 3);
   await signIn(page, { passid, locationGuideSeen: true });
   await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
-  const centre = top(page, '/user_center');
+  const centre = layer(page, '/user_center');
   const card = centre.getByTestId('collect-card').first();
   const heart = card.getByTestId('like-button');
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
@@ -101,14 +94,12 @@ test('a favourites list answered without its list is a failed list, not "no favo
   page,
   request,
 }) => {
-  const passid = String(88_200_000 + Math.floor(Math.random() * 100_000));
-  expect((await request.post(`${server}/__dev/seed_user`, { data: { passid, favourites: 3 } })).ok()).toBe(
-    true,
-  );
+  const passid = newPassid();
+  await seedFavourites(request, passid, 3);
   await signIn(page, { passid, locationGuideSeen: true });
   await fault(request, { path: '/collect/list', status: 200, body: '{}', passid });
   await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
-  const centre = top(page, '/user_center');
+  const centre = layer(page, '/user_center');
   const collections = centre.getByTestId('user-center-collections');
   await expect(collections.getByTestId('ptr-footer')).toHaveText('加载失败');
   await expect(centre.getByText('你还没有收藏地点哦～')).toBeHidden();

@@ -3,8 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
 import { paintedIn } from './support/pixels';
 import { signIn } from './support/session';
-
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+import { server } from './support/stand_in';
 
 interface FeedAnswer {
   dataList?: { dataType: number; poiInfo?: { name?: string } }[];

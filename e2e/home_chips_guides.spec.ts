@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { lastSeq, server } from './support/stand_in';
 
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const DIRECTIONS = '/amap/v5/direction/*';
 
 // Trips run from a place to the harness's own fix: by it they, and the faults set here, are told
@@ -23,11 +23,6 @@ async function directionRequests(request: APIRequestContext, since: number): Pro
       r.path.startsWith('/amap/v5/direction/') &&
       r.query.some(([key, value]) => key === 'destination' && value === HARNESS_FIX),
   );
-}
-
-async function lastSeq(request: APIRequestContext): Promise<number> {
-  const answer = await request.get(`${server}/__dev/requests?path=/none`);
-  return ((await answer.json()) as { lastSeq: number }).lastSeq;
 }
 
 const row = (page: Page, id: number) => page.getByTestId(`place-${id}`);

@@ -11,8 +11,8 @@ import { Finger } from './support/finger';
 import { isWhite, paintedAt, type Rgb } from './support/pixels';
 import { framesDrawn, listSettled } from './support/settle';
 import { signIn } from './support/session';
+import { server } from './support/stand_in';
 
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const FLOW = '/poi/recommend/search_flow';
 
 /** By Century Park (WGS-84, as the browser reports it): a fix with an area of interest. */

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const route = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`);
+import { layer } from './support/layer';
 
 async function agreeInDialog(page: Page): Promise<void> {
   await page.goto('/');
@@ -14,7 +13,7 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
   page,
 }) => {
   await agreeInDialog(page);
-  const login = route(page, '/login');
+  const login = layer(page, '/login');
   // Agreeing in the dialog does not tick the box.
   await login.getByText('手机号登录').click();
   await expect(page.getByText('请先阅读并同意用户协议及隐私政策')).toBeVisible();
@@ -24,7 +23,7 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
   await login.getByText(/我已阅读并同意/).click();
   await expect(login.getByTestId('login-agreement')).toHaveAttribute('aria-checked', 'true');
   // The account centre is set up after the tick; until then the button does nothing.
-  const phonePage = route(page, '/login/phone');
+  const phonePage = layer(page, '/login/phone');
   await expect(async () => {
     await login.getByText('手机号登录').click();
     await expect(phonePage).toBeVisible({ timeout: 1_000 });
@@ -36,7 +35,7 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
   await expect(code).toBeEnabled();
   await code.click();
 
-  const codePage = route(page, '/login/verify_code');
+  const codePage = layer(page, '/login/verify_code');
   await expect(codePage.getByText('+86 13800138000')).toBeVisible();
   // The first cell has the focus as the page shows: the digits are typed with no tap on the cells.
   const cells = codePage.locator('.adm-passcode-input-cell');
@@ -47,7 +46,7 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
   await expect(cells.nth(2)).toHaveClass(/adm-passcode-input-cell-focused/);
   await page.keyboard.type('3456');
 
-  const home = route(page, '/home');
+  const home = layer(page, '/home');
   await expect(home.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
@@ -71,15 +70,15 @@ test('first run: agree, tick, phone, code 123456, "/home"; back does not return 
   await expect(home).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   for (const name of ['/login', '/login/phone', '/login/verify_code'])
-    await expect(route(page, name)).toHaveCount(0);
+    await expect(layer(page, name)).toHaveCount(0);
 });
 
 test('an agreement link opens its stand-in page in "/web_view"; one back returns', async ({ page }) => {
   await agreeInDialog(page);
-  const login = route(page, '/login');
+  const login = layer(page, '/login');
   await login.getByRole('link', { name: '《用户协议》' }).click();
 
-  const web = route(page, '/web_view');
+  const web = layer(page, '/web_view');
   await expect(web.getByTestId('common-app-bar')).toHaveText('Ottervale《用户协议》');
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.getByRole('heading', { name: 'Ottervale《用户协议》' })).toBeVisible();

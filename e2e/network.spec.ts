@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { server } from './support/stand_in';
 
 // The browser path of the HTTP client: XHR, CORS with the identity headers, the common query and
 // Base64 answers, against the stand-in server. Each test is its own app instance ("cid"), so the
 // faults and the encryption switch it sets touch no other test.
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 
 interface Logged {
   method: string;

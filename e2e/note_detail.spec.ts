@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
 import { signIn } from './support/session';
+import { server, userState } from './support/stand_in';
 
 // The note page in the running app against the stand-in, opened from a place's detail page as a
 // user would; the place page itself is opened through the development navigation hook.
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const CENTURY_PARK = { poiId: 1, poiName: '世纪公园', lat: 31.219296, lng: 121.551556 };
 // The place of the published note that every new user of the stand-in gets.
 const ZUIBAICHI = { poiId: 33, poiName: '醉白池', lat: 31.0135, lng: 121.2437 };
@@ -63,10 +63,7 @@ test('a note from a place: swipe with the page badge, like, gallery, and the lin
   await view.getByTestId('commend-button').click();
   await expect(label).toHaveText(String(before + 1));
   await expect(view.getByTestId('commend-button')).toHaveAttribute('aria-pressed', 'true');
-  const state = (await (await request.get(`${server}/__dev/state`)).json()) as {
-    users: { passid: string; likedNotes: number[] }[];
-  };
-  expect(state.users.find((u) => u.passid === passid)?.likedNotes).toContain(1001);
+  expect((await userState(request, passid)).likedNotes).toContain(1001);
 
   // The gallery opens at the picture shown.
   await view.getByRole('button', { name: '图片2' }).click();

@@ -2,11 +2,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Finger } from './support/finger';
 import { listSettled } from './support/settle';
 import { signIn } from './support/session';
+import { lastSeq, server, userState } from './support/stand_in';
 
 // The activity notes and recommended activities, opened from a place's detail page (through the
 // development navigation hook, as a home card opens it) against the stand-in. 南京路步行街 has
 // 23 notes, three pages of ten, and two activities: City Walk (all notes) and 拍照打卡.
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const PLACE = { poiId: 34, poiName: '南京路步行街', lat: 31.2367, lng: 121.4783 };
 
 async function openDetail(page: Page): Promise<Locator> {
@@ -36,11 +36,6 @@ async function noteListRequests(page: Page, passid: string, since: number) {
   });
 }
 
-async function lastSeq(page: Page): Promise<number> {
-  const answer = await page.request.get(`${server}/__dev/requests?path=/none`);
-  return ((await answer.json()) as { lastSeq: number }).lastSeq;
-}
-
 const notesPage = (page: Page) => page.locator('.nav-page[data-route="/activity_notes"]');
 
 /** The list of the tab shown. */
@@ -65,7 +60,7 @@ test('查看全部: 最热 and 最新, a list to its end, a like; the tabs keep 
   const passid = await signIn(page);
   const f = new Finger(await page.context().newCDPSession(page));
   const detail = await openDetail(page);
-  const since = await lastSeq(page);
+  const since = await lastSeq(page.request);
   await detail.getByTestId('detail-notes').getByRole('button', { name: '查看全部' }).first().click();
 
   const view = notesPage(page);
@@ -102,10 +97,7 @@ test('查看全部: 最热 and 最新, a list to its end, a like; the tabs keep 
   const before = (await count.textContent()) ?? '';
   await thumb.click();
   await expect(count).toHaveText(String(before === '赞' ? 1 : Number(before) + 1));
-  const state = (await (await page.request.get(`${server}/__dev/state`)).json()) as {
-    users: { passid: string; likedNotes: number[] }[];
-  };
-  const liked = state.users.find((u) => u.passid === passid)?.likedNotes ?? [];
+  const liked = (await userState(page.request, passid)).likedNotes;
   expect(liked).toHaveLength(1);
   expect(liked[0]).toBeGreaterThan(1100);
 
@@ -131,7 +123,7 @@ test('推荐活动: the place’s activities, and an activity’s notes in tabs 
   await expect(cards.first()).toContainText('人推荐');
   await expect(recommend.getByTestId('ptr-footer')).toHaveText('没有更多数据了');
 
-  const since = await lastSeq(page);
+  const since = await lastSeq(page.request);
   await cards.filter({ hasText: '拍照打卡' }).click();
   const view = notesPage(page);
   // The place's name, not the activity's, is the title; the chosen activity's tab is shown.

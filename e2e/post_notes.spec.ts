@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signIn } from './support/session';
+import { server } from './support/stand_in';
 
 // Posting a note in the running app against the stand-in: from a place's page, through the
 // picker sheet, the checks, compression and upload with progress, to the new note.
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 const PLACE = { poiId: 1, poiName: '世纪公园', lat: 31.219296, lng: 121.551556 };
 
 function crc32(bytes: Buffer): number {

@@ -1,10 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openDetail, startSignedIn } from './support/detail_session';
+import { server } from './support/stand_in';
 
 // Reporting someone else's note in the running app against the stand-in: from the note's page
 // (opened from its place), through the category, the reason and a picture, to the confirmation,
 // and back to the note.
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 
 // A 1 × 1 PNG.
 const PIXEL = Buffer.from(

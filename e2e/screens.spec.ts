@@ -1,15 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectCoveredPaintsNothing } from './support/covered';
 import { openDetail } from './support/detail_session';
-import {
-  expectScreen,
-  layer,
-  openRoute,
-  reached,
-  seedFavourites,
-  server,
-  signInForScreens,
-} from './support/screens';
+import { layer } from './support/layer';
+import { expectScreen, openRoute, reached, signInForScreens } from './support/screens';
+import { seedFavourites, server } from './support/stand_in';
 
 // Every route's main state compared by its pixels with its baseline under
 // e2e/__screenshots__/screens.spec.ts/ (README: how to look at a diff and write new baselines).
@@ -309,7 +303,7 @@ test.describe('notes', () => {
 
 test.describe('account', () => {
   test('user_center: favourites, then the notes tab', async ({ page }) => {
-    await seedFavourites(page, '8160010', 4);
+    await seedFavourites(page.request, '8160010', 4);
     await signInForScreens(page, '8160010');
     const centre = await toUserCentre(page);
     await expect(centre.getByTestId('collect-card')).toHaveCount(4);

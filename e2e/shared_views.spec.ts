@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { lastSeq, server } from './support/stand_in';
 
 const SHOWCASE = '/dev_harness?c=shared_views';
-const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
-
-async function lastSeq(page: Page): Promise<number> {
-  const res = await page.request.get(`${SERVER}/__dev/requests?path=/none`);
-  return ((await res.json()) as { lastSeq: number }).lastSeq;
-}
 
 async function pictureRequests(page: Page, name: string, since: number): Promise<number> {
-  const res = await page.request.get(`${SERVER}/__dev/requests?path=/img/${name}.svg&since=${since}`);
+  const res = await page.request.get(`${server}/__dev/requests?path=/img/${name}.svg&since=${since}`);
   return ((await res.json()) as { requests: unknown[] }).requests.length;
 }
 
@@ -38,7 +33,7 @@ test('the shared views at 375 × 800, with their pictures loaded', async ({ page
 test('a network picture is downloaded once under any signature, then comes from the browser cache', async ({
   page,
 }) => {
-  const since = await lastSeq(page);
+  const since = await lastSeq(page.request);
   const name = `cache-${Date.now()}`;
   await openShowcase(page, `&picture=${name}`);
   await expect(imageState(page, 'picture-first')).toHaveAttribute('data-image-state', 'loaded');

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { consoleErrors } from './support/console';
 import { Finger } from './support/finger';
+import { layer } from './support/layer';
 import { signIn } from './support/session';
-
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
+import { lastSeq, server } from './support/stand_in';
 
 /** A signed-in user whose stand-in account holds 14 favourites and 25 own notes. */
 async function signInSeeded(page: Page, request: APIRequestContext, passid: string): Promise<void> {
@@ -18,13 +18,6 @@ async function signInSeeded(page: Page, request: APIRequestContext, passid: stri
   });
 }
 
-const top = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
-
-async function lastSeq(request: APIRequestContext): Promise<number> {
-  return ((await (await request.get(`${server}/__dev/requests?path=/none`)).json()) as { lastSeq: number })
-    .lastSeq;
-}
-
 async function requestsSince(request: APIRequestContext, path: string, passid: string, since: number) {
   const answer = await request.get(`${server}/__dev/requests?path=${path}&passid=${passid}&since=${since}`);
   return ((await answer.json()) as { requests: { body: string; query: [string, string][] }[] }).requests;
@@ -37,7 +30,7 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a plac
   const passid = '880001';
   await signInSeeded(page, request, passid);
   await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
-  const centre = top(page, '/user_center');
+  const centre = layer(page, '/user_center');
   await expect(centre).toBeVisible();
 
   // An empty nickname gives way to the username.
@@ -83,7 +76,7 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a plac
   await expect(favourites.first()).toContainText('世纪公园');
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await favourites.first().getByText('世纪公园').click();
-  const place = top(page, '/detail');
+  const place = layer(page, '/detail');
   await expect(place).toBeVisible();
   expect(await page.evaluate(() => window.__ottervale!.nav.current?.arguments)).toMatchObject({
     poiId: 1,
@@ -114,7 +107,7 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a plac
   // Any other page above the user centre leaves it as it was.
   since = await lastSeq(request);
   await centre.getByRole('button', { name: '设置' }).click();
-  await expect(top(page, '/setting')).toBeVisible();
+  await expect(layer(page, '/setting')).toBeVisible();
   await page.goBack();
   await expect(centre).toBeVisible();
   await expect(favourites.first()).toContainText('中山公园');
@@ -141,7 +134,7 @@ test('user centre: the account picture in the profile and the title bar, and the
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.userCenter_banner_config_key')))
     .not.toBeNull();
   await page.evaluate(() => void window.__ottervale!.nav.toNamed('/user_center'));
-  const centre = top(page, '/user_center');
+  const centre = layer(page, '/user_center');
   await expect(centre).toBeVisible();
 
   await expectPictureDrawn(

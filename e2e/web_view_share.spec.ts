@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startSignedIn } from './support/detail_session';
+import { server } from './support/stand_in';
 
 const SHARE_URL = 'https://m.example.com/activity/7?utm=banner#top';
 
@@ -54,7 +55,6 @@ test('a link the page may not open says so under the title bar; one with user in
 
   await page.goBack();
   await expect(web).toHaveCount(0);
-  const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
   await open(server.replace('http://', 'http://user:secret@') + '/agreement/p_36/agree_489.html');
   await expect(web.getByTestId('web-view-frame')).toHaveAttribute(
     'src',

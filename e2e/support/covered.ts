@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { layer } from './layer';
 
 // What a view paints where it must not: nothing. A text test cannot tell, since a hidden or
 // overflowing view's texts stay in the document; the screen can. The region is shot as it is and
@@ -75,9 +76,9 @@ export async function expectPaintsNothingIn(
 
 /** The covered route `route` (a route name, or the layer itself) adds no pixel to the screen. */
 export async function expectCoveredPaintsNothing(page: Page, route: string | Locator): Promise<void> {
-  const layer = typeof route === 'string' ? page.locator(`.nav-page[data-route="${route}"]`) : route;
-  await expect(layer).toHaveCount(1);
-  const box = await layer.boundingBox();
+  const view = typeof route === 'string' ? layer(page, route) : route;
+  await expect(view).toHaveCount(1);
+  const box = await view.boundingBox();
   if (!box) throw new Error('the covered layer has no box');
   const viewport = page.viewportSize()!;
   const clip = {
@@ -86,5 +87,5 @@ export async function expectCoveredPaintsNothing(page: Page, route: string | Loc
     width: Math.min(box.width, viewport.width),
     height: Math.min(box.height, viewport.height),
   };
-  await expectPaintsNothingIn(page, layer, clip, 'the covered layer shows through the one on top');
+  await expectPaintsNothingIn(page, view, clip, 'the covered layer shows through the one on top');
 }

@@ -1,23 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectCoveredPaintsNothing } from './covered';
+import { layer } from './layer';
 import { signIn } from './session';
+import { devPost } from './stand_in';
 
 // Baselines of what a route paints. A shot is taken once the top page has settled: its fonts and
 // pictures loaded, no loading wheel left, and every layer below it painting nothing through it.
 
-export const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
-
 /** The hour the stand-in tells the screens' users: by day, so places show as open. */
 const SCREEN_TIME = '2025-06-21T10:00:00+08:00';
-
-async function dev(page: Page, path: string, data: object): Promise<void> {
-  const answer = await page.request.post(`${server}${path}`, { data });
-  expect(answer.ok(), await answer.text()).toBe(true);
-}
-
-/** The user's first `count` favourite places of the stand-in's list. */
-export const seedFavourites = (page: Page, passid: string, count: number): Promise<void> =>
-  dev(page, '/__dev/seed_user', { passid, favourites: count });
 
 /**
  * Signs in as `passid` (a user of the test's own, with the stand-in's first-visit data), located
@@ -28,9 +19,13 @@ export async function signInForScreens(
   passid: string,
   { hotKeywords }: { hotKeywords?: number } = {},
 ): Promise<void> {
-  await dev(page, '/__dev/clock', { at: SCREEN_TIME, passid });
+  await devPost(page.request, '/__dev/clock', { at: SCREEN_TIME, passid });
   if (hotKeywords !== undefined) {
-    await dev(page, '/__dev/fault', { path: '/poi/recommend/search_condition_config', hotKeywords, passid });
+    await devPost(page.request, '/__dev/fault', {
+      path: '/poi/recommend/search_condition_config',
+      hotKeywords,
+      passid,
+    });
   }
   const located = page.waitForRequest(
     (r) => {
@@ -42,8 +37,6 @@ export async function signInForScreens(
   await signIn(page, { passid, located: true, locationGuideSeen: true, homeGuidesSeen: true });
   await located;
 }
-
-export const layer = (page: Page, route: string): Locator => page.locator(`.nav-page[data-route="${route}"]`);
 
 /** The route names of the stack, oldest first (dialogs by their kind). */
 export const stackNames = (page: Page): Promise<string[]> =>

@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
+import { server } from './stand_in';
 
 // Starting the app as a signed-in user: the app's stored login, agreement and guides, and the
 // account centre stand-in's own session (for the automatic login), seeded once per tab so the
 // test's own reloads keep what the app made of them.
-
-const server = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8797}`;
 
 export interface SignInOptions {
   /** The user; a new one of its own unless given, so what a test changes touches no other test. */
@@ -29,6 +28,9 @@ export interface SignInOptions {
   agreement?: string;
 }
 
+/** A user of the stand-in that no other test uses. */
+export const newPassid = (): string => String(70_000_000 + randomBytes(3).readUIntBE(0, 3));
+
 /** Signs in as the options say and waits for the home page; resolves with the passid. */
 export async function signIn(page: Page, options: SignInOptions = {}): Promise<string> {
   const passid = await seedSignedIn(page, options);
@@ -39,7 +41,7 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<s
 
 /** Stores a login as the options say, for the next load of the app; resolves with the passid. */
 export async function seedSignedIn(page: Page, options: SignInOptions = {}): Promise<string> {
-  const passid = options.passid ?? String(70_000_000 + randomBytes(3).readUIntBE(0, 3));
+  const passid = options.passid ?? newPassid();
   if (options.located) {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
