@@ -45,11 +45,11 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a plac
   const finger = new Finger(cdp);
   await finger.drag({ x: 187, y: 420 }, { dy: 320 }, { steps: 12, holdMs: 120 });
   // The header's "刷新中…" and "刷新成功" are brief on a fast stand-in (the list's own tests see
-  // them); here the proof is the page-1 request.
+  // them); here the proof is the page-1 request (page 2 may follow while the list's end is near).
   await expect
-    .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body))
-    .toEqual(['{"page":1}']);
-  await expect(favourites).toHaveCount(10);
+    .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body)[0])
+    .toBe('{"page":1}');
+  await expect(favourites.first()).toContainText('世纪公园');
 
   // The notes tab: page 1, then scrolled to its end, page 2 and the end of the list.
   await centre.getByRole('tab', { name: 'Tovrel笔记' }).click();
@@ -92,10 +92,11 @@ test('user centre: favourites, pull to refresh, the notes tab to its end, a plac
   await place.getByRole('button', { name: '返回' }).click();
   await expect(centre).toBeVisible();
   await expect(favourites.first()).toContainText('中山公园');
-  await expect(favourites).toHaveCount(10);
+  await expect(favourites.filter({ hasText: '世纪公园' })).toHaveCount(0);
+  // Reloaded from page 1; with the list's end in view page 2 may follow.
   await expect
-    .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body))
-    .toEqual(['{"page":1}']);
+    .poll(async () => (await requestsSince(request, '/collect/list', passid, since)).map((r) => r.body)[0])
+    .toBe('{"page":1}');
 
   // Un-hearted on its card, a place keeps its card with an empty heart until the next reload.
   const heart = favourites.first().getByTestId('like-button');
